@@ -1,0 +1,43 @@
+// Build settings, fixed when the bundle is built. Expo inlines `process.env.EXPO_PUBLIC_*`
+// only when each variable is written out in full, so every read below names one.
+
+export type DefaultLocation = { name: string; latitude: number; longitude: number };
+
+export type AppSettingsRecord = {
+  /** Key of the place-search vendor, sent as `key` on every place-search call; never shown. */
+  GOOGLE_API_KEY: string;
+  /** Base URL of the agency API, with scheme and no trailing slash. */
+  API_ENDPOINT: string;
+  /** Base URL of the agency website whose pages the web screen opens; no trailing slash. */
+  WEBSITE_URL: string;
+  BUILD_VERSION_NAME: string;
+  DEBUG_MODE: boolean;
+  /** Answer from built-in sample replies instead of the network (place details excepted). */
+  USE_MOCK_DATA: boolean;
+  DEFAULT_LOCATION: DefaultLocation;
+};
+
+/** Port of the local agency API that development builds talk to (`npm run server`). */
+export const LOCAL_API_PORT = 4510;
+const LOCAL_API = `http://127.0.0.1:${LOCAL_API_PORT}`;
+
+/** Stand-in key for development: the local agency API ignores it. Real builds set their own. */
+const DEVELOPMENT_KEY = 'ORVANE-DEVELOPMENT-KEY-NOT-A-REAL-KEY-0';
+
+export function isFlagOn(value: string | undefined): boolean {
+  return value === 'true' || value === '1';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const AppSettings: AppSettingsRecord = Object.freeze({
+  GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY || DEVELOPMENT_KEY,
+  API_ENDPOINT: withoutTrailingSlash(process.env.EXPO_PUBLIC_API_ENDPOINT || LOCAL_API),
+  WEBSITE_URL: withoutTrailingSlash(process.env.EXPO_PUBLIC_WEBSITE_URL || LOCAL_API),
+  BUILD_VERSION_NAME: 'v2.10',
+  DEBUG_MODE: isFlagOn(process.env.EXPO_PUBLIC_DEBUG_MODE),
+  USE_MOCK_DATA: isFlagOn(process.env.EXPO_PUBLIC_USE_MOCK_DATA),
+  DEFAULT_LOCATION: Object.freeze({ name: 'Phoenix, AZ', latitude: 33.52429, longitude: -112.15142 }),
+});

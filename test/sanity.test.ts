@@ -1,0 +1,5 @@
+import { Platform } from 'react-native';
+
+it('runs under a phone platform', () => {
+  expect(['ios', 'android']).toContain(Platform.OS);
+});
