@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+const LOCATION_REASON = 'We need to access your current location to do this.';
+
+const config: ExpoConfig = {
+  name: 'Orvane',
+  slug: 'orvane',
+  scheme: 'orvane',
+  version: '2.10.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#502059',
+  icon: './assets/icon.png',
+  ios: {
+    bundleIdentifier: 'app.orvane.rider',
+    supportsTablet: false,
+    infoPlist: { NSLocationWhenInUseUsageDescription: LOCATION_REASON },
+  },
+  android: {
+    package: 'app.orvane.rider',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#502059' },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    name: 'Orvane',
+    themeColor: '#502059',
+  },
+  plugins: [['expo-location', { locationWhenInUsePermission: LOCATION_REASON }]],
+};
+
+export default config;

@@ -1,0 +1,52 @@
+import { Drawer } from './Drawer';
+import { NavigationButton } from './NavigationButton';
+import { screenRegistry } from './navigation/screenRegistry';
+import type { ScreenComponent } from './navigation/types';
+import { TitleOnlyScreen } from './TitleOnlyScreen';
+import { TitleTopBar } from './TitleTopBar';
+
+/** Every screen id the app opens, in registration order. */
+export const SCREEN_IDS = [
+  'HomeScreen',
+  'Drawer',
+  'NavigationButton',
+  'TitleTopBar',
+  'content.WebScreen',
+  'settings.MainScreen',
+  'nextride.MainScreen',
+  'nextride.NearbyArrivalsScreen',
+  'nextride.StopDetailsScreen',
+  'nextride.ChooseStopScreen',
+  'tripplanner.MainScreen',
+  'tripplanner.ChooseLocationScreen',
+  'tripplanner.ChooseLocationFromMapScreen',
+  'tripplanner.modals.SearchPanelSettingsView',
+  'tripplanner.JourneyRouteOptionsScreen',
+  'tripplanner.JourneyRouteDetailsScreen',
+] as const;
+
+export type ScreenId = (typeof SCREEN_IDS)[number];
+
+const screens: Record<ScreenId, ScreenComponent> = {
+  HomeScreen: TitleOnlyScreen('Home', 'main'),
+  Drawer,
+  NavigationButton,
+  TitleTopBar,
+  'content.WebScreen': TitleOnlyScreen('Web page', 'plain'),
+  'settings.MainScreen': TitleOnlyScreen('Settings', 'main'),
+  'nextride.MainScreen': TitleOnlyScreen('NextRide', 'main'),
+  'nextride.NearbyArrivalsScreen': TitleOnlyScreen('Nearby Stops', 'main'),
+  'nextride.StopDetailsScreen': TitleOnlyScreen('Stop Details', 'plain'),
+  'nextride.ChooseStopScreen': TitleOnlyScreen('Search for a Stop', 'plain'),
+  'tripplanner.MainScreen': TitleOnlyScreen('Plan a Trip', 'main'),
+  'tripplanner.ChooseLocationScreen': TitleOnlyScreen('Choose Location', 'plain'),
+  'tripplanner.ChooseLocationFromMapScreen': TitleOnlyScreen('Choose Location', 'plain'),
+  'tripplanner.modals.SearchPanelSettingsView': TitleOnlyScreen('Trip time', 'plain'),
+  'tripplanner.JourneyRouteOptionsScreen': TitleOnlyScreen('Trip Options', 'plain'),
+  'tripplanner.JourneyRouteDetailsScreen': TitleOnlyScreen('Trip Details', 'plain'),
+};
+
+/** Registers the app's screens with the navigation service, in the order of `SCREEN_IDS`. */
+export function registerScreens(): void {
+  for (const id of SCREEN_IDS) screenRegistry.register(id, screens[id]);
+}

@@ -1,0 +1,89 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
+import { Platform } from 'react-native';
+import type { AccessibilityProps } from 'react-native';
+
+import { icon } from '../resources/icons';
+import type { NavBarButton, NavigatorEvent, ScreenProps } from './navigation/types';
+
+export type DrawerEvent = '' | 'opened' | 'closed';
+
+export type BaseScreenProps = ScreenProps<{
+  /** Keep the bar's own left side (the back button) instead of the menu button. */
+  dontOverrideNavigationButtons?: boolean;
+}>;
+
+export type BaseState = { drawerEvent: DrawerEvent };
+
+type Options<S> = {
+  /** Keys that extend (and may replace) the base's initial state. */
+  getExtraInitialState?: () => S;
+  /** Receives every navigator event after the base has handled it. */
+  onExtraNavigatorEvent?: (event: NavigatorEvent) => void;
+};
+
+/** Drawer links and the main screen each resets the stack to. */
+export const DRAWER_LINKS: Record<string, { screen: string; title?: string }> = {
+  Home: { screen: 'HomeScreen' },
+  PlanATrip: { screen: 'tripplanner.MainScreen', title: 'Plan a Trip' },
+  NextRide: { screen: 'nextride.MainScreen', title: 'NextRide' },
+  Settings: { screen: 'settings.MainScreen', title: 'Settings' },
+};
+
+function menuButton(): NavBarButton {
+  return Platform.OS === 'android'
+    ? { id: 'sideMenu', title: 'Menu', icon: icon('navigator-menu'), display: 'ifRoom' }
+    : { id: 'drawerMenu', component: 'NavigationButton' };
+}
+
+const DRAWER_OPEN_CONTENT: AccessibilityProps = {
+  accessible: true,
+  accessibilityRole: 'button',
+  accessibilityLabel: 'Close Top Navigation Button. Double tap to activate.',
+};
+
+/**
+ * What the main screens share: the menu button, drawer links that reset the stack, and
+ * whether the drawer is open, which makes the content behind it one element for screen readers.
+ */
+export function useBaseNavigatorScreen<S extends object = object>(
+  props: BaseScreenProps,
+  options: Options<S> = {},
+): {
+  state: BaseState & S;
+  setState: Dispatch<SetStateAction<BaseState & S>>;
+  /** Spread on the content area: one element announcing the drawer while it is open. */
+  contentAccessibility: AccessibilityProps;
+} {
+  const { navigator, dontOverrideNavigationButtons } = props;
+  const [state, setState] = useState<BaseState & S>(() => ({
+    drawerEvent: '',
+    ...(options.getExtraInitialState?.() ?? ({} as S)),
+  }));
+  const extra = useRef(options.onExtraNavigatorEvent);
+  extra.current = options.onExtraNavigatorEvent;
+
+  useLayoutEffect(() => {
+    navigator.setOnNavigatorEvent((event) => {
+      if (event.type === 'buttonPress') {
+        if (event.id === 'sideMenu') navigator.toggleDrawer();
+      } else if (event.type === 'deepLink') {
+        const target = DRAWER_LINKS[event.link];
+        if (target) navigator.resetTo(target);
+      } else if (event.type === 'drawer') {
+        setState((current) => ({ ...current, drawerEvent: event.state }));
+      }
+      extra.current?.(event);
+    });
+    if (!dontOverrideNavigationButtons) navigator.setButtons({ leftButtons: [menuButton()] });
+    return () => navigator.setOnNavigatorEvent(null);
+    // Installed once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    state,
+    setState,
+    contentAccessibility: state.drawerEvent === 'opened' ? DRAWER_OPEN_CONTENT : { accessible: false },
+  };
+}
