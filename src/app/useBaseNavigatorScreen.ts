@@ -15,6 +15,9 @@ export type BaseScreenProps = ScreenProps<{
 
 export type BaseState = { drawerEvent: DrawerEvent };
 
+/** The base's keys, extended by the screen's; a key of the screen's replaces a base key. */
+export type ScreenState<S> = Omit<BaseState, keyof S> & S;
+
 type Options<S> = {
   /** Keys that extend (and may replace) the base's initial state. */
   getExtraInitialState?: () => S;
@@ -50,18 +53,23 @@ export function useBaseNavigatorScreen<S extends object = object>(
   props: BaseScreenProps,
   options: Options<S> = {},
 ): {
-  state: BaseState & S;
-  setState: Dispatch<SetStateAction<BaseState & S>>;
+  state: ScreenState<S>;
+  setState: Dispatch<SetStateAction<ScreenState<S>>>;
   /** Spread on the content area: one element announcing the drawer while it is open. */
   contentAccessibility: AccessibilityProps;
 } {
   const { navigator, dontOverrideNavigationButtons } = props;
-  const [state, setState] = useState<BaseState & S>(() => ({
-    drawerEvent: '',
-    ...(options.getExtraInitialState?.() ?? ({} as S)),
-  }));
+  const [state, setState] = useState<ScreenState<S>>(
+    () =>
+      ({
+        drawerEvent: '',
+        ...(options.getExtraInitialState?.() ?? {}),
+      }) as unknown as ScreenState<S>,
+  );
   const extra = useRef(options.onExtraNavigatorEvent);
-  extra.current = options.onExtraNavigatorEvent;
+  useLayoutEffect(() => {
+    extra.current = options.onExtraNavigatorEvent;
+  });
 
   useLayoutEffect(() => {
     navigator.setOnNavigatorEvent((event) => {
@@ -84,6 +92,6 @@ export function useBaseNavigatorScreen<S extends object = object>(
   return {
     state,
     setState,
-    contentAccessibility: state.drawerEvent === 'opened' ? DRAWER_OPEN_CONTENT : { accessible: false },
+    contentAccessibility: (state as { drawerEvent?: unknown }).drawerEvent === 'opened' ? DRAWER_OPEN_CONTENT : { accessible: false },
   };
 }

@@ -31,7 +31,7 @@ function isNative(button: NavBarButton): button is NativeButton {
 function BarButton({ button, onPress }: { button: NavBarButton; onPress: (id: string) => void }) {
   if (!isNative(button)) {
     const ButtonView = barView(button.component);
-    return ButtonView ? <ButtonView {...button.passProps} /> : null;
+    return ButtonView ? React.createElement(ButtonView, button.passProps) : null;
   }
   return (
     <Pressable
@@ -104,7 +104,7 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
         pointerEvents="box-none"
       >
         {TitleView ? (
-          <TitleView {...titleView?.passProps} />
+          React.createElement(TitleView, titleView?.passProps)
         ) : (
           <Text
             accessibilityRole="header"

@@ -4,7 +4,7 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import { NavigationBar } from './NavigationBar';
 import { MODAL_PREFIX, navigationRef, navigationService } from './navigationService';
@@ -71,10 +71,20 @@ function DrawerHost({ id, navigation }: { id: string } & DrawerContentComponentP
     navigationService.broadcast({ type: 'drawer', state: status === 'open' ? 'opened' : 'closed' });
   }, [status]);
   const Content = screenRegistry.get(id);
-  return Content ? <Content navigator={navigator} /> : null;
+  return Content ? React.createElement(Content, { navigator }) : null;
 }
 
-function MainStackNavigator({ start, ticket }: { start: StartOptions; ticket: string }) {
+type Start = { start: StartOptions; ticket: string; drawerWidth: number };
+const StartContext = createContext<Start | null>(null);
+
+function useStart(): Start {
+  const start = useContext(StartContext);
+  if (!start) throw new Error('The app navigation is used outside NavigationRoot');
+  return start;
+}
+
+function MainStackNavigator() {
+  const { start, ticket } = useStart();
   return (
     <MainStack.Navigator
       initialRouteName={start.screen}
@@ -92,40 +102,46 @@ function MainStackNavigator({ start, ticket }: { start: StartOptions; ticket: st
   );
 }
 
+function AppDrawer() {
+  const { start, drawerWidth } = useStart();
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerHost id={start.drawer} {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        swipeEnabled: true,
+        drawerStyle: { width: drawerWidth, shadowOpacity: 0, elevation: 0 },
+      }}
+    >
+      <Drawer.Screen name="stack" component={MainStackNavigator} />
+    </Drawer.Navigator>
+  );
+}
+
 /** Root stack (modals) over a left drawer over the main stack of screens. */
 export function NavigationRoot({ start }: { start: StartOptions }) {
-  const [ticket] = useState(() => navigationService.startRequest(start));
-  const [drawerWidth] = useState(start.drawerWidth);
-
-  const DrawerNavigator = useRef(function AppDrawer() {
-    return (
-      <Drawer.Navigator
-        drawerContent={(props) => <DrawerHost id={start.drawer} {...props} />}
-        screenOptions={{
-          headerShown: false,
-          drawerType: 'front',
-          swipeEnabled: true,
-          drawerStyle: { width: drawerWidth, shadowOpacity: 0, elevation: 0 },
-        }}
-      >
-        <Drawer.Screen name="stack">{() => <MainStackNavigator start={start} ticket={ticket} />}</Drawer.Screen>
-      </Drawer.Navigator>
-    );
-  }).current;
+  const [context] = useState<Start>(() => ({
+    start,
+    ticket: navigationService.startRequest(start),
+    drawerWidth: start.drawerWidth,
+  }));
 
   return (
-    <NavigationContainer ref={navigationRef}>
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="app" component={DrawerNavigator} />
-        {screenRegistry.ids().map((id) => (
-          <RootStack.Screen
-            key={MODAL_PREFIX + id}
-            name={MODAL_PREFIX + id}
-            component={ScreenHost}
-            options={({ route }) => screenOptions(route, id)}
-          />
-        ))}
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <StartContext.Provider value={context}>
+      <NavigationContainer ref={navigationRef}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="app" component={AppDrawer} />
+          {screenRegistry.ids().map((id) => (
+            <RootStack.Screen
+              key={MODAL_PREFIX + id}
+              name={MODAL_PREFIX + id}
+              component={ScreenHost}
+              options={({ route }) => screenOptions(route, id)}
+            />
+          ))}
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </StartContext.Provider>
   );
 }

@@ -46,5 +46,5 @@ export function ScreenHost({ route, navigation }: Props) {
 
   const Screen = screenRegistry.get(id);
   if (!Screen) return null;
-  return <Screen {...instance.request.passProps} navigator={instance.navigator} />;
+  return React.createElement(Screen, { ...instance.request.passProps, navigator: instance.navigator });
 }

@@ -1,33 +1,53 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { NavigationRoot } from './NavigationRoot';
+import { navigationRef, navigationService } from './navigationService';
 import { screenRegistry } from './screenRegistry';
 import type { Navigator, NavigatorEvent, ScreenProps } from './types';
 
 const events: string[] = [];
 const navigators: Record<string, Navigator> = {};
 
-function Probe({ navigator, name, onDone }: ScreenProps<{ name?: string; onDone?: (v: string) => void }>) {
-  const label = name ?? 'Root';
-  useEffect(() => {
-    navigators[label] = navigator;
-    navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
-      const detail = event.type === 'visibility' ? event.phase : event.type === 'deepLink' ? event.link : event.type === 'buttonPress' ? event.id : event.state;
-      events.push(`${label}:${detail}`);
-    });
-  }, [navigator, label]);
+function describeEvent(event: NavigatorEvent): string {
+  switch (event.type) {
+    case 'visibility':
+      return event.phase;
+    case 'deepLink':
+      return `link ${event.link}`;
+    case 'buttonPress':
+      return `press ${event.id}`;
+    case 'drawer':
+      return `drawer ${event.state}`;
+  }
+}
+
+type ProbeProps = ScreenProps<{ name?: string; onDone?: (value: string) => void }>;
+
+function Probe({ navigator, name = 'Root', onDone }: ProbeProps) {
+  useLayoutEffect(() => {
+    navigators[name] = navigator;
+    navigator.setOnNavigatorEvent((event) => events.push(`${name}: ${describeEvent(event)}`));
+  }, [navigator, name]);
   return (
     <View>
-      <Text>Screen {label}</Text>
-      {onDone ? <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => onDone(label)} /> : null}
+      <Text>Screen {name}</Text>
+      {onDone ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => onDone(name)} />
+      ) : null}
     </View>
   );
 }
 
+function TitleProbe({ caption }: { caption?: string }) {
+  return <Text accessibilityRole="header">Custom {caption}</Text>;
+}
+
 function DrawerProbe({ navigator }: ScreenProps) {
-  navigators.drawer = navigator;
+  useLayoutEffect(() => {
+    navigators.drawer = navigator;
+  }, [navigator]);
   return <Text>Drawer content</Text>;
 }
 
@@ -35,32 +55,137 @@ beforeAll(() => {
   screenRegistry.register('test.Root', Probe);
   screenRegistry.register('test.Other', Probe);
   screenRegistry.register('test.Drawer', DrawerProbe);
+  screenRegistry.register('test.Title', TitleProbe as never);
 });
 
 beforeEach(() => {
   events.length = 0;
 });
 
-function start() {
-  return render(
-    <NavigationRoot start={{ screen: 'test.Root', drawer: 'test.Drawer', drawerWidth: 300 }} />,
-  );
+async function start() {
+  render(<NavigationRoot start={{ screen: 'test.Root', drawer: 'test.Drawer', drawerWidth: 300 }} />);
+  await screen.findByText('Screen Root');
+  events.length = 0;
 }
 
-it('pushes a screen with its inputs, delivers visibility phases in order, pops back', async () => {
-  start();
-  await screen.findByText('Screen Root');
-  const done = jest.fn();
-  act(() => navigators.Root.push({ screen: 'test.Other', title: 'Other', passProps: { name: 'Two', onDone: done } }));
-  await screen.findByText('Screen Two');
-  fireEvent.press(screen.getByLabelText('Done'));
-  expect(done).toHaveBeenCalledWith('Two');
-  act(() => navigators.Two.pop());
-  expect(events).toEqual([
-    'Root:willAppear', 'Root:didAppear',
-    'Root:willDisappear', 'Root:didDisappear',
-    'Two:willAppear', 'Two:didAppear',
-    'Two:willDisappear', 'Two:didDisappear',
-    'Root:willAppear', 'Root:didAppear',
-  ]);
+function push(from: string, name: string, extra: Record<string, unknown> = {}) {
+  act(() => navigators[from].push({ screen: 'test.Other', title: name, passProps: { name, ...extra } }));
+}
+
+function mainStack(): string[] {
+  const root = navigationRef.getRootState();
+  const drawer = root?.routes[0]?.state;
+  const stack = drawer?.routes[0]?.state;
+  return (stack?.routes ?? []).map((route) => {
+    const ticket = (route.params as { ticket?: string } | undefined)?.ticket;
+    const passProps = navigationService.requestFor(ticket, route.name).passProps;
+    return (passProps.name as string | undefined) ?? 'Root';
+  });
+}
+
+describe('the stack', () => {
+  it('hands inputs and callbacks to a pushed screen and delivers visibility in order, also on a pop', async () => {
+    await start();
+    const done = jest.fn();
+    push('Root', 'Two', { onDone: done });
+    await screen.findByText('Screen Two');
+    fireEvent.press(screen.getByLabelText('Done'));
+    expect(done).toHaveBeenCalledWith('Two');
+    act(() => navigators.Two.pop());
+    expect(events).toEqual([
+      'Root: willDisappear',
+      'Root: didDisappear',
+      'Two: willAppear',
+      'Two: didAppear',
+      'Two: willDisappear',
+      'Two: didDisappear',
+      'Root: willAppear',
+      'Root: didAppear',
+    ]);
+    expect(mainStack()).toEqual(['Root']);
+  });
+
+  it('does nothing when the root is popped; pop to root removes every screen above it', async () => {
+    await start();
+    act(() => navigators.Root.pop());
+    expect(mainStack()).toEqual(['Root']);
+    push('Root', 'Two');
+    push('Two', 'Three');
+    expect(mainStack()).toEqual(['Root', 'Two', 'Three']);
+    act(() => navigators.Three.popToRoot());
+    expect(mainStack()).toEqual(['Root']);
+    expect(screen.queryByText('Screen Three')).toBeNull();
+  });
+
+  it('replaces the whole stack with one fresh screen on a reset', async () => {
+    await start();
+    push('Root', 'Two');
+    act(() => navigators.Two.resetTo({ screen: 'test.Other', title: 'Fresh', passProps: { name: 'Fresh' } }));
+    expect(mainStack()).toEqual(['Fresh']);
+    expect(screen.queryByText('Screen Root')).toBeNull();
+    expect(navigationService.livingScreens().filter((id) => id.startsWith('test.'))).toEqual(['test.Other']);
+  });
+
+  it('shows a modal above the stack with its own navigator and dismisses it', async () => {
+    await start();
+    act(() =>
+      navigators.Root.showModal({ screen: 'test.Other', title: 'Modal', passProps: { name: 'Modal' } }),
+    );
+    await screen.findByText('Screen Modal');
+    expect(mainStack()).toEqual(['Root']);
+    act(() => navigators.Modal.pop());
+    expect(screen.queryByText('Screen Modal')).not.toBeNull();
+    act(() => navigators.Modal.dismissModal());
+    expect(screen.queryByText('Screen Modal')).toBeNull();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+});
+
+describe('events', () => {
+  it('broadcasts a deep link to every living screen, covered or not', async () => {
+    await start();
+    push('Root', 'Two');
+    events.length = 0;
+    act(() => navigators.Two.handleDeepLink({ link: 'Anything' }));
+    expect(events).toEqual(expect.arrayContaining(['Root: link Anything', 'Two: link Anything']));
+    expect(events).toHaveLength(2);
+  });
+
+  it('reports native bar button presses by id, labelled by their titles, and draws custom views', async () => {
+    await start();
+    act(() =>
+      navigators.Root.setButtons({
+        rightButtons: [{ id: 'saveButton', title: 'Save this Trip Button. Double tap to activate.', display: 'always' }],
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Save this Trip Button. Double tap to activate.'));
+    expect(events).toEqual(['Root: press saveButton']);
+
+    act(() => navigators.Root.setTitle('Plain title'));
+    expect(screen.getByRole('header', { name: 'Plain title' })).toBeTruthy();
+    act(() =>
+      navigators.Root.setStyle({
+        customTitleView: { component: 'test.Title', passProps: { caption: 'bar' }, alignment: 'center' },
+      }),
+    );
+    expect(screen.getByText('Custom bar')).toBeTruthy();
+    expect(screen.queryByText('Plain title')).toBeNull();
+  });
+
+  it('shows a back button on pushed screens only, and it pops', async () => {
+    await start();
+    expect(screen.queryByTestId('navbar-back')).toBeNull();
+    push('Root', 'Two');
+    fireEvent.press(screen.getByTestId('navbar-back'));
+    expect(mainStack()).toEqual(['Root']);
+  });
+
+  it('toggles the drawer and tells the screens it opened and closed', async () => {
+    await start();
+    act(() => navigators.Root.toggleDrawer());
+    await act(async () => {});
+    act(() => navigators.drawer.toggleDrawer());
+    await act(async () => {});
+    expect(events).toEqual(['Root: drawer opened', 'Root: drawer closed']);
+  });
 });

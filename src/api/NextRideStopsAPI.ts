@@ -1,0 +1,146 @@
+// Stops near a point or by name, and the coming departures at one stop. The agency API's Next Ride
+// endpoints answer errors in JSON with any status code, so these replies are judged by their body
+// alone.
+
+import { AppSettings } from '../app/AppSettings';
+import { http, type HttpResult } from '../platform/http';
+import { requestParts } from './requestParts';
+import { nearbyStopsSample } from './samples/nearbyStopsSample';
+import { realtimeDeparturesSample } from './samples/realtimeDeparturesSample';
+import type {
+  ApiCallbacks,
+  DepartureRecord,
+  DeparturesRequest,
+  NextRideErrorReason,
+  RealtimeReply,
+  RequestHandle,
+  StopRecord,
+  StopsRequest,
+} from './types';
+
+const SAMPLE_DELAY = 1000;
+
+type Pairs = [string, string][];
+
+function addNumber(pairs: Pairs, key: string, value: unknown): void {
+  if (requestParts.isGiven(value)) pairs.push([key, requestParts.decimalText(value)]);
+}
+
+function addText(pairs: Pairs, key: string, value: unknown): void {
+  if (requestParts.isText(value)) pairs.push([key, value]);
+}
+
+/** The API's defaults are true, so only an explicit false is worth sending. */
+function addIfFalse(pairs: Pairs, key: string, value: unknown): void {
+  if (value === false) pairs.push([key, 'false']);
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the body only; the status code tells nothing here. */
+function send<Result>(
+  url: string,
+  callbacks: ApiCallbacks<Result, NextRideErrorReason>,
+  pick: (reply: unknown) => Result | undefined,
+): RequestHandle {
+  const { onSuccess, onError, onTimeout = onError } = callbacks;
+  const timeout = requestParts.timeoutOf(callbacks.timeout);
+
+  const onComplete = ({ body }: HttpResult) => {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      // Also the empty body of an exchange that ended without a reply: an abort, a time-out, no connection.
+      onError?.('JSON_PARSE_ERROR');
+      return;
+    }
+    const result = pick(reply);
+    if (result !== undefined) onSuccess?.(result);
+    else onError?.('NO_RESULTS');
+  };
+
+  return http.get({
+    url,
+    headers: requestParts.agencyHeaders,
+    timeout,
+    onComplete,
+    onTimeout: () => onTimeout?.(requestParts.timeoutEvent(timeout)),
+  });
+}
+
+/** The `data` list of a reply; a missing, null or non-list `data` gives nothing. */
+function dataList<Item>(reply: unknown): Item[] | undefined {
+  if (!isPlainRecord(reply)) return undefined;
+  return Array.isArray(reply.data) ? (reply.data as Item[]) : undefined;
+}
+
+export const NextRideStopsAPI = {
+  /** Stops near a point, or whose names match a query; no handle in sample mode. */
+  getNearbyStops(request: StopsRequest = {}): RequestHandle | undefined {
+    if (AppSettings.USE_MOCK_DATA) {
+      requestParts.deliverLater(SAMPLE_DELAY, nearbyStopsSample.data ?? [], request.onSuccess);
+      return undefined;
+    }
+
+    const pairs: Pairs = [];
+    addNumber(pairs, 'lat', request.latitude);
+    addNumber(pairs, 'lng', request.longitude);
+    addNumber(pairs, 'radius', request.radius);
+    addNumber(pairs, 'routeLookAheadDays', request.routeLookAheadDays);
+    // The API decodes this one twice, so it is encoded once here and again by the query.
+    if (requestParts.isText(request.nameQuery)) {
+      pairs.push(['nameQuery', requestParts.encodeComponent(request.nameQuery)]);
+    }
+    addIfFalse(pairs, 'includeStops', request.includeStops);
+    addIfFalse(pairs, 'includeStations', request.includeStations);
+    addIfFalse(pairs, 'includeRoutes', request.includeRoutes);
+
+    return send<StopRecord[]>(
+      `${AppSettings.API_ENDPOINT}/v1/stops?${requestParts.buildQuery(pairs)}`,
+      request,
+      (reply) => dataList<StopRecord>(reply),
+    );
+  },
+
+  /**
+   * Coming departures at one stop, or the whole reply with `includeRefs`. Without a stop id the
+   * failure is reported before this returns; no handle then, nor in sample mode.
+   */
+  getRealtimeDepartures(request: DeparturesRequest): RequestHandle | undefined {
+    const { stopID, includeRefs, onSuccess, onError } = request;
+    // A dot segment would be resolved away by URL parsing and name no stop.
+    if (!requestParts.isText(stopID) || requestParts.isDotSegment(stopID)) {
+      onError?.('Missing parameters');
+      return undefined;
+    }
+    if (AppSettings.USE_MOCK_DATA) {
+      const sample = includeRefs ? realtimeDeparturesSample : (realtimeDeparturesSample.data ?? []);
+      requestParts.deliverLater<DepartureRecord[] | RealtimeReply>(SAMPLE_DELAY, sample, onSuccess);
+      return undefined;
+    }
+
+    const pairs: Pairs = [];
+    addText(pairs, 'viaStopId', request.viaStopID);
+    addText(pairs, 'preferredLang', request.preferredLang);
+    addText(pairs, 'date', request.date);
+    addNumber(pairs, 'lookAheadSec', request.lookAheadSec);
+    addIfFalse(pairs, 'includeAlerts', request.includeAlerts);
+    addIfFalse(pairs, 'includeServedStops', request.includeServedStops);
+    if (typeof request.includeRoutes === 'boolean')
+      pairs.push(['includeRoutes', String(request.includeRoutes)]);
+    addText(pairs, 'routeName', request.routeName);
+    addNumber(pairs, 'limit', request.limit);
+
+    return send<DepartureRecord[] | RealtimeReply>(
+      `${AppSettings.API_ENDPOINT}/v1/realtime/stop/${requestParts.encodePathSegment(stopID)}?${requestParts.buildQuery(pairs)}`,
+      request,
+      (reply) =>
+        includeRefs && isPlainRecord(reply)
+          ? (reply as RealtimeReply)
+          : dataList<DepartureRecord>(reply),
+    );
+  },
+};

@@ -1,0 +1,178 @@
+// Place search, place details and reverse geocoding, through the agency API's proxies in front of
+// the place-search service. The vendor key stays on the server: callers pass it only to show that
+// the build has one, and it is never sent or logged.
+
+import { AppSettings } from '../app/AppSettings';
+import { http, type HttpResult } from '../platform/http';
+import { log } from '../platform/log';
+import { requestParts } from './requestParts';
+import { geocodedAddressSample } from './samples/geocodedAddressSample';
+import { placePredictionsSample } from './samples/placePredictionsSample';
+import type {
+  ApiCallbacks,
+  GeocodeRequest,
+  GeocodeResult,
+  PlaceDetailsRecord,
+  PlaceDetailsRequest,
+  PlaceErrorReason,
+  PlacePrediction,
+  PlaceSearchRequest,
+  ReducedAddress,
+  RequestHandle,
+} from './types';
+
+const SAMPLE_DELAY = 500;
+const MISSING = 'Missing parameters';
+
+type Callbacks<Result> = ApiCallbacks<Result, PlaceErrorReason>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * Sends one GET and reads the reply the place-search way: the HTTP status first, then the JSON
+ * reply's own `status`, which must be "OK".
+ */
+function send<Result>(
+  url: string,
+  callbacks: Callbacks<Result>,
+  pick: (reply: Record<string, unknown>) => Result,
+  failureWarning: string | undefined,
+): RequestHandle {
+  const { onSuccess, onError, onTimeout = onError } = callbacks;
+  const timeout = requestParts.timeoutOf(callbacks.timeout);
+
+  const onComplete = ({ status, body }: HttpResult) => {
+    if (status !== 200) {
+      if (failureWarning) log.warning(failureWarning);
+      onError?.(status);
+      return;
+    }
+    const parsed = parseJson(body);
+    if (!parsed.ok) {
+      onError?.('JSON_PARSE_ERROR');
+      return;
+    }
+    const reply = isRecord(parsed.value) ? parsed.value : {};
+    if (reply.status === 'OK') onSuccess?.(pick(reply));
+    // A status that is not text is not passed on: a number would read as an HTTP status.
+    else onError?.(typeof reply.status === 'string' ? reply.status : undefined);
+  };
+
+  return http.get({
+    url,
+    timeout,
+    onComplete,
+    onTimeout: () => onTimeout?.(requestParts.timeoutEvent(timeout)),
+  });
+}
+
+function hasTypes(component: { types?: unknown }, type: string): boolean {
+  return Array.isArray(component.types) && component.types.includes(type);
+}
+
+/** Street number and street as the name, town and postal code as the description, over every result in order. */
+function reduceAddress(results: unknown): ReducedAddress {
+  const nameParts: string[] = [];
+  const areaParts: string[] = [];
+  let placeid = '';
+
+  for (const result of Array.isArray(results) ? (results as unknown[]) : []) {
+    if (!isRecord(result)) continue;
+    const { place_id, address_components } = result as GeocodeResult;
+    if (typeof place_id === 'string') placeid = place_id;
+    if (!Array.isArray(address_components)) continue;
+
+    for (const component of address_components) {
+      if (!isRecord(component)) continue;
+      const text = typeof component.long_name === 'string' ? component.long_name : '';
+      const has = (type: string) => hasTypes(component, type);
+
+      if (has('street_number')) nameParts.push(text);
+
+      if (has('street_address')) nameParts.push(text);
+      else if (nameParts.length < 2 && has('route')) nameParts.push(text);
+
+      if (has('postal_town')) areaParts.push(text);
+      else if (areaParts.length === 0 && has('locality')) areaParts.push(text);
+      else if (areaParts.length === 0 && has('country')) areaParts.push(text);
+
+      if (areaParts.length < 2 && has('postal_code')) areaParts.push(text);
+    }
+  }
+
+  return { name: nameParts.join(' '), description: areaParts.join(', '), placeid };
+}
+
+function endpoint(): string {
+  return AppSettings.API_ENDPOINT;
+}
+
+export const PlaceAutocompleteAPI = {
+  /** Suggestions for the typed text. Every search runs to its end, so nothing is returned. */
+  doSearch(request: PlaceSearchRequest): void {
+    const { key, keyword, onSuccess } = request;
+    if (!requestParts.isText(key) || !requestParts.isText(keyword)) {
+      log.warning(MISSING);
+      return;
+    }
+    if (AppSettings.USE_MOCK_DATA) {
+      requestParts.deliverLater(SAMPLE_DELAY, placePredictionsSample, onSuccess);
+      return;
+    }
+    send<PlacePrediction[]>(
+      `${endpoint()}/proxy/places?q=${requestParts.encodeComponent(keyword)}`,
+      request,
+      (reply) => (Array.isArray(reply.predictions) ? (reply.predictions as PlacePrediction[]) : []),
+      'google places autocomplete: request could not be completed or has been aborted',
+    );
+  },
+
+  /** The place record of a place id; always asks the network, also in sample mode. */
+  getPlaceInfo(request: PlaceDetailsRequest): RequestHandle | undefined {
+    const { key, placeid } = request;
+    if (!requestParts.isText(key) || !requestParts.isText(placeid)) {
+      log.info(MISSING);
+      return undefined;
+    }
+    return send<PlaceDetailsRecord>(
+      `${endpoint()}/proxy/place-details?${requestParts.buildQuery([['q', placeid]])}`,
+      request,
+      (reply) => (isRecord(reply.result) ? (reply.result as PlaceDetailsRecord) : {}),
+      'google places search: request could not be completed or has been aborted',
+    );
+  },
+
+  /** A short address for a point; the caller adds the coordinates. */
+  getGeocodedAddress(request: GeocodeRequest): RequestHandle | undefined {
+    const { key, latitude, longitude, onSuccess } = request;
+    if (
+      !requestParts.isText(key) ||
+      !requestParts.isGiven(latitude) ||
+      !requestParts.isGiven(longitude)
+    ) {
+      log.info(MISSING);
+      return undefined;
+    }
+    if (AppSettings.USE_MOCK_DATA) {
+      requestParts.deliverLater(SAMPLE_DELAY, geocodedAddressSample, onSuccess);
+      return undefined;
+    }
+    const point = `${requestParts.decimalText(latitude)},${requestParts.decimalText(longitude)}`;
+    return send<ReducedAddress>(
+      `${endpoint()}/proxy/geocode?${requestParts.buildQuery([['q', point]])}`,
+      request,
+      (reply) => reduceAddress(reply.results),
+      undefined,
+    );
+  },
+};

@@ -1,0 +1,16 @@
+/** The app's palette; every screen takes its colours from here or from `AppStyles`. */
+export const AppColors = Object.freeze({
+  brandPurple: '#502059',
+  drawerHighlight: '#42184A',
+  accentOrange: '#C44C1C',
+  lightWarmGrey: '#F3F1EF',
+  stone: '#D8D1CA',
+  darkGreyText: '#53565A',
+  lavender: '#AC95B1',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The system's destructive red, behind a swiped row. */
+  deleteRed: '#FF3B30',
+  /** Underlay of a pressed list row. */
+  pressedUnderlay: '#dddddd',
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { AppNavigatorStyle } from './AppNavigatorStyle';
+import { NavigationRoot } from './navigation/NavigationRoot';
+import { navigationRef } from './navigation/navigationService';
+import { registerScreens } from './registerScreens';
+
+const isAndroid = Platform.OS === 'android';
+const MENU = isAndroid ? 'Menu' : 'Top Navigation, Button. Double tap to activate.';
+const BEHIND_OPEN_DRAWER = 'Close Top Navigation Button. Double tap to activate.';
+
+beforeAll(() => registerScreens());
+
+function stackRoutes() {
+  const drawer = navigationRef.getRootState()?.routes[0]?.state;
+  return (drawer?.routes[0]?.state?.routes ?? []).map((route) => ({ name: route.name, key: route.key }));
+}
+
+async function startApp() {
+  render(
+    <NavigationRoot
+      start={{ screen: 'HomeScreen', title: '', navigatorStyle: AppNavigatorStyle, drawer: 'Drawer', drawerWidth: 300 }}
+    />,
+  );
+  await screen.findByLabelText(MENU);
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+async function tapMenu() {
+  fireEvent.press(screen.getByLabelText(MENU));
+  await settle();
+}
+
+// The drawer library hides its rows from screen readers through animated props, which the
+// test renderer does not run; the browser journeys check what a rider really reaches.
+const drawerRows = { includeHiddenElements: true };
+
+function row(label: string) {
+  const element = screen.getByLabelText(`${label} Button. Double tap to activate.`, drawerRows);
+  expect(element.props.accessibilityRole).toBe('button');
+  return element;
+}
+
+async function tapRow(label: string) {
+  fireEvent.press(row(label));
+  await settle();
+}
+
+function highlighted(): string[] {
+  return ['Home', 'Plan a Trip', 'NextRide', 'Settings'].filter(
+    (label) => row(label).props.accessibilityState?.selected,
+  );
+}
+
+it('starts on the home screen with the Home row highlighted and the menu button of the platform', async () => {
+  await startApp();
+  expect(stackRoutes().map((route) => route.name)).toEqual(['HomeScreen']);
+  expect(highlighted()).toEqual(['Home']);
+  expect(screen.queryByTestId('navbar-back')).toBeNull();
+});
+
+it('opens the drawer from the menu button, and the screen behind reads as one closing element', async () => {
+  await startApp();
+  expect(screen.queryByLabelText(BEHIND_OPEN_DRAWER)).toBeNull();
+  await tapMenu();
+  expect(screen.getByLabelText(BEHIND_OPEN_DRAWER)).toBeTruthy();
+  await tapMenu();
+  expect(screen.queryByLabelText(BEHIND_OPEN_DRAWER)).toBeNull();
+});
+
+it.each([
+  ['Plan a Trip', 'tripplanner.MainScreen'],
+  ['NextRide', 'nextride.MainScreen'],
+  ['Settings', 'settings.MainScreen'],
+  ['Home', 'HomeScreen'],
+])('the %s row closes the drawer, resets the stack to %s and moves the highlight', async (row, id) => {
+  await startApp();
+  const before = stackRoutes();
+  await tapMenu();
+  await tapRow(row);
+  const after = stackRoutes();
+  expect(after.map((route) => route.name)).toEqual([id]);
+  // Even the row of the screen already shown leaves a fresh screen.
+  expect(after[0].key).not.toBe(before[0].key);
+  expect(highlighted()).toEqual([row]);
+  expect(screen.queryByLabelText(BEHIND_OPEN_DRAWER)).toBeNull();
+  // The new root has its own menu button.
+  expect(screen.getByLabelText(MENU)).toBeTruthy();
+});
+
+it('resets from any depth: a drawer link leaves one screen however many were stacked', async () => {
+  await startApp();
+  await tapMenu();
+  await tapRow('Settings');
+  await tapMenu();
+  await tapRow('NextRide');
+  await tapMenu();
+  await tapRow('NextRide');
+  expect(stackRoutes().map((route) => route.name)).toEqual(['nextride.MainScreen']);
+  expect(highlighted()).toEqual(['NextRide']);
+});

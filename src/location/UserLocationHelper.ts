@@ -1,0 +1,126 @@
+import { Platform } from 'react-native';
+
+import { geolocation } from '../platform/geolocation';
+import type { GeoPosition, GeoPositionOptions } from '../platform/geolocation';
+import { permissions } from '../platform/permissions';
+import { UserLocationDB } from '../storage/UserLocationDB';
+import type { UserPositionRecord } from '../storage/UserLocationDB';
+
+export type LocationRequestHandlers = {
+  /** Called up to three times: the stored last position (maybe an empty record), then fresher ones. */
+  onPosition?: (position: UserPositionRecord) => void;
+  /** Called at most once, and ends the sequence. */
+  onError?: (code: string, message: string) => void;
+};
+
+const TIMEOUT_MESSAGE = 'Retrieving location timed out. Please try again';
+const ANDROID_DENIED_MESSAGE =
+  "Location permission denied. You'll need to re-enable this in settings.";
+const OTHER_DENIED_MESSAGE =
+  "Couldn't get current location. Go to settings and enable location access While you're using this app.";
+const RATIONALE = {
+  title: 'Planning your Trip',
+  message: 'We need to access your current location to do this.',
+};
+
+// Android's second stage takes any position the phone already holds, however old, without
+// waiting for a fix; its fresh stage and every stage elsewhere want a recent, real fix.
+const ANDROID_CACHED: GeoPositionOptions = {
+  enableHighAccuracy: false,
+  timeout: 99999999999,
+  maximumAge: 9999999999,
+  distanceFilter: 100,
+};
+const ANDROID_FRESH: GeoPositionOptions = { timeout: 15000, maximumAge: 100000 };
+const OTHER_STAGES: GeoPositionOptions = {
+  enableHighAccuracy: true,
+  timeout: 5000,
+  maximumAge: 10000,
+};
+
+const isAndroid = () => Platform.OS === 'android';
+const cachedStage = () => (isAndroid() ? ANDROID_CACHED : OTHER_STAGES);
+const freshStage = () => (isAndroid() ? ANDROID_FRESH : OTHER_STAGES);
+
+function toPositionRecord(position: GeoPosition): UserPositionRecord {
+  const { latitude, longitude } = position.coords ?? position;
+  // The time the app got the position, not the fix's own time, which may be long past.
+  return {
+    name: 'Current Location',
+    source: 'current_location',
+    latitude,
+    longitude,
+    timestamp: new Date(),
+  };
+}
+
+// The JSON text of a failure; an Error's own fields are not enumerable, so they are named.
+function describeFailure(failure: unknown): string {
+  try {
+    const value =
+      failure instanceof Error ? { name: failure.name, message: failure.message } : failure;
+    return JSON.stringify(value) ?? String(failure);
+  } catch {
+    return String(failure);
+  }
+}
+
+/**
+ * One request with one stage's options. `afterGrant` marks the retry once a permission was
+ * granted: its failure is dropped, and the caller keeps what it had.
+ */
+function requestPosition(
+  options: GeoPositionOptions,
+  handlers: LocationRequestHandlers,
+  afterGrant: boolean,
+  onDelivered?: () => void,
+): void {
+  geolocation.getCurrentPosition(
+    (position) => {
+      const record = toPositionRecord(position);
+      UserLocationDB.saveLastKnownLocation(record);
+      handlers.onPosition?.(record);
+      onDelivered?.();
+    },
+    (error) => {
+      if (afterGrant) return;
+      if (error.code === 3) handlers.onError?.('TIMEOUT', TIMEOUT_MESSAGE);
+      else if (isAndroid()) requestLocationPermission(handlers, onDelivered);
+      else handlers.onError?.('PERMISSION_DENIED', OTHER_DENIED_MESSAGE);
+    },
+    options,
+  );
+}
+
+function requestLocationPermission(
+  handlers: LocationRequestHandlers,
+  onDelivered?: () => void,
+): void {
+  permissions.requestLocationPermission(RATIONALE).then(
+    (answer) => {
+      if (answer === 'granted') requestPosition(ANDROID_FRESH, handlers, true, onDelivered);
+      else handlers.onError?.('PERMISSION_DENIED', ANDROID_DENIED_MESSAGE);
+    },
+    (failure: unknown) => handlers.onError?.('PERMISSION_ERROR', describeFailure(failure)),
+  );
+}
+
+/** Finds the rider's position: quickly from memory first, then better. Keeps no state. */
+export const UserLocationHelper = {
+  /** True exactly when the location permission is granted; never asks the rider. */
+  isLocationServicesEnabled(callback: (enabled: boolean) => void): void {
+    permissions.checkLocationPermission().then(
+      (status) => callback(status === 'authorized'),
+      () => callback(false),
+    );
+  },
+
+  getAccurateLocation(handlers: LocationRequestHandlers = {}): void {
+    UserLocationDB.getLastKnownLocation((last) => {
+      handlers.onPosition?.(last);
+      requestPosition(cachedStage(), handlers, false, () =>
+        requestPosition(freshStage(), handlers, false),
+      );
+    });
+  },
+};

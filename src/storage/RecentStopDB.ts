@@ -1,0 +1,20 @@
+import type { StoredStop } from '../api/types';
+import { createListStore } from './createListStore';
+import { isSameStop } from './isSameStop';
+
+// At most 31 stops: a save keeps the 30 newest others and puts the new one first.
+const store = createListStore<StoredStop>({
+  key: 'NextRideRecentStops',
+  limit: 30,
+  isSame: isSameStop,
+});
+
+/** The stops the rider recently opened, newest first, each kept whole. */
+export const RecentStopDB = {
+  saveStop: store.save,
+  /** Calls back with null, not an empty list, when nothing was ever stored. */
+  getRecentStops: store.getAll,
+  isStopSaved: store.has,
+  deleteRecentStop: store.remove,
+  deleteAllRecentStops: store.removeAll,
+};

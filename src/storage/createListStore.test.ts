@@ -1,0 +1,375 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { LocationRecord, StoredJourney, StoredStop } from '../api/types';
+import { keyValueStore } from '../platform/keyValueStore';
+import { RecentJourneyDB } from './RecentJourneyDB';
+import { RecentStopDB } from './RecentStopDB';
+import { SavedJourneyDB } from './SavedJourneyDB';
+import { SavedStopDB } from './SavedStopDB';
+
+// The four stores seen through one shape, so every rule is checked on each of them.
+type Entry = StoredJourney | StoredStop;
+type StoreUnderTest = {
+  name: string;
+  key: string;
+  maxLength: number;
+  save(entry: Entry, callback?: (list: Entry[]) => void): Promise<void>;
+  getAll(callback?: (list: Entry[] | null) => void): Promise<void>;
+  has?(entry: Entry, callback?: (found: boolean) => void): Promise<void>;
+  remove(entry: Entry, callback?: () => void): Promise<void>;
+  removeAll(callback?: () => void): Promise<void>;
+  /** Entry number `n`; the same `n` under another name is the same entry. */
+  make(n: number, name?: string): Entry;
+};
+
+const journey = (n: number, name = `Trip ${n}`): StoredJourney => ({
+  origin: { name: `${name} from`, latitude: 49 + n / 1000, longitude: -123.1 },
+  destination: { name: `${name} to`, latitude: 49.3, longitude: -123 - n / 1000 },
+});
+const stop = (n: number, name = `Stop ${n}`): StoredStop => ({
+  id: `STOP-${n}`,
+  code: String(50000 + n),
+  name,
+  latitude: 49.2,
+  longitude: -123.1,
+});
+
+// The stores take their own entry type; the tests feed each store entries of its kind.
+const asTest = <T>(op: unknown) => op as T;
+
+const stores: StoreUnderTest[] = [
+  {
+    name: 'SavedJourneyDB',
+    key: 'JourneyPlannerSavedJourneys',
+    maxLength: 101,
+    save: asTest(SavedJourneyDB.saveJourney),
+    getAll: asTest(SavedJourneyDB.getSavedJourneys),
+    has: asTest(SavedJourneyDB.isJourneySaved),
+    remove: asTest(SavedJourneyDB.deleteSavedJourney),
+    removeAll: asTest(SavedJourneyDB.deleteAllSavedJourneys),
+    make: journey,
+  },
+  {
+    name: 'RecentJourneyDB',
+    key: 'JourneyPlannerRecentJourneys',
+    maxLength: 31,
+    save: asTest(RecentJourneyDB.saveJourney),
+    getAll: asTest(RecentJourneyDB.getRecentJourneys),
+    remove: asTest(RecentJourneyDB.deleteRecentJourney),
+    removeAll: asTest(RecentJourneyDB.deleteAllRecentJourneys),
+    make: journey,
+  },
+  {
+    name: 'SavedStopDB',
+    key: 'NextRideSavedStops',
+    maxLength: 101,
+    save: asTest(SavedStopDB.saveStop),
+    getAll: asTest(SavedStopDB.getSavedStops),
+    has: asTest(SavedStopDB.isStopSaved),
+    remove: asTest(SavedStopDB.deleteSavedStop),
+    removeAll: asTest(SavedStopDB.deleteAllSavedStops),
+    make: stop,
+  },
+  {
+    name: 'RecentStopDB',
+    key: 'NextRideRecentStops',
+    maxLength: 31,
+    save: asTest(RecentStopDB.saveStop),
+    getAll: asTest(RecentStopDB.getRecentStops),
+    has: asTest(RecentStopDB.isStopSaved),
+    remove: asTest(RecentStopDB.deleteRecentStop),
+    removeAll: asTest(RecentStopDB.deleteAllRecentStops),
+    make: stop,
+  },
+];
+
+/** Runs a callback-style operation and resolves with what its callback received. */
+function result<T>(run: (callback: (value: T) => void) => Promise<void>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    run(resolve).then(() => reject(new Error('the operation ended without calling back')), reject);
+  });
+}
+
+const stored = (key: string) => keyValueStore.getItem(key);
+const storedList = async (key: string) => JSON.parse((await stored(key)) ?? 'null');
+
+const names = (list: Entry[]) =>
+  list.map((entry) => ('id' in entry ? entry.name : entry.origin.name));
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(stores)('$name', (store) => {
+  const { key, maxLength, make } = store;
+
+  it('delivers null, not an empty list, and finds nothing on a fresh install', async () => {
+    await expect(result<Entry[] | null>((cb) => store.getAll(cb))).resolves.toBeNull();
+    if (store.has)
+      await expect(result<boolean>((cb) => store.has!(make(1), cb))).resolves.toBe(false);
+  });
+
+  it(`keeps at most ${maxLength} entries, newest first, dropping the oldest`, async () => {
+    let lastWritten: Entry[] = [];
+    for (let n = 1; n <= maxLength + 1; n += 1)
+      lastWritten = await result((cb) => store.save(make(n), cb));
+
+    const list: Entry[] = await storedList(key);
+    expect(list).toHaveLength(maxLength);
+    expect(list).toEqual(lastWritten);
+    expect(list[0]).toEqual(make(maxLength + 1));
+    expect(list[maxLength - 1]).toEqual(make(2));
+    expect(await stored(key)).toBe(JSON.stringify(list));
+  });
+
+  it('saving the same entry under another name leaves one entry, in front, with the new name', async () => {
+    await store.save(make(1, 'Home'));
+    await store.save(make(2));
+    const list = await result<Entry[]>((cb) => store.save(make(1, 'Office'), cb));
+
+    expect(names(list)).toEqual([names([make(1, 'Office')])[0], names([make(2)])[0]]);
+    expect(await storedList(key)).toEqual(list);
+  });
+
+  it('deleting an entry that is not there still rewrites the list and calls back', async () => {
+    await store.save(make(1));
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    const callback = jest.fn();
+
+    await store.remove(make(2), callback);
+
+    expect(write).toHaveBeenCalledWith(key, JSON.stringify([make(1)]));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith();
+  });
+
+  it('deletes the same entry whatever its name, and clears to an empty list', async () => {
+    await store.save(make(1));
+    await store.save(make(2));
+    await store.remove(make(1, 'Renamed'));
+    expect(await storedList(key)).toEqual([make(2)]);
+    if (store.has)
+      await expect(result<boolean>((cb) => store.has!(make(2, 'Other'), cb))).resolves.toBe(true);
+
+    const cleared = jest.fn();
+    await store.removeAll(cleared);
+    expect(await stored(key)).toBe('[]');
+    expect(cleared).toHaveBeenCalledWith();
+    await expect(result((cb) => store.getAll(cb))).resolves.toEqual([]);
+  });
+
+  it('stores entries whole, with fields the app never reads', async () => {
+    const entry = {
+      ...make(7),
+      wheelchairBoarding: 1,
+      extra: { note: 'kept', list: [1, 2] },
+    } as unknown as Entry;
+    await store.save(entry);
+    await expect(result((cb) => store.getAll(cb))).resolves.toEqual([entry]);
+  });
+
+  it('works without callbacks', async () => {
+    await store.save(make(1));
+    await store.remove(make(3));
+    await store.getAll();
+    expect(await storedList(key)).toEqual([make(1)]);
+  });
+
+  it.each(['{not json', '{"origin":{}}', '42', 'null'])(
+    'leaves stored text %p alone and calls nothing back, except clearing',
+    async (text) => {
+      await keyValueStore.setItem(key, text);
+      const write = jest.spyOn(keyValueStore, 'setItem');
+      const callback = jest.fn();
+
+      await store.save(make(1), callback);
+      await store.getAll(callback);
+      await store.has?.(make(1), callback);
+      await store.remove(make(1), callback);
+
+      expect(callback).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
+      expect(await stored(key)).toBe(text);
+
+      // Clearing reads nothing, so it is the way back from a damaged list.
+      await store.removeAll(callback);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(await stored(key)).toBe('[]');
+    },
+  );
+
+  it('is silent when the stored text cannot be read', async () => {
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    const callback = jest.fn();
+
+    await store.save(make(1), callback);
+    await store.getAll(callback);
+    await store.remove(make(1), callback);
+
+    expect(callback).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('still calls back with the list when the write fails', async () => {
+    await store.save(make(1));
+    jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+
+    await expect(result((cb) => store.save(make(2), cb))).resolves.toEqual([make(2), make(1)]);
+    const removed = jest.fn();
+    await store.remove(make(1), removed);
+    expect(removed).toHaveBeenCalledWith();
+    jest.restoreAllMocks();
+    expect(await storedList(key)).toEqual([make(1)]);
+  });
+
+  it('runs back-to-back operations one at a time, in call order', async () => {
+    const seen: string[] = [];
+    const pending = [
+      store.save(make(1), () => seen.push('save 1')),
+      store.save(make(2), () => seen.push('save 2')),
+      store.getAll((list) => seen.push(`read ${list?.length}`)),
+      store.remove(make(1), () => seen.push('delete 1')),
+      store.save(make(3), (list) => seen.push(`save 3 -> ${list.length}`)),
+    ];
+    await Promise.all(pending);
+
+    expect(seen).toEqual(['save 1', 'save 2', 'read 2', 'delete 1', 'save 3 -> 2']);
+    expect(await storedList(key)).toEqual([make(3), make(2)]);
+  });
+});
+
+describe('journey identity', () => {
+  it.each<[string, Partial<Record<'origin' | 'destination', LocationRecord>>]>([
+    ['origin latitude', { origin: { latitude: 49.1000001 } }],
+    ['origin longitude', { origin: { longitude: -123.0999999 } }],
+    ['destination latitude', { destination: { latitude: 49.3000001 } }],
+    ['destination longitude', { destination: { longitude: -123.0010001 } }],
+  ])('counts a trip with another %s as another trip, with no tolerance', async (_, change) => {
+    const base: StoredJourney = {
+      origin: { name: 'A', latitude: 49.1, longitude: -123.1 },
+      destination: { name: 'B', latitude: 49.3, longitude: -123.001 },
+    };
+    const other: StoredJourney = {
+      origin: { ...base.origin, ...change.origin },
+      destination: { ...base.destination, ...change.destination },
+    };
+    await SavedJourneyDB.saveJourney(base);
+    await expect(result<boolean>((cb) => SavedJourneyDB.isJourneySaved(other, cb))).resolves.toBe(
+      false,
+    );
+    await expect(
+      result<Entry[]>((cb) => SavedJourneyDB.saveJourney(other, cb)),
+    ).resolves.toHaveLength(2);
+  });
+});
+
+describe('the four stores', () => {
+  it('do not wait for each other', async () => {
+    let finishWrite: () => void = () => undefined;
+    const write = keyValueStore.setItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation((key, value) =>
+      key === 'JourneyPlannerSavedJourneys'
+        ? new Promise<void>((resolve) => {
+            finishWrite = () => write(key, value).then(resolve);
+          })
+        : write(key, value),
+    );
+    const savedDone = jest.fn();
+    const savedOperation = SavedJourneyDB.saveJourney(journey(1), savedDone);
+
+    await RecentJourneyDB.saveJourney(journey(1));
+    await SavedStopDB.saveStop(stop(1));
+    await RecentStopDB.saveStop(stop(1));
+    expect(savedDone).not.toHaveBeenCalled();
+
+    finishWrite();
+    await savedOperation;
+    expect(savedDone).toHaveBeenCalledWith([journey(1)]);
+  });
+});
+
+// A plain in-memory version of the rules, to check many interleaved operations against.
+function modelSave(list: Entry[] | null, entry: Entry, store: StoreUnderTest): Entry[] {
+  return [
+    entry,
+    ...(list ?? []).filter((kept) => !isSame(store, kept, entry)).slice(0, store.maxLength - 1),
+  ];
+}
+
+function isSame(store: StoreUnderTest, a: Entry, b: Entry): boolean {
+  if ('id' in a && 'id' in b) return a.id === b.id;
+  const [x, y] = [a as StoredJourney, b as StoredJourney];
+  return (
+    x.origin.latitude === y.origin.latitude &&
+    x.origin.longitude === y.origin.longitude &&
+    x.destination.latitude === y.destination.latitude &&
+    x.destination.longitude === y.destination.longitude
+  );
+}
+
+function mulberry32(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('many interleaved operations', () => {
+  it.each([1, 7, 2024])('match the in-memory rules (seed %i)', async (seed) => {
+    const random = mulberry32(seed);
+    const pick = (n: number) => Math.floor(random() * n);
+    const models = new Map<StoreUnderTest, Entry[] | null>(stores.map((store) => [store, null]));
+    const mismatches: string[] = [];
+    const pending: Promise<void>[] = [];
+    const expectResult = (label: string, expected: unknown) => (actual?: unknown) => {
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+        mismatches.push(
+          `${label}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`,
+        );
+      }
+    };
+
+    for (let step = 0; step < 600; step += 1) {
+      const store = stores[pick(stores.length)];
+      // Few enough distinct entries that repeats are common and the recent lists fill up.
+      const entry = store.make(pick(store.maxLength + 15), `Name ${pick(3)}`);
+      const model = models.get(store) ?? null;
+      const label = `${store.name} step ${step}`;
+      const roll = random();
+      if (roll < 0.7) {
+        const next = modelSave(model, entry, store);
+        models.set(store, next);
+        pending.push(store.save(entry, expectResult(`${label} save`, next)));
+      } else if (roll < 0.82) {
+        models.set(
+          store,
+          (model ?? []).filter((kept) => !isSame(store, kept, entry)),
+        );
+        pending.push(store.remove(entry, expectResult(`${label} delete`, undefined)));
+      } else if (roll < 0.9 && store.has) {
+        const found = (model ?? []).some((kept) => isSame(store, kept, entry));
+        pending.push(store.has(entry, expectResult(`${label} check`, found)));
+      } else if (roll < 0.98) {
+        pending.push(store.getAll(expectResult(`${label} read`, model)));
+      } else {
+        models.set(store, []);
+        pending.push(store.removeAll(expectResult(`${label} clear`, undefined)));
+      }
+      // Now and then let the queues drain a little, so runs differ in how much overlaps.
+      if (random() < 0.1) await pending[pending.length - 1];
+    }
+    await Promise.all(pending);
+
+    expect(mismatches).toEqual([]);
+    for (const [store, model] of models) {
+      expect(await stored(store.key)).toBe(model === null ? null : JSON.stringify(model));
+    }
+  });
+});

@@ -1,0 +1,14 @@
+import type { StoredJourney } from '../api/types';
+
+/**
+ * Two trips are the same when their four coordinates are exactly equal; names and other fields
+ * play no part. Stored entries are not checked, so a missing place reads as no coordinates.
+ */
+export function isSameJourney(a: StoredJourney, b: StoredJourney): boolean {
+  return (
+    a?.origin?.latitude === b?.origin?.latitude &&
+    a?.origin?.longitude === b?.origin?.longitude &&
+    a?.destination?.latitude === b?.destination?.latitude &&
+    a?.destination?.longitude === b?.destination?.longitude
+  );
+}

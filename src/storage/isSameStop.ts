@@ -1,0 +1,6 @@
+import type { StoredStop } from '../api/types';
+
+/** Two stops are the same when their ids are exactly equal. */
+export function isSameStop(a: StoredStop, b: StoredStop): boolean {
+  return a?.id === b?.id;
+}

@@ -1,0 +1,156 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { AppColors } from '../app/AppColors';
+import { SwipeRowMotion } from './SwipeRowMotion';
+import type { RestingIndex } from './SwipeRowMotion';
+
+type SwipeRowProps = {
+  /** The row content, drawn on white over the Delete button. */
+  children?: ReactNode;
+  /** Called without arguments when the row is to be deleted. */
+  onDelete?: () => void;
+  /** Called without arguments when the rider starts dragging the row. */
+  onSwipeStarted?: () => void;
+  /** Set by the list: each new set of inputs with false closes the row. */
+  shouldBeOpen?: boolean;
+  /** The row's width; the row stretches to its parent when absent. */
+  width?: number;
+  /** Test id of the row; its drag gesture gets the id `${testID}.pan`. */
+  testID?: string;
+};
+
+const [CLOSED_X] = SwipeRowMotion.restingPoints;
+
+/** What one drag needs to remember between its events; nothing here is drawn. */
+class DragTracker {
+  private start = CLOSED_X;
+  private deleted = false;
+
+  begin(start: number) {
+    this.start = SwipeRowMotion.clampOffset(start);
+    this.deleted = false;
+  }
+
+  offsetAfter(translationX: number): number {
+    return SwipeRowMotion.clampOffset(this.start + translationX);
+  }
+
+  /** True once per drag, the first time the row is in an alert area. */
+  shouldDeleteAt(x: number): boolean {
+    if (this.deleted || SwipeRowMotion.getAlertArea(x) === null) return false;
+    this.deleted = true;
+    return true;
+  }
+}
+
+/** A list row that slides left over a red backdrop to uncover its Delete button. */
+export function SwipeRow(props: SwipeRowProps) {
+  const { children, onDelete, onSwipeStarted, width, testID } = props;
+  const [isMoving, setIsMoving] = useState(false);
+  // Each snap is a fresh record, so a snap to the point the row already rests on still springs.
+  const [snap, setSnap] = useState<{ index: RestingIndex }>({ index: 0 });
+  const [seenProps, setSeenProps] = useState(props);
+  const [offset] = useState(() => new Animated.Value(CLOSED_X));
+  const [drag] = useState(() => new DragTracker());
+  const position = snap.index;
+
+  // Every new set of inputs from the list counts, not only a change of the flag: a row opened
+  // by a tap never became the list's active row, and must still close when another is swiped.
+  if (seenProps !== props) {
+    setSeenProps(props);
+    if (props.shouldBeOpen === false && position !== 0) setSnap({ index: 0 });
+  }
+
+  useEffect(() => {
+    Animated.spring(offset, {
+      toValue: SwipeRowMotion.restingPoints[snap.index],
+      ...SwipeRowMotion.spring,
+      useNativeDriver: false,
+    }).start();
+  }, [snap, offset]);
+
+  // The drawn offset never leaves the drag range, even while a spring swings past its target.
+  const translateX = useMemo(
+    () =>
+      offset.interpolate({
+        inputRange: [SwipeRowMotion.leftLimit, SwipeRowMotion.rightLimit],
+        outputRange: [SwipeRowMotion.leftLimit, SwipeRowMotion.rightLimit],
+        extrapolate: 'clamp',
+      }),
+    [offset],
+  );
+
+  const pan = Gesture.Pan()
+    // The callbacks drive core Animated values and React state, so they stay on the JS thread.
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-10, 10])
+    .onStart(() => {
+      offset.stopAnimation((value) => drag.begin(value));
+      setIsMoving(true);
+      onSwipeStarted?.();
+    })
+    .onUpdate((event) => {
+      const x = drag.offsetAfter(event.translationX);
+      offset.setValue(x);
+      if (drag.shouldDeleteAt(x)) onDelete?.();
+    })
+    .onEnd((event) => {
+      const x = drag.offsetAfter(event.translationX);
+      setSnap({ index: SwipeRowMotion.getRestingIndex(x, event.velocityX) });
+    })
+    .onFinalize(() => setIsMoving(false));
+  if (testID) pan.withTestId(`${testID}.pan`);
+
+  const isOpen = position === 1;
+  const _onContentPress = () => {
+    if (!isMoving && !isOpen) setSnap({ index: 1 });
+  };
+
+  return (
+    <View style={[styles.row, width !== undefined && { width }]} testID={testID}>
+      <View style={styles.backdrop} />
+      {(isMoving || isOpen) && (
+        <Pressable style={styles.deleteButton} onPress={() => onDelete?.()} aria-hidden>
+          <Text style={styles.deleteText}>Delete</Text>
+        </Pressable>
+      )}
+      <GestureDetector gesture={pan}>
+        <Animated.View style={[styles.content, { transform: [{ translateX }] }]}>
+          {/* Not an accessible element itself, so the content's own labelled controls stay reachable. */}
+          <Pressable accessible={false} onPress={_onContentPress}>
+            {({ pressed }) => (
+              <View style={pressed && !isOpen ? styles.pressedUnderlay : undefined}>
+                <View style={pressed && !isOpen ? styles.pressedContent : undefined}>
+                  {children}
+                </View>
+              </View>
+            )}
+          </Pressable>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.deleteRed },
+  deleteButton: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: SwipeRowMotion.deleteButtonWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.deleteRed,
+  },
+  deleteText: { color: AppColors.white, fontSize: 15 },
+  content: { backgroundColor: AppColors.white },
+  pressedUnderlay: { backgroundColor: AppColors.pressedUnderlay },
+  pressedContent: { opacity: 0.5 },
+});
