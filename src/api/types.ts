@@ -17,8 +17,8 @@ export type LocationRecord = {
   longitude?: number;
   /** Where the record came from: "current_location", "current_location_requested", "point_on_map". */
   source?: string;
-  /** When a measured position was taken, as ISO 8601 text with milliseconds and "Z". */
-  timestamp?: string;
+  /** When a measured position was received: a date while in memory, ISO 8601 text once stored. */
+  timestamp?: Date | string;
 };
 
 /** A point in the form the maps take. */

@@ -139,6 +139,35 @@ describe('the stack', () => {
     expect(screen.queryByText('Screen Modal')).toBeNull();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
+
+  it('shows a transparent full-screen modal without a bar, leaving the screen below in place', async () => {
+    await start();
+    act(() =>
+      navigators.Root.showModal({
+        screen: 'test.Other',
+        passProps: { name: 'Overlay' },
+        navigatorStyle: {
+          overFullScreen: true,
+          barHidden: true,
+          barTransparent: true,
+          barShadow: false,
+          screenBackgroundColor: 'transparent',
+          statusBarColor: '#ffffff00',
+          systemBarColor: '#ffffff00',
+        },
+      }),
+    );
+    await screen.findByText('Screen Overlay');
+    // Still drawn under the overlay, though screen readers keep to the modal.
+    expect(screen.getByText('Screen Root', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Screen Root')).toBeNull();
+    const root = navigationRef.getRootState();
+    const modal = root?.routes[1];
+    expect(modal?.name).toBe('modal:test.Other');
+    expect(navigationRef.getCurrentOptions()).toEqual(
+      expect.objectContaining({ presentation: 'transparentModal', headerShown: false }),
+    );
+  });
 });
 
 describe('events', () => {

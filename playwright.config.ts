@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { findChromium } from './scripts/findChromium.mjs';
+
+const port = Number(process.env.ORVANE_E2E_PORT ?? 4610);
+const origin = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    geolocation: { latitude: 33.52429, longitude: -112.15142 },
+    permissions: ['geolocation'],
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: `npx tsx server/main.ts --port ${port} --static dist-e2e --quiet`,
+    url: `${origin}/v1/stops?lat=33.52429&lng=-112.15142&radius=200`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

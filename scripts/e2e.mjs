@@ -1,0 +1,27 @@
+// Browser journeys: exports the web build against the local agency API on the e2e port, then
+// runs the journeys in Chromium. The server itself is started by the Playwright config.
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './findChromium.mjs';
+
+export const E2E_PORT = Number(process.env.ORVANE_E2E_PORT ?? 4610);
+const origin = `http://127.0.0.1:${E2E_PORT}`;
+
+if (!findChromium()) {
+  console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (process.env.ORVANE_E2E_SKIP_EXPORT !== '1') {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+    EXPO_PUBLIC_API_ENDPOINT: origin,
+    EXPO_PUBLIC_WEBSITE_URL: origin,
+    EXPO_PUBLIC_USE_MOCK_DATA: '',
+  });
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ORVANE_E2E_PORT: String(E2E_PORT) });

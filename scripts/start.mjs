@@ -1,0 +1,25 @@
+// `npm start`: builds the web app and serves it together with the local agency API on one
+// origin, http://127.0.0.1:4510 unless ORVANE_PORT says otherwise.
+import { spawn, spawnSync } from 'node:child_process';
+
+const port = Number(process.env.ORVANE_PORT ?? 4510);
+const origin = `http://127.0.0.1:${port}`;
+
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
+    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
+  },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+console.log(`\nOrvane is at ${origin}/ (open it in a browser; Ctrl+C stops it)\n`);
+const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--static', 'dist'], {
+  stdio: 'inherit',
+});
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));

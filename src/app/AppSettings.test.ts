@@ -1,0 +1,38 @@
+describe('build settings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function load() {
+    let settings: typeof import('./AppSettings').AppSettings | undefined;
+    jest.isolateModules(() => {
+      settings = require('./AppSettings').AppSettings;
+    });
+    return settings!;
+  }
+
+  it('points a development build at the local agency API with a stand-in key', () => {
+    delete process.env.EXPO_PUBLIC_API_ENDPOINT;
+    delete process.env.EXPO_PUBLIC_GOOGLE_API_KEY;
+    const settings = load();
+    expect(settings.API_ENDPOINT).toBe('http://127.0.0.1:4510');
+    expect(settings.GOOGLE_API_KEY).toHaveLength(39);
+    expect(settings.BUILD_VERSION_NAME).toBe('v2.10');
+    expect(settings.DEFAULT_LOCATION).toEqual({ name: 'Phoenix, AZ', latitude: 33.52429, longitude: -112.15142 });
+    expect(settings.USE_MOCK_DATA).toBe(false);
+    expect(settings.DEBUG_MODE).toBe(false);
+  });
+
+  it('takes the build environment, without a trailing slash, and reads flags strictly', () => {
+    process.env.EXPO_PUBLIC_API_ENDPOINT = 'https://api.example.org/';
+    process.env.EXPO_PUBLIC_WEBSITE_URL = 'https://www.example.org//';
+    process.env.EXPO_PUBLIC_USE_MOCK_DATA = 'true';
+    process.env.EXPO_PUBLIC_DEBUG_MODE = 'yes';
+    const settings = load();
+    expect(settings.API_ENDPOINT).toBe('https://api.example.org');
+    expect(settings.WEBSITE_URL).toBe('https://www.example.org');
+    expect(settings.USE_MOCK_DATA).toBe(true);
+    expect(settings.DEBUG_MODE).toBe(false);
+  });
+});
