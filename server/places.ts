@@ -190,7 +190,7 @@ export function searchPlaces(n: Network, query: string, options: SearchOptions =
   for (const e of allEntries(n)) {
     const m = matches(e.main, qWords);
     if (!m) continue;
-    const score = (m[0].offset === 0 ? 0 : 1) + (e.types[0] === 'route' ? 0.5 : 0);
+    const score = (m[0].offset === 0 ? 0 : 1) + (e.types[0] === 'route' ? 0.5 : e.types[0] === 'transit_station' ? 0.2 : 0);
     out.push({ score, p: prediction(e, qWords, m), location: e.location });
   }
   let list = out;
