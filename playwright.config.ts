@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 // @ts-expect-error plain JavaScript helper shared with the scripts
-import { findChromium } from './scripts/findChromium.mjs';
+import { chromiumLaunchOptions } from './scripts/chromiumLaunchOptions.mjs';
 
 const port = Number(process.env.ORVANE_E2E_PORT ?? 4610);
 const origin = `http://127.0.0.1:${port}`;
@@ -22,16 +22,7 @@ export default defineConfig({
     hasTouch: true,
     geolocation: { latitude: 33.52429, longitude: -112.15142 },
     permissions: ['geolocation'],
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'off',
   },
   webServer: {

@@ -20,17 +20,20 @@ function drawerRow(page: Page, row: string) {
 test('the drawer opens from the menu button and each row resets the stack to its screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
+  await expect(drawerRow(page, 'Home')).not.toBeInViewport();
   await page.getByRole('button', { name: MENU }).click();
+  await expect(drawerRow(page, 'Home')).toBeInViewport();
   await expect(drawerRow(page, 'Home')).toHaveAttribute('aria-selected', 'true');
 
   for (const { row, heading } of ROWS) {
     await drawerRow(page, row).click();
-    await expect(drawerRow(page, row)).toBeHidden();
+    await expect(drawerRow(page, row)).not.toBeInViewport();
     await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
     // A reset leaves the new screen alone on the stack: nothing to go back to.
     await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
 
     await page.getByRole('button', { name: MENU }).click();
+    await expect(drawerRow(page, row)).toBeInViewport();
     await expect(drawerRow(page, row)).toHaveAttribute('aria-selected', 'true');
     for (const other of ['Home', 'Plan a Trip', 'NextRide', 'Settings'].filter((name) => name !== row)) {
       await expect(drawerRow(page, other)).not.toHaveAttribute('aria-selected', 'true');

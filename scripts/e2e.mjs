@@ -2,12 +2,12 @@
 // runs the journeys in Chromium. The server itself is started by the Playwright config.
 import { spawnSync } from 'node:child_process';
 
-import { findChromium } from './findChromium.mjs';
+import { chromiumLaunchOptions } from './chromiumLaunchOptions.mjs';
 
 export const E2E_PORT = Number(process.env.ORVANE_E2E_PORT ?? 4610);
 const origin = `http://127.0.0.1:${E2E_PORT}`;
 
-if (!findChromium()) {
+if (!chromiumLaunchOptions().executablePath) {
   console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   process.exit(1);
 }

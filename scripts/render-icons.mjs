@@ -23,6 +23,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { chromiumLaunchOptions } from './chromiumLaunchOptions.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const iconsDir = path.join(root, 'src/resources/icons');
 const assetsDir = path.join(root, 'assets');
@@ -54,22 +56,6 @@ function withTextChunk(png, keyword, value) {
   typeAndData.copy(chunk, 4);
   chunk.writeUInt32BE(crc32(typeAndData), 4 + typeAndData.length);
   return Buffer.concat([png.subarray(0, ihdrEnd), chunk, png.subarray(ihdrEnd)]);
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of names) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
 function listSvgs(dir) {
@@ -127,16 +113,9 @@ async function main() {
     console.error(filter ? `No SVG sources match "${filter}"` : 'No SVG sources found');
     process.exit(1);
   }
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const launch = chromiumLaunchOptions();
+  if (!launch.executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  const browser = await chromium.launch(launch);
   try {
     const scales = [...new Set(todo.map((j) => j.scale))];
     for (const scale of scales) {

@@ -51,7 +51,7 @@ export function DrawerView({ navigator, tap }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${row.text} Button. Double tap to activate.`}
-            accessibilityState={{ selected: row.component === openComponent }}
+            aria-selected={row.component === openComponent}
             onPress={() => _onRowPressed(row)}
             style={[styles.row, row.component === openComponent && styles.rowHighlighted]}
           >

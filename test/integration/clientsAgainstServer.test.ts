@@ -5,7 +5,7 @@
 import type { JourneyPlannerAPI as JourneyPlannerAPIType } from '../../src/api/JourneyPlannerAPI';
 import type { NextRideStopsAPI as NextRideStopsAPIType } from '../../src/api/NextRideStopsAPI';
 import type { PlaceAutocompleteAPI as PlaceAutocompleteAPIType } from '../../src/api/PlaceAutocompleteAPI';
-import type { DepartureRecord, RouteOption, StopRecord } from '../../src/api/types';
+import type { DepartureRecord, RealtimeReply, RouteOption, StopRecord } from '../../src/api/types';
 import { startServer } from '../../server/startServer';
 import type { RunningServer } from '../../server/startServer';
 import { nodeFetch } from '../nodeFetch';
@@ -68,13 +68,14 @@ describe('Next Ride', () => {
     distances.forEach((d) => expect(d).toBeLessThanOrEqual(200));
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
 
-    const departures = await call<DepartureRecord[]>((done) =>
+    const departures = await call<DepartureRecord[] | RealtimeReply>((done) =>
       clients.NextRideStopsAPI.getRealtimeDepartures({ stopID: String(stops.value[0].id), limit: 5, ...done }),
     );
     expect(departures.ok).toBe(true);
     if (departures.ok) {
-      expect(departures.value.length).toBeGreaterThan(0);
-      expect(departures.value.length).toBeLessThanOrEqual(5);
+      const list = departures.value as DepartureRecord[];
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.length).toBeLessThanOrEqual(5);
     }
   });
 
