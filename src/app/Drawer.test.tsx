@@ -53,7 +53,7 @@ async function tapRow(label: string) {
 
 function highlighted(): string[] {
   return ['Home', 'Plan a Trip', 'NextRide', 'Settings'].filter(
-    (label) => row(label).props['aria-selected'],
+    (label) => row(label).props['aria-selected'] ?? row(label).props.accessibilityState?.selected,
   );
 }
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 
 import { DRAWER_TAPPED, DrawerTapStore } from './DrawerTapStore';
@@ -7,7 +7,9 @@ import { DrawerView } from './DrawerView';
 import type { ScreenProps } from './navigation/types';
 
 function BoundDrawerView({ navigator }: ScreenProps) {
-  const tap = useSelector((state: DrawerTapState) => state);
+  const stateChanged = useSelector((state: DrawerTapState) => state.stateChanged);
+  const action = useSelector((state: DrawerTapState) => state.action);
+  const tap = useMemo(() => ({ stateChanged, action }), [stateChanged, action]);
   const dispatch = useDispatch();
   return (
     <DrawerView

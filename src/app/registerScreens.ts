@@ -1,7 +1,10 @@
+import { HomeScreen } from '../home/HomeScreen';
+import { WebScreen } from './content/WebScreen';
 import { Drawer } from './Drawer';
 import { NavigationButton } from './NavigationButton';
 import { screenRegistry } from './navigation/screenRegistry';
 import type { ScreenComponent } from './navigation/types';
+import { SettingsMainScreen } from './settings/SettingsMainScreen';
 import { TitleOnlyScreen } from './TitleOnlyScreen';
 import { TitleTopBar } from './TitleTopBar';
 
@@ -28,12 +31,12 @@ export const SCREEN_IDS = [
 export type ScreenId = (typeof SCREEN_IDS)[number];
 
 const screens: Record<ScreenId, ScreenComponent> = {
-  HomeScreen: TitleOnlyScreen('Home', 'main'),
+  HomeScreen,
   Drawer,
   NavigationButton,
   TitleTopBar,
-  'content.WebScreen': TitleOnlyScreen('Web page', 'plain'),
-  'settings.MainScreen': TitleOnlyScreen('Settings', 'main'),
+  'content.WebScreen': WebScreen,
+  'settings.MainScreen': SettingsMainScreen,
   'nextride.MainScreen': TitleOnlyScreen('NextRide', 'main'),
   'nextride.NearbyArrivalsScreen': TitleOnlyScreen('Nearby Stops', 'main'),
   'nextride.StopDetailsScreen': TitleOnlyScreen('Stop Details', 'plain'),

@@ -1,0 +1,281 @@
+import { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LocationRecord, StopRecord, StoredJourney, StoredStop } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppStyles } from '../app/AppStyles';
+import type { NavigatorEvent, PushOptions, ScreenComponent } from '../app/navigation/types';
+import { useBaseNavigatorScreen } from '../app/useBaseNavigatorScreen';
+import type { BaseScreenProps } from '../app/useBaseNavigatorScreen';
+import type { WindowState } from '../app/WindowState';
+import { icon } from '../resources/icons';
+import { StoredJourneysView } from './StoredJourneysView';
+import { StoredStopsView } from './StoredStopsView';
+
+type HomeState = {
+  windowState: WindowState;
+  touchedOutsideStoredJourneys: boolean;
+  touchedOutsideStoredStops: boolean;
+};
+
+/** The destination the trip planner reads as "find where the rider is". */
+const CURRENT_LOCATION_REQUEST: LocationRecord = Object.freeze({
+  name: 'Current Location',
+  source: 'current_location_requested',
+  latitude: 0,
+  longitude: 0,
+});
+
+// A search screen pops itself without animation; the result is pushed once that has finished.
+const PUSH_AFTER_SEARCH_MS = 500;
+const SIDE_MARGIN = 11;
+
+function asRecord<T extends object>(value: unknown): T {
+  return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T;
+}
+
+/** The landing screen: plan a trip, or view arrivals; the saved trips and stops in between. */
+export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
+  const { navigator } = props;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const _onNavigatorEvent = (event: NavigatorEvent) => {
+    if (event.type !== 'visibility') return;
+    if (event.phase === 'willAppear') {
+      navigator.setStyle({
+        customTitleView: { component: 'TitleTopBar', alignment: 'fill' },
+        buttonColor: AppColors.accentOrange,
+        ...(Platform.OS === 'android' ? { barHeight: 48 } : null),
+      });
+    }
+    setState((current) => ({ ...current, windowState: event.phase }));
+  };
+
+  const { state, setState, contentAccessibility } = useBaseNavigatorScreen<HomeState>(props, {
+    getExtraInitialState: () => ({
+      windowState: '',
+      touchedOutsideStoredJourneys: false,
+      touchedOutsideStoredStops: false,
+    }),
+    onExtraNavigatorEvent: _onNavigatorEvent,
+  });
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const push = (options: PushOptions) =>
+    navigator.push({ backButtonTitle: '', navigatorStyle: AppNavigatorStyle, ...options });
+
+  // A result pushed from here must not land on a stack that has meanwhile been replaced.
+  const pushLater = (options: PushOptions) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      push(options);
+    }, PUSH_AFTER_SEARCH_MS);
+    timers.current.add(timer);
+  };
+
+  const navigateToJourneyPlanner = (place?: unknown) => {
+    navigator.popToRoot();
+    pushLater({
+      screen: 'tripplanner.MainScreen',
+      title: 'Plan a Trip',
+      passProps: {
+        location: asRecord<LocationRecord>(place),
+        locationIsOrigin: false,
+        dontOverrideNavigationButtons: true,
+      },
+    });
+  };
+
+  const _onDestinationPress = () =>
+    push({
+      screen: 'tripplanner.ChooseLocationScreen',
+      title: '',
+      transition: 'fade',
+      backButtonTitle: undefined,
+      passProps: {
+        searchPlaceholder: 'Enter destination',
+        searchShortLabel: 'To:',
+        onLocationChosen: (place?: LocationRecord) => navigateToJourneyPlanner(place),
+        onLocationButtonPressed: () => navigateToJourneyPlanner({ ...CURRENT_LOCATION_REQUEST }),
+      },
+    });
+
+  const _onJourneySelected = (journey: StoredJourney) =>
+    push({
+      screen: 'tripplanner.JourneyRouteOptionsScreen',
+      title: 'Trip Options',
+      passProps: {
+        origin: journey.origin,
+        destination: journey.destination,
+        queryDate: null,
+        departOrArrive: 'depart',
+        dontOverrideNavigationButtons: true,
+      },
+    });
+
+  const _onNearbyStopsPress = () =>
+    push({
+      screen: 'nextride.NearbyArrivalsScreen',
+      title: 'Nearby Stops',
+      passProps: { dontOverrideNavigationButtons: true },
+    });
+
+  const _onStopSelected = (stop: StoredStop) =>
+    push({
+      screen: 'nextride.StopDetailsScreen',
+      title: 'Stop Details',
+      passProps: { stopInfo: stop },
+    });
+
+  const _onStopSearchPress = () =>
+    push({
+      screen: 'nextride.ChooseStopScreen',
+      title: 'Search for a Stop',
+      transition: 'fade',
+      passProps: {
+        onStopChosen: (stop?: StopRecord) => {
+          navigator.popToRoot();
+          pushLater({
+            screen: 'nextride.StopDetailsScreen',
+            title: 'Stop Details',
+            passProps: { stopInfo: asRecord<StopRecord>(stop) },
+          });
+        },
+      },
+    });
+
+  const flipJourneys = () =>
+    setState((current) => ({
+      ...current,
+      touchedOutsideStoredJourneys: !current.touchedOutsideStoredJourneys,
+    }));
+  const flipStops = () =>
+    setState((current) => ({
+      ...current,
+      touchedOutsideStoredStops: !current.touchedOutsideStoredStops,
+    }));
+
+  const _onScroll = () =>
+    setState((current) => ({
+      ...current,
+      touchedOutsideStoredJourneys: !current.touchedOutsideStoredJourneys,
+      touchedOutsideStoredStops: !current.touchedOutsideStoredStops,
+    }));
+
+  return (
+    <View style={AppStyles.screenDefault}>
+      <Image
+        source={icon('bg-image')}
+        resizeMode="cover"
+        style={styles.background}
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        onScroll={_onScroll}
+        contentContainerStyle={styles.content}
+        testID="home-scroll"
+        {...contentAccessibility}
+      >
+        <Text
+          accessibilityRole="header"
+          accessibilityLabel="Plan a Trip. Heading Level 1."
+          style={[AppStyles.sectionTitle, styles.heading]}
+        >
+          Plan a Trip
+        </Text>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="Trip planner form, where can we take you? Double tap to enter your destination location."
+          onPress={_onDestinationPress}
+          style={[AppStyles.inputDarkField, styles.field]}
+        >
+          <Text style={AppStyles.inputDarkFieldFont} numberOfLines={1} ellipsizeMode="tail">
+            Where can we take you?
+          </Text>
+          <Image source={icon('icon-search')} style={AppStyles.inputSearchIcon} />
+        </Pressable>
+        <StoredJourneysView
+          onJourneySelected={_onJourneySelected}
+          onSwipeStarted={flipStops}
+          onPanelToggle={flipStops}
+          windowState={state.windowState}
+          touchedOutside={state.touchedOutsideStoredJourneys}
+          displaySlideDown
+          panelTitle="Saved Trips"
+          testID="saved-trips-panel"
+        />
+        <Text
+          accessibilityRole="header"
+          accessibilityLabel="View arrivals. Heading level 1."
+          style={[AppStyles.sectionTitle, styles.heading, styles.secondHeading]}
+        >
+          View arrivals
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Nearby Stops Button. Double tap to activate."
+          onPress={_onNearbyStopsPress}
+          style={({ pressed }) => [styles.nearby, pressed && styles.nearbyPressed]}
+        >
+          <Image source={icon('icon-location')} style={styles.nearbyIcon} />
+          <Text style={[AppStyles.fontBoldBody, styles.nearbyText]}>Nearby Stops</Text>
+          <Image source={icon('chevron-dark-right')} style={styles.chevron} />
+        </Pressable>
+        <StoredStopsView
+          onStopSelected={_onStopSelected}
+          onSwipeStarted={flipJourneys}
+          onPanelToggle={flipJourneys}
+          windowState={state.windowState}
+          touchedOutside={state.touchedOutsideStoredStops}
+          displaySlideDown
+          panelTitle="Saved Stops"
+          testID="saved-stops-panel"
+        />
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="Find a Stop Search Form. Double tap to enter a stop name or ID."
+          onPress={_onStopSearchPress}
+          style={[AppStyles.inputDarkField, styles.field, styles.stopSearch]}
+        >
+          <Text style={AppStyles.inputDarkFieldFont} numberOfLines={1} ellipsizeMode="tail">
+            Find a Stop ..
+          </Text>
+          <Image source={icon('icon-search')} style={AppStyles.inputSearchIcon} />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+};
+HomeScreen.navigatorStyle = AppNavigatorStyle;
+
+const styles = StyleSheet.create({
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // The panels keep their own side margins of the same width.
+  content: { paddingTop: 10, paddingBottom: 30 },
+  heading: { marginHorizontal: SIDE_MARGIN },
+  field: { marginHorizontal: SIDE_MARGIN, marginBottom: 12 },
+  secondHeading: { marginTop: 20 },
+  nearby: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    marginHorizontal: SIDE_MARGIN,
+    marginBottom: 12,
+    backgroundColor: AppColors.stone,
+  },
+  nearbyPressed: { opacity: 0.7 },
+  nearbyIcon: { width: 20, height: 20, resizeMode: 'contain' },
+  nearbyText: { flex: 1, marginHorizontal: 10, color: AppColors.darkGreyText, fontSize: 16 },
+  chevron: { width: 14, height: 14, resizeMode: 'contain' },
+  stopSearch: { marginTop: 12 },
+});

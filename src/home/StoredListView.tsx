@@ -1,0 +1,230 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../app/AppColors';
+import type { WindowState } from '../app/WindowState';
+import { icon } from '../resources/icons';
+import type { IconName } from '../resources/icons';
+import { NoResultsView } from '../widgets/NoResultsView';
+import { SlideDownPanel } from '../widgets/SlideDownPanel';
+
+/** What each row of a stored list is handed. */
+export type StoredListRow<Entry> = {
+  data: Entry;
+  index: number;
+  dataLength: number;
+  /** True only for the row being swiped: every other row is asked to close. */
+  shouldBeOpen: boolean;
+  /** How much narrower than the window the row is: the panel's side margins. */
+  panelMargin: number;
+  onSwipeStarted: (index: number) => void;
+  /** Called by the row once its store has deleted the entry. */
+  onDeleted: (entry: Entry) => void;
+};
+
+type StoredListViewProps<Entry, Extra> = {
+  /** Reads the whole list; null stands for a list never stored. May never call back. */
+  load: (callback: (list: Entry[] | null) => void) => unknown;
+  emptyIcon: IconName;
+  emptyText: string;
+  /** The row, handed its place in the list and `rowProps`. */
+  Row: ComponentType<StoredListRow<Entry> & Extra>;
+  rowProps: Extra;
+  onDeleted?: (entry: Entry) => void;
+  onSwipeStarted?: (index: number) => void;
+  onPanelToggle?: (isOpen: boolean) => void;
+  windowState?: WindowState;
+  touchedOutside?: boolean;
+  displaySlideDown?: boolean;
+  panelTitle?: string;
+  displayInScrollView?: boolean;
+  testID?: string;
+};
+
+const PANEL_MARGIN = 22;
+// After a delete an open panel resizes at once; Android lays the shortened list out later, so
+// the panel is asked once more when that has happened.
+const ANDROID_RESIZE_DELAY_MS = 500;
+const NO_ROW = -1;
+
+function isShowing(windowState: WindowState | undefined): boolean {
+  return windowState === 'willAppear' || windowState === 'didAppear';
+}
+
+// Stored entries are not checked; ones that are not records at all cannot be shown as a row.
+function getEntries<Entry>(list: unknown): Entry[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
+/**
+ * A stored list of trips or stops, newest first: in a slide-down panel, in a scroll view of its
+ * own, or bare. It reads its store when created, whenever its screen comes back into view,
+ * whenever the screen flips `touchedOutside`, and after each delete.
+ */
+export function StoredListView<Entry, Extra extends object>(
+  props: StoredListViewProps<Entry, Extra>,
+) {
+  const {
+    emptyIcon,
+    emptyText,
+    Row,
+    rowProps,
+    onSwipeStarted,
+    onPanelToggle,
+    windowState,
+    touchedOutside,
+    displaySlideDown,
+    panelTitle,
+    displayInScrollView,
+    testID,
+  } = props;
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [isDownloading, setIsDownloading] = useState(true);
+  const [refresh, setRefresh] = useState(false);
+  const [activeRow, setActiveRow] = useState(NO_ROW);
+  const isAlive = useRef(true);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const lastWindowState = useRef(windowState);
+  const lastTouchedOutside = useRef(touchedOutside);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const load = () => {
+    latest.current.load((list) => {
+      if (!isAlive.current) return;
+      setEntries(getEntries<Entry>(list));
+      setIsDownloading(false);
+    });
+  };
+
+  const reload = () => {
+    setRefresh((value) => !value);
+    setActiveRow(NO_ROW);
+    load();
+  };
+
+  useEffect(() => {
+    isAlive.current = true;
+    const pending = timers.current;
+    load();
+    return () => {
+      isAlive.current = false;
+      pending.forEach(clearTimeout);
+    };
+    // Read once when the view is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The screen's "about to appear" and "has appeared" may reach the view as one update, so a
+  // return into view counts whichever of the two arrives.
+  useEffect(() => {
+    const previous = lastWindowState.current;
+    lastWindowState.current = windowState;
+    if (isShowing(windowState) && !isShowing(previous)) reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [windowState]);
+
+  useEffect(() => {
+    if (lastTouchedOutside.current === touchedOutside) return;
+    lastTouchedOutside.current = touchedOutside;
+    reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [touchedOutside]);
+
+  const _onSwipeStarted = (index: number) => {
+    setActiveRow(index);
+    onSwipeStarted?.(index);
+  };
+
+  const _onDeleted = (entry: Entry) => {
+    if (!isAlive.current) return;
+    reload();
+    latest.current.onDeleted?.(entry);
+    if (Platform.OS === 'android') {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setRefresh((value) => !value);
+      }, ANDROID_RESIZE_DELAY_MS);
+      timers.current.add(timer);
+    }
+  };
+
+  if (isDownloading) return null;
+
+  const panelMargin = displaySlideDown ? PANEL_MARGIN : 0;
+  const list = (
+    <View>
+      {entries.map((data, index) => (
+        // Rows are known by their place in the list.
+        <Row
+          key={index}
+          {...rowProps}
+          data={data}
+          index={index}
+          dataLength={entries.length}
+          shouldBeOpen={index === activeRow}
+          panelMargin={panelMargin}
+          onSwipeStarted={_onSwipeStarted}
+          onDeleted={_onDeleted}
+        />
+      ))}
+    </View>
+  );
+
+  if (displaySlideDown) {
+    const isEmpty = entries.length === 0;
+    return (
+      // An empty panel keeps its place at height 0, and screen readers skip it as well.
+      <View
+        accessibilityElementsHidden={isEmpty}
+        importantForAccessibility={isEmpty ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={isEmpty}
+      >
+        <SlideDownPanel
+          title={panelTitle ?? ''}
+          onPanelToggle={onPanelToggle}
+          windowState={windowState}
+          refresh={refresh}
+          style={isEmpty ? styles.hiddenPanel : undefined}
+          testID={testID}
+        >
+          {list}
+        </SlideDownPanel>
+      </View>
+    );
+  }
+
+  if (entries.length === 0) {
+    return (
+      <NoResultsView
+        icon={icon(emptyIcon)}
+        text={emptyText}
+        style={styles.empty}
+        textStyle={styles.emptyText}
+      />
+    );
+  }
+
+  if (displayInScrollView) {
+    return (
+      <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} testID={testID}>
+        {list}
+      </ScrollView>
+    );
+  }
+
+  return <View testID={testID}>{list}</View>;
+}
+
+const styles = StyleSheet.create({
+  hiddenPanel: { height: 0 },
+  empty: { backgroundColor: AppColors.white },
+  emptyText: { color: AppColors.black },
+  scroll: { backgroundColor: AppColors.white },
+});

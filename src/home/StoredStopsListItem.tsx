@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { StoredStop } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppStyles } from '../app/AppStyles';
+import { RecentStopDB } from '../storage/RecentStopDB';
+import { SavedStopDB } from '../storage/SavedStopDB';
+import { SwipeToDelete } from '../widgets/SwipeToDelete';
+import { getDisplayText } from './getDisplayText';
+import { getRowWidth } from './getRowWidth';
+import type { StoredListRow } from './StoredListView';
+
+type StoredStopsListItemProps = StoredListRow<StoredStop> & {
+  isRecentStop?: boolean;
+  onStopSelected?: (stop: StoredStop) => void;
+};
+
+// Keeps "for arrivals" together when a screen reader's caption wraps.
+const NO_BREAK_SPACE = '\u00A0';
+
+/** One stored stop, its name over its stop number; a tap opens it, a swipe to the left deletes it. */
+export function StoredStopsListItem(props: StoredStopsListItemProps) {
+  const { data, index, dataLength, isRecentStop, shouldBeOpen, panelMargin } = props;
+  const { onStopSelected, onSwipeStarted, onDeleted } = props;
+  const [width] = useState(() => getRowWidth(panelMargin));
+  const name = getDisplayText(data.name);
+  const code = getDisplayText(data.code);
+  const label =
+    `${isRecentStop ? 'Recent' : 'Saved'} stop, selected, ${index + 1} of ${dataLength}.` +
+    ` Name: ${name}, stop number ${code}. Button. Double tap for${NO_BREAK_SPACE}arrivals.`;
+
+  const _onDelete = () => {
+    const remove = isRecentStop ? RecentStopDB.deleteRecentStop : SavedStopDB.deleteSavedStop;
+    remove(data, () => onDeleted(data));
+  };
+
+  return (
+    <SwipeToDelete
+      onDelete={_onDelete}
+      onSwipeStarted={() => onSwipeStarted(index)}
+      shouldBeOpen={shouldBeOpen}
+      width={width}
+      testID={`stored-stop-${index}`}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onStopSelected?.(data)}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      >
+        <Text style={[AppStyles.fontDefaultBody, styles.name]}>{name}</Text>
+        <Text style={[AppStyles.fontDefaultBody, styles.code]}>{`Stop #${code}`}</Text>
+      </Pressable>
+    </SwipeToDelete>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: AppColors.white,
+  },
+  rowPressed: { backgroundColor: AppColors.lightWarmGrey },
+  name: { color: AppColors.black, fontSize: 16 },
+  code: { color: AppColors.darkGreyText, fontSize: 14, marginTop: 2 },
+});

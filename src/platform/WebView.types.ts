@@ -1,0 +1,13 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A web page shown inside the app. */
+export type WebViewProps = {
+  /** The page's full address. */
+  url: string;
+  /** Called when the page has finished loading, or has failed to and shows the view's own error page. */
+  onLoadEnd?: () => void;
+  /** What the page is, for screen readers. */
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
