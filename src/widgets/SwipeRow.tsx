@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppColors } from '../app/AppColors';
@@ -56,6 +56,28 @@ export function SwipeRow(props: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(CLOSED_X));
   const [drag] = useState(() => new DragTracker());
   const position = snap.index;
+  const content = useRef<View>(null);
+  // In a browser the release of a drag still ends in a click on the row under the pointer.
+  const dragged = useRef(false);
+  useEffect(() => {
+    const node = content.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    const onPointerDown = () => {
+      dragged.current = false;
+    };
+    const onClick = (event: Event) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('pointerdown', onPointerDown, true);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('pointerdown', onPointerDown, true);
+      node.removeEventListener('click', onClick, true);
+    };
+  }, []);
 
   // Every new set of inputs from the list counts, not only a change of the flag: a row opened
   // by a tap never became the list's active row, and must still close when another is swiped.
@@ -89,6 +111,7 @@ export function SwipeRow(props: SwipeRowProps) {
     .activeOffsetX([-10, 10])
     .failOffsetY([-10, 10])
     .onStart(() => {
+      dragged.current = true;
       offset.stopAnimation((value) => drag.begin(value));
       setIsMoving(true);
       onSwipeStarted?.();
@@ -119,7 +142,7 @@ export function SwipeRow(props: SwipeRowProps) {
         </Pressable>
       )}
       <GestureDetector gesture={pan}>
-        <Animated.View style={[styles.content, { transform: [{ translateX }] }]}>
+        <Animated.View ref={content} style={[styles.content, { transform: [{ translateX }] }]}>
           {/* Not an accessible element itself, so the content's own labelled controls stay reachable. */}
           <Pressable accessible={false} onPress={_onContentPress}>
             {({ pressed }) => (
