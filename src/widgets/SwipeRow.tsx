@@ -58,7 +58,7 @@ export function SwipeRow(props: SwipeRowProps) {
   const position = snap.index;
   const content = useRef<View>(null);
   // In a browser the release of a drag still ends in a click on the row under the pointer.
-  const dragged = useRef(false);
+  const [dragged] = useState(() => ({ current: false }));
   useEffect(() => {
     const node = content.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
@@ -77,7 +77,7 @@ export function SwipeRow(props: SwipeRowProps) {
       node.removeEventListener('pointerdown', onPointerDown, true);
       node.removeEventListener('click', onClick, true);
     };
-  }, []);
+  }, [dragged]);
 
   // Every new set of inputs from the list counts, not only a change of the flag: a row opened
   // by a tap never became the list's active row, and must still close when another is swiped.
