@@ -46,6 +46,26 @@ class DragTracker {
   }
 }
 
+/** In a browser the release of a drag still ends in a click on the row under the pointer. */
+class ClickGuard {
+  private armed = false;
+
+  arm(): void {
+    this.armed = true;
+  }
+
+  disarm(): void {
+    this.armed = false;
+  }
+
+  /** Whether a click should be swallowed; it is, once, after a drag. */
+  take(): boolean {
+    const armed = this.armed;
+    this.armed = false;
+    return armed;
+  }
+}
+
 /** A list row that slides left over a red backdrop to uncover its Delete button. */
 export function SwipeRow(props: SwipeRowProps) {
   const { children, onDelete, onSwipeStarted, width, testID } = props;
@@ -57,17 +77,13 @@ export function SwipeRow(props: SwipeRowProps) {
   const [drag] = useState(() => new DragTracker());
   const position = snap.index;
   const content = useRef<View>(null);
-  // In a browser the release of a drag still ends in a click on the row under the pointer.
-  const [dragged] = useState(() => ({ current: false }));
+  const [clickGuard] = useState(() => new ClickGuard());
   useEffect(() => {
     const node = content.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
-    const onPointerDown = () => {
-      dragged.current = false;
-    };
+    const onPointerDown = () => clickGuard.disarm();
     const onClick = (event: Event) => {
-      if (!dragged.current) return;
-      dragged.current = false;
+      if (!clickGuard.take()) return;
       event.stopPropagation();
       event.preventDefault();
     };
@@ -77,7 +93,7 @@ export function SwipeRow(props: SwipeRowProps) {
       node.removeEventListener('pointerdown', onPointerDown, true);
       node.removeEventListener('click', onClick, true);
     };
-  }, [dragged]);
+  }, [clickGuard]);
 
   // Every new set of inputs from the list counts, not only a change of the flag: a row opened
   // by a tap never became the list's active row, and must still close when another is swiped.
@@ -111,7 +127,7 @@ export function SwipeRow(props: SwipeRowProps) {
     .activeOffsetX([-10, 10])
     .failOffsetY([-10, 10])
     .onStart(() => {
-      dragged.current = true;
+      clickGuard.arm();
       offset.stopAnimation((value) => drag.begin(value));
       setIsMoving(true);
       onSwipeStarted?.();
