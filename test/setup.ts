@@ -7,6 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+jest.mock('@react-native-community/datetimepicker', () =>
+  require('../src/platform/DateTimePicker.testDouble').DateTimePickerTestDouble.createModule(),
+);
 
 // The drawer library still reaches for a deprecated core module; that warning is not ours.
 const warn = console.warn;

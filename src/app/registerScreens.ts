@@ -1,4 +1,5 @@
 import { HomeScreen } from '../home/HomeScreen';
+import { SearchPanelSettingsView } from '../tripplanner/modals/SearchPanelSettingsView';
 import { WebScreen } from './content/WebScreen';
 import { Drawer } from './Drawer';
 import { NavigationButton } from './NavigationButton';
@@ -44,7 +45,7 @@ const screens: Record<ScreenId, ScreenComponent> = {
   'tripplanner.MainScreen': TitleOnlyScreen('Plan a Trip', 'main'),
   'tripplanner.ChooseLocationScreen': TitleOnlyScreen('Choose Location', 'plain'),
   'tripplanner.ChooseLocationFromMapScreen': TitleOnlyScreen('Choose Location', 'plain'),
-  'tripplanner.modals.SearchPanelSettingsView': TitleOnlyScreen('Trip time', 'plain'),
+  'tripplanner.modals.SearchPanelSettingsView': SearchPanelSettingsView,
   'tripplanner.JourneyRouteOptionsScreen': TitleOnlyScreen('Trip Options', 'plain'),
   'tripplanner.JourneyRouteDetailsScreen': TitleOnlyScreen('Trip Details', 'plain'),
 };

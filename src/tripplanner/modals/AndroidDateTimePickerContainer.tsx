@@ -1,0 +1,141 @@
+import dayjs from 'dayjs';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../app/AppColors';
+import { AppStyles } from '../../app/AppStyles';
+import { DateTimePicker } from '../../platform/DateTimePicker';
+import { icon } from '../../resources/icons';
+import { getTimeText } from './getTimeText';
+
+type AndroidDateTimePickerContainerProps = {
+  /** The value to show; the present time when null. */
+  date: Date | null;
+  onDateChange: (date: Date) => void;
+};
+
+// The wheel reports every time the rider turns past; only the one they stop on counts.
+const SETTLE_MS = 500;
+
+/**
+ * `date` with its clock time set from the "HH:mm" text; the date, seconds and milliseconds stay.
+ * The clock time is set rather than shifted by hours, so a day with a daylight-saving change
+ * still gets the time the rider chose.
+ */
+function getDateWithTime(date: Date, timeText: string): Date | null {
+  const [hoursText = '', minutesText = ''] = timeText.split(':');
+  const hours = Number(hoursText);
+  const minutes = Number(minutesText);
+  const isClockTime =
+    Number.isInteger(hours) &&
+    Number.isInteger(minutes) &&
+    hours >= 0 &&
+    hours < 24 &&
+    minutes >= 0 &&
+    minutes < 60;
+  return isClockTime ? dayjs(date).hour(hours).minute(minutes).toDate() : null;
+}
+
+function getTripDateText(date: Date): string {
+  return dayjs(date).isSame(dayjs(), 'day') ? 'Today' : dayjs(date).format('ddd, MMM. D. YYYY.');
+}
+
+/** The time wheel over a row that steps the trip date a day at a time, without limit. */
+export function AndroidDateTimePickerContainer({
+  date,
+  onDateChange,
+}: AndroidDateTimePickerContainerProps) {
+  const inputTime = date?.getTime() ?? null;
+  const [shown, setShown] = useState<Date>(() => (date ? new Date(date.getTime()) : new Date()));
+  const [lastInputTime, setLastInputTime] = useState(inputTime);
+  const shownRef = useRef(shown);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  if (inputTime !== lastInputTime) {
+    setLastInputTime(inputTime);
+    setShown(date ? new Date(date.getTime()) : new Date());
+  }
+
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const show = (next: Date) => {
+    shownRef.current = next;
+    setShown(next);
+    onDateChange(next);
+  };
+
+  const _onTimeTurned = (turnedTo: Date) => {
+    const timeText = getTimeText(turnedTo);
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      const next = getDateWithTime(shownRef.current, timeText);
+      if (next) show(next);
+    }, SETTLE_MS);
+  };
+
+  const _onDayBefore = () => show(dayjs(shownRef.current).subtract(1, 'day').toDate());
+  const _onDayAfter = () => show(dayjs(shownRef.current).add(1, 'day').toDate());
+
+  const timeText = getTimeText(shown);
+  const dateText = getTripDateText(shown);
+
+  return (
+    <View style={styles.container}>
+      <DateTimePicker
+        testID="trip-time-wheel"
+        mode="time"
+        value={shown}
+        accessibilityLabel={`The trip time is ${timeText}. Double tap to change it.`}
+        onValueChange={_onTimeTurned}
+        style={styles.wheel}
+      />
+      <View style={AppStyles.divider} />
+      <View style={styles.dateRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change the trip date to the day before. Double tap to activate."
+          onPress={_onDayBefore}
+          style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+        >
+          <Image source={icon('chevron-orange-left')} style={styles.arrowIcon} />
+        </Pressable>
+        <Text
+          accessibilityLabel={`The trip date is ${dateText}. Change it with the arrow buttons to the left and right.`}
+          numberOfLines={1}
+          style={[AppStyles.fontBoldBody, styles.dateText]}
+        >
+          {dateText}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change the trip date to the day after. Double tap to activate."
+          onPress={_onDayAfter}
+          style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+        >
+          <Image source={icon('chevron-orange-right')} style={styles.arrowIcon} />
+        </Pressable>
+      </View>
+      <View style={AppStyles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  wheel: { flex: 1, justifyContent: 'center' },
+  dateRow: { flexDirection: 'row', alignItems: 'center', height: 52 },
+  arrow: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: AppColors.lightWarmGrey },
+  arrowIcon: { width: 16, height: 16, resizeMode: 'contain' },
+  dateText: { flex: 1, textAlign: 'center', fontSize: 16, color: AppColors.darkGreyText },
+});
