@@ -1,4 +1,5 @@
 import { HomeScreen } from '../home/HomeScreen';
+import { ChooseLocationScreen } from '../tripplanner/ChooseLocationScreen';
 import { SearchPanelSettingsView } from '../tripplanner/modals/SearchPanelSettingsView';
 import { WebScreen } from './content/WebScreen';
 import { Drawer } from './Drawer';
@@ -43,7 +44,7 @@ const screens: Record<ScreenId, ScreenComponent> = {
   'nextride.StopDetailsScreen': TitleOnlyScreen('Stop Details', 'plain'),
   'nextride.ChooseStopScreen': TitleOnlyScreen('Search for a Stop', 'plain'),
   'tripplanner.MainScreen': TitleOnlyScreen('Plan a Trip', 'main'),
-  'tripplanner.ChooseLocationScreen': TitleOnlyScreen('Choose Location', 'plain'),
+  'tripplanner.ChooseLocationScreen': ChooseLocationScreen,
   'tripplanner.ChooseLocationFromMapScreen': TitleOnlyScreen('Choose Location', 'plain'),
   'tripplanner.modals.SearchPanelSettingsView': SearchPanelSettingsView,
   'tripplanner.JourneyRouteOptionsScreen': TitleOnlyScreen('Trip Options', 'plain'),

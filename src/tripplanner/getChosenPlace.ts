@@ -1,0 +1,23 @@
+import type { LocationRecord } from '../api/types';
+import type { PlaceEntry } from './PlaceEntry';
+
+function hasCoordinates(entry: PlaceEntry): boolean {
+  return (
+    typeof entry.latitude === 'number' &&
+    typeof entry.longitude === 'number' &&
+    entry.latitude !== 0 &&
+    entry.longitude !== 0
+  );
+}
+
+/**
+ * What a tapped row hands on: its name and place id only; the receiver looks the coordinates up.
+ * A recent place without a place id could never be looked up, so it hands on its stored
+ * coordinates instead, which every receiver takes at once.
+ */
+export function getChosenPlace(entry: PlaceEntry): LocationRecord {
+  if (!entry.place_id && hasCoordinates(entry)) {
+    return { name: entry.description, latitude: entry.latitude, longitude: entry.longitude };
+  }
+  return { name: entry.description, placeid: entry.place_id };
+}
