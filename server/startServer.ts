@@ -9,6 +9,7 @@ import { DEFAULT_HANG_MS, FaultSwitch, parseFaults, type Fault } from './faults'
 import { generateNetwork, type Network } from './network';
 import { INDEX_PAGE, PAGES } from './pages';
 import { StaticSite } from './staticFiles';
+import { getTile } from './tiles';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4510;
@@ -152,6 +153,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path === '/proxy/places') return send(getPlaces(api));
     if (path === '/proxy/place-details') return send(getPlaceDetails(api));
     if (path === '/proxy/geocode') return send(getGeocode(api));
+    if (path.startsWith('/tiles/')) {
+      const tile = getTile(network, path);
+      return { status: tile.status, headers: tile.headers, body: Buffer.from(tile.body) };
+    }
     if (path.startsWith('/v1/') || path.startsWith('/proxy/')) return send({ status: 404, body: errorEnvelope(ctx, 'Unknown endpoint', `no endpoint at ${path}`) });
     const pageKey = path.endsWith('/') ? path : `${path}/`;
     if (PAGES[pageKey]) return htmlReply(200, PAGES[pageKey]);

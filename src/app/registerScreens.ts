@@ -1,4 +1,5 @@
 import { HomeScreen } from '../home/HomeScreen';
+import { ChooseLocationFromMapScreen } from '../tripplanner/ChooseLocationFromMapScreen';
 import { ChooseLocationScreen } from '../tripplanner/ChooseLocationScreen';
 import { SearchPanelSettingsView } from '../tripplanner/modals/SearchPanelSettingsView';
 import { WebScreen } from './content/WebScreen';
@@ -45,7 +46,7 @@ const screens: Record<ScreenId, ScreenComponent> = {
   'nextride.ChooseStopScreen': TitleOnlyScreen('Search for a Stop', 'plain'),
   'tripplanner.MainScreen': TitleOnlyScreen('Plan a Trip', 'main'),
   'tripplanner.ChooseLocationScreen': ChooseLocationScreen,
-  'tripplanner.ChooseLocationFromMapScreen': TitleOnlyScreen('Choose Location', 'plain'),
+  'tripplanner.ChooseLocationFromMapScreen': ChooseLocationFromMapScreen,
   'tripplanner.modals.SearchPanelSettingsView': SearchPanelSettingsView,
   'tripplanner.JourneyRouteOptionsScreen': TitleOnlyScreen('Trip Options', 'plain'),
   'tripplanner.JourneyRouteDetailsScreen': TitleOnlyScreen('Trip Details', 'plain'),

@@ -1,0 +1,275 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import type { LocationRecord, RequestHandle } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppSettings } from '../app/AppSettings';
+import { AppStyles } from '../app/AppStyles';
+import type { ScreenComponent, ScreenProps } from '../app/navigation/types';
+import { MapView } from '../platform/MapView';
+import type { MapRegion, MapViewHandle } from '../platform/MapView';
+import { icon } from '../resources/icons';
+import type { UserPositionRecord } from '../storage/UserLocationDB';
+import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
+
+type Params = {
+  /** Where the map opens; the default location when absent. */
+  center?: { lat?: number; lng?: number };
+  onLocationChosen?: (location: LocationRecord) => void;
+};
+
+/** The point under the pin, as handed back: no `source`. */
+type ChosenPoint = Required<
+  Pick<LocationRecord, 'name' | 'description' | 'placeid' | 'latitude' | 'longitude'>
+>;
+
+const SPAN = 0.05;
+const LOCATE_ME_MS = 500;
+const CHOSEN_DELAY_MS = 200;
+const UNKNOWN_NAME = 'Unknown Location on Map';
+const UNKNOWN_DESCRIPTION = 'No address found for these coordinates';
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+function getStartPoint(center: Params['center']): ChosenPoint {
+  const { latitude, longitude } = AppSettings.DEFAULT_LOCATION;
+  const given = typeof center === 'object' && center !== null;
+  return {
+    name: '',
+    description: '',
+    placeid: '',
+    latitude:
+      given && typeof center.lat === 'number' && Number.isFinite(center.lat)
+        ? center.lat
+        : latitude,
+    longitude:
+      given && typeof center.lng === 'number' && Number.isFinite(center.lng)
+        ? center.lng
+        : longitude,
+  };
+}
+
+function getInitialRegion(point: ChosenPoint): MapRegion {
+  const { DEFAULT_LOCATION } = AppSettings;
+  return {
+    latitude: isCoordinate(point.latitude) ? point.latitude : DEFAULT_LOCATION.latitude,
+    longitude: isCoordinate(point.longitude) ? point.longitude : DEFAULT_LOCATION.longitude,
+    latitudeDelta: SPAN,
+    longitudeDelta: SPAN,
+  };
+}
+
+const getText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The modal where the rider picks a trip end by moving the map under a fixed pin. */
+export const ChooseLocationFromMapScreen: ScreenComponent<Params> = ({
+  navigator,
+  center,
+  onLocationChosen,
+}: ScreenProps<Params>) => {
+  const [point, setPoint] = useState(() => getStartPoint(center));
+  const [initialRegion] = useState(() => getInitialRegion(point));
+  const pointRef = useRef(point);
+  const mapRef = useRef<MapViewHandle>(null);
+  const lookupRef = useRef<RequestHandle | undefined>(undefined);
+  // Each lookup's number; only the newest one's answer is applied.
+  const lookupNumberRef = useRef(0);
+  const isShownRef = useRef(true);
+  const isDoneRef = useRef(false);
+  const onLocationChosenRef = useRef(onLocationChosen);
+
+  useEffect(() => {
+    onLocationChosenRef.current = onLocationChosen;
+  }, [onLocationChosen]);
+
+  const showPoint = useCallback((next: ChosenPoint) => {
+    pointRef.current = next;
+    setPoint(next);
+  }, []);
+
+  useLayoutEffect(() => {
+    navigator.setOnNavigatorEvent((event) => {
+      if (event.type === 'buttonPress' && event.id === 'cancel') navigator.dismissModal();
+    });
+    return () => navigator.setOnNavigatorEvent(null);
+  }, [navigator]);
+
+  useEffect(() => {
+    isShownRef.current = true;
+    return () => {
+      isShownRef.current = false;
+      lookupNumberRef.current += 1;
+      lookupRef.current?.abort();
+      lookupRef.current = undefined;
+    };
+  }, []);
+
+  const _onRegionChangeComplete = useCallback(
+    ({ latitude, longitude }: MapRegion) => {
+      // Numbered before the abort: an aborted lookup reports its failure at once, and that
+      // report must already count as stale.
+      const number = ++lookupNumberRef.current;
+      lookupRef.current?.abort();
+      const isCurrent = () => isShownRef.current && lookupNumberRef.current === number;
+      lookupRef.current = PlaceAutocompleteAPI.getGeocodedAddress({
+        key: AppSettings.GOOGLE_API_KEY,
+        latitude,
+        longitude,
+        onSuccess: (address) => {
+          if (!isCurrent()) return;
+          lookupRef.current = undefined;
+          showPoint({
+            name: getText(address?.name),
+            description: getText(address?.description),
+            placeid: getText(address?.placeid),
+            latitude,
+            longitude,
+          });
+        },
+        onError: () => {
+          if (!isCurrent()) return;
+          lookupRef.current = undefined;
+          showPoint({
+            name: UNKNOWN_NAME,
+            description: UNKNOWN_DESCRIPTION,
+            placeid: '',
+            latitude,
+            longitude,
+          });
+        },
+      });
+    },
+    [showPoint],
+  );
+
+  const _onUserLocated = useCallback((position: UserPositionRecord) => {
+    const { latitude, longitude } = position;
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    mapRef.current?.animateToCoordinate({ latitude, longitude }, LOCATE_ME_MS);
+  }, []);
+
+  const _onDonePress = useCallback(() => {
+    if (isDoneRef.current) return;
+    isDoneRef.current = true;
+    navigator.dismissModal();
+    // Runs after the modal has gone, so it is not tied to the screen's life.
+    setTimeout(() => {
+      const { name, description, placeid, latitude, longitude } = pointRef.current;
+      onLocationChosenRef.current?.({ name, description, placeid, latitude, longitude });
+    }, CHOSEN_DELAY_MS);
+  }, [navigator]);
+
+  return (
+    <View style={styles.screen}>
+      <MapView
+        ref={mapRef}
+        initialRegion={initialRegion}
+        rotateEnabled={false}
+        onRegionChangeComplete={_onRegionChangeComplete}
+        accessibilityLabel="Map. Move the map to place the pin on your location."
+        style={styles.map}
+        testID="chooseLocationMap"
+      >
+        <View
+          style={styles.pinLayer}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <View style={styles.pin}>
+            <Image source={icon('search-results-pin')} style={styles.pinImage} />
+            <Image source={icon('jp-map-location')} style={styles.pinDot} />
+          </View>
+        </View>
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>Move map to location and tap done when ready.</Text>
+        </View>
+        <MapLocateUserButtonView onUserLocated={_onUserLocated} />
+      </MapView>
+      <View style={styles.footer}>
+        <View
+          accessible
+          accessibilityLabel={`${point.name}, ${point.description}`}
+          style={styles.address}
+        >
+          <Text style={styles.name} numberOfLines={2}>
+            {point.name}
+          </Text>
+          <Text style={styles.description} numberOfLines={2}>
+            {point.description}
+          </Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Done button. Double tap to activate."
+          onPress={_onDonePress}
+          style={[AppStyles.buttonPrimary, styles.done]}
+        >
+          <Text style={AppStyles.buttonPrimaryFont}>Done</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+};
+
+ChooseLocationFromMapScreen.navigatorStyle = AppNavigatorStyle;
+ChooseLocationFromMapScreen.navigatorButtons = {
+  leftButtons: [
+    {
+      id: 'cancel',
+      title: 'Close Button. Double tap to activate.',
+      icon: icon('navigator-close'),
+      display: 'ifRoom',
+    },
+  ],
+};
+
+const PIN_HEIGHT = 24 + 20;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  map: { flex: 1 },
+  // The pair is lifted by its own height, so that its bottom sits on the map's centre.
+  pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pin: { height: PIN_HEIGHT, marginBottom: PIN_HEIGHT, alignItems: 'center' },
+  pinImage: { width: 24, height: 24 },
+  pinDot: { width: 20, height: 20 },
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: AppColors.brandPurple,
+  },
+  bannerText: {
+    ...AppStyles.fontDefaultBody,
+    color: AppColors.white,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.stone,
+  },
+  address: { flex: 1, marginRight: 10 },
+  name: { ...AppStyles.fontBoldBody, color: AppColors.black, fontSize: 16 },
+  description: {
+    ...AppStyles.fontDefaultBody,
+    color: AppColors.darkGreyText,
+    fontSize: 14,
+    marginTop: 2,
+  },
+  done: { minWidth: 80 },
+});
