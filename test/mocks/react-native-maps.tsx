@@ -7,11 +7,13 @@ type Props = Record<string, unknown> & { children?: React.ReactNode };
 
 function make(name: string) {
   const Component = React.forwardRef<unknown, Props>((props, ref) => {
-    React.useImperativeHandle(ref, () => ({
+    // One set of methods for the life of the map, so a test can hold on to them.
+    const [methods] = React.useState(() => ({
       animateToRegion: jest.fn(),
       animateCamera: jest.fn(),
       fitToCoordinates: jest.fn(),
     }));
+    React.useImperativeHandle(ref, () => methods, [methods]);
     return <View testID={(props.testID as string) ?? name} {...props} />;
   });
   Component.displayName = name;
