@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StopRecord } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppStyles } from '../app/AppStyles';
+import { icon } from '../resources/icons';
+import { ChoosePlaceListItem } from '../widgets/ChoosePlaceListItem';
+
+type ChooseStopListViewProps = {
+  stops: readonly StopRecord[];
+  onStopTapped: (stop: StopRecord) => void;
+};
+
+// Replies and stored stops are not checked: a field that is not text or a number shows as empty.
+function getText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// The row speaks its description; carried on the stop it reaches stop details and is stored there.
+function withDescription(stop: StopRecord): StopRecord {
+  return { ...stop, description: getText(stop.name) };
+}
+
+function renderStop(stop: StopRecord) {
+  return (
+    <>
+      <Text style={[AppStyles.fontDefaultBody, styles.name]}>{getText(stop.name)}</Text>
+      <Text style={[AppStyles.fontDefaultBody, styles.code]}>{`Stop #${getText(stop.code)}`}</Text>
+    </>
+  );
+}
+
+/** One stop row per stop, in order: its name over its stop number. */
+export function ChooseStopListView({ stops, onStopTapped }: ChooseStopListViewProps) {
+  return (
+    <View>
+      {stops.map((stop, index) => (
+        <ChoosePlaceListItem
+          // A reply may repeat or leave out an id, so the position keeps keys unique.
+          key={`${index}:${getText(stop.id)}`}
+          data={withDescription(stop)}
+          icon={icon('search-results-stop')}
+          onResultTapped={onStopTapped}
+          renderContent={renderStop}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { color: AppColors.black, fontSize: 16 },
+  code: { color: AppColors.darkGreyText, fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,435 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ActivityIndicator, Keyboard, Platform } from 'react-native';
+
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import type { DeparturesRequest, StopRecord, StopsRequest } from '../api/types';
+import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
+import { TextInputTopBar } from '../widgets/TextInputTopBar';
+import { createFakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import type { FakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import { ChooseStopScreen } from './ChooseStopScreen';
+
+jest.mock('../api/NextRideStopsAPI', () => ({
+  NextRideStopsAPI: { getNearbyStops: jest.fn(), getRealtimeDepartures: jest.fn() },
+}));
+
+const getNearbyStops = NextRideStopsAPI.getNearbyStops as jest.Mock;
+const getRealtimeDepartures = NextRideStopsAPI.getRealtimeDepartures as jest.Mock;
+
+type AnyRequest = StopsRequest | DeparturesRequest;
+
+const PLACEHOLDER = 'Enter a stop name or ID';
+const STOPS = 'Stops. Heading Level 1.';
+const SAVED = 'Saved. Heading Level 1.';
+const RECENT = 'Recent. Heading Level 1.';
+
+const rowLabel = (name: string) => `${name} button. Double tap to activate.`;
+
+function stop(n: number, name = `Stop ${n}`): StopRecord {
+  return { id: `id-${n}`, code: String(10000 + n), name, latitude: 33.4, longitude: -112, type: 0 };
+}
+const CENTRAL = stop(1, 'Central Station');
+const MILL = stop(2, 'Mill Ave');
+const UNIVERSITY = stop(3, 'University Dr');
+
+let navigator: FakeNavigator;
+let chosen: jest.Mock;
+let dismiss: jest.SpyInstance;
+// Each abort, as the client's does, reports the failure before it returns.
+let aborts: jest.Mock[];
+
+function fakeRequest(request: AnyRequest) {
+  let ended = false;
+  const end = () => {
+    ended = true;
+  };
+  const abort = jest.fn(() => {
+    if (ended) return;
+    end();
+    request.onError?.('JSON_PARSE_ERROR');
+  });
+  aborts.push(abort);
+  return { abort };
+}
+
+const nameRequests = (): StopsRequest[] => getNearbyStops.mock.calls.map((call) => call[0]);
+const numberRequests = (): DeparturesRequest[] =>
+  getRealtimeDepartures.mock.calls.map((call) => call[0]);
+const lastName = () => nameRequests()[nameRequests().length - 1];
+const lastNumber = () => numberRequests()[numberRequests().length - 1];
+
+/** Answers a request with any body, well-formed or not. */
+function reply(request: AnyRequest, result: unknown) {
+  const onSuccess = request.onSuccess as ((body: unknown) => void) | undefined;
+  act(() => onSuccess?.(result));
+}
+
+async function flushStores() {
+  for (let i = 0; i < 10; i++) await act(async () => {});
+}
+
+async function openScreen() {
+  const view = render(
+    <>
+      <TextInputTopBar searchPlaceholder={PLACEHOLDER} searchShortLabel="Stop:" />
+      <ChooseStopScreen navigator={navigator} onStopChosen={chosen} />
+    </>,
+  );
+  await flushStores();
+  return view;
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText(PLACEHOLDER), text);
+}
+
+function rowNames(): string[] {
+  return screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+}
+
+const isLoading = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  getNearbyStops.mockReset().mockImplementation(fakeRequest);
+  getRealtimeDepartures.mockReset().mockImplementation(fakeRequest);
+  aborts = [];
+  navigator = createFakeNavigator();
+  chosen = jest.fn();
+  dismiss = jest.spyOn(Keyboard, 'dismiss');
+});
+afterEach(() => {
+  dismiss.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('ChooseStopScreen on opening', () => {
+  it('puts the stop field in the bar and lists nothing when nothing is stored', async () => {
+    await openScreen();
+    expect(screen.getByLabelText(PLACEHOLDER).props.value).toBe('');
+    expect(navigator.setTitle).toHaveBeenCalledWith('');
+    expect(navigator.setStyle.mock.calls[0][0].customTitleView).toEqual({
+      component: 'view.TextInputTopBar',
+      passProps: { searchPlaceholder: PLACEHOLDER, searchShortLabel: 'Stop:' },
+      alignment: 'center',
+    });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('lists the saved stops, then the recent stops, each with its name and number', async () => {
+    await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([MILL]));
+    await AsyncStorage.setItem('NextRideRecentStops', JSON.stringify([CENTRAL, UNIVERSITY]));
+    await openScreen();
+    expect(screen.getAllByRole('header').map((h) => h.props.accessibilityLabel)).toEqual([
+      SAVED,
+      RECENT,
+    ]);
+    expect(rowNames()).toEqual([
+      rowLabel('Mill Ave'),
+      rowLabel('Central Station'),
+      rowLabel('University Dr'),
+    ]);
+    expect(screen.getByText('Stop #10001')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['unreadable text', 'not json'],
+    ['entries that are not stops', JSON.stringify([null, 'x', 7])],
+  ])('shows no "Recent" section for %s', async (_case, text) => {
+    await AsyncStorage.setItem('NextRideRecentStops', text);
+    await openScreen();
+    expect(screen.queryByRole('header', { name: RECENT })).toBeNull();
+  });
+});
+
+describe('ChooseStopScreen searching by name', () => {
+  it('asks for the typed name alone and lists the first five stops in reply order', async () => {
+    await AsyncStorage.setItem('NextRideRecentStops', JSON.stringify([MILL]));
+    await openScreen();
+    type('St');
+    expect(nameRequests()).toEqual([
+      { nameQuery: 'St', onSuccess: expect.any(Function), onError: expect.any(Function) },
+    ]);
+    expect(isLoading()).toBe(true);
+
+    const eight = [8, 3, 5, 1, 7, 2, 6, 4].map((n) => stop(n));
+    reply(lastName(), eight);
+    expect(isLoading()).toBe(false);
+    expect(screen.getByRole('header', { name: STOPS })).toHaveTextContent('Stops');
+    expect(rowNames()).toEqual([
+      ...['Stop 8', 'Stop 3', 'Stop 5', 'Stop 1', 'Stop 7'].map(rowLabel),
+      rowLabel('Mill Ave'),
+    ]);
+    expect(screen.getByText('Stop #10008')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['finds nothing', (r: StopsRequest) => r.onSuccess?.([])],
+    ['fails', (r: StopsRequest) => r.onError?.('NO_RESULTS')],
+    ['gets a reply that is not a list', (r: StopsRequest) => r.onSuccess?.({} as StopRecord[])],
+  ])('shows no "Stops" section when the search %s', async (_case, answer) => {
+    await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([MILL]));
+    await openScreen();
+    type('Zz');
+    act(() => answer(lastName()));
+    expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
+    expect(screen.getByRole('header', { name: SAVED })).toBeOnTheScreen();
+    expect(isLoading()).toBe(false);
+  });
+
+  it('shows a stop with missing or odd fields as empty text rather than failing', async () => {
+    await openScreen();
+    type('Odd');
+    reply(lastName(), [{ id: 5, name: { text: 'x' } }, { code: 12 }]);
+    expect(rowNames()).toEqual([rowLabel(''), rowLabel('')]);
+    expect(screen.getByText('Stop #')).toBeOnTheScreen();
+    expect(screen.getByText('Stop #12')).toBeOnTheScreen();
+  });
+});
+
+describe('ChooseStopScreen telling stop numbers from names', () => {
+  it.each([
+    ['12345', 'number'],
+    ['00000', 'number'],
+    ['1234', 'name'],
+    ['123456', 'name'],
+    ['12a45', 'name'],
+    [' 12345', 'name'],
+  ])('searches %p by %s', async (keyword, kind) => {
+    await openScreen();
+    type(keyword);
+    if (kind === 'number') {
+      expect(getNearbyStops).not.toHaveBeenCalled();
+      expect(numberRequests()).toEqual([
+        {
+          stopID: keyword,
+          includeRefs: true,
+          onSuccess: expect.any(Function),
+          onError: expect.any(Function),
+        },
+      ]);
+    } else {
+      expect(getRealtimeDepartures).not.toHaveBeenCalled();
+      expect(lastName().nameQuery).toBe(keyword);
+    }
+  });
+});
+
+describe('ChooseStopScreen searching by stop number', () => {
+  it.each([
+    [
+      'a stop without a code',
+      { data: [], refs: { stop: { id: 'S9', name: 'Mill Ave' } } },
+      'Mill Ave',
+    ],
+    ['no refs', { data: [] }, ''],
+    ['refs without a stop', { data: [], refs: {} }, ''],
+    ['a stop that is not a record', { refs: { stop: 'S9' } }, ''],
+    ['a list', [], ''],
+    ['nothing at all', null, ''],
+  ])(
+    'lists one stop numbered by the typed digits for a reply with %s',
+    async (_case, body, name) => {
+      await openScreen();
+      type('12345');
+      reply(lastNumber(), body);
+      expect(screen.getByRole('header', { name: STOPS })).toBeOnTheScreen();
+      expect(rowNames()).toEqual([rowLabel(name)]);
+      expect(screen.getByText('Stop #12345')).toBeOnTheScreen();
+    },
+  );
+
+  it('keeps the code the reply gives and leaves the reply record itself untouched', async () => {
+    await openScreen();
+    type('12345');
+    const refsStop = { id: 'S9', code: '54321', name: 'Mill Ave' };
+    reply(lastNumber(), { refs: { stop: refsStop } });
+    expect(screen.getByText('Stop #54321')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: rowLabel('Mill Ave') }));
+    expect(chosen).toHaveBeenCalledWith({ ...refsStop, description: 'Mill Ave' });
+    expect(refsStop).toEqual({ id: 'S9', code: '54321', name: 'Mill Ave' });
+  });
+
+  it('shows no "Stops" section when the search fails', async () => {
+    await openScreen();
+    type('12345');
+    act(() => lastNumber().onError?.('JSON_PARSE_ERROR'));
+    expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
+    expect(isLoading()).toBe(false);
+  });
+});
+
+describe('ChooseStopScreen with searches overtaken by newer text', () => {
+  it('cancels a running name search and sends the newer name 100 ms later', async () => {
+    await openScreen();
+    jest.useFakeTimers();
+    type('Mi');
+    const first = lastName();
+    type('Mil');
+    expect(aborts[0]).toHaveBeenCalledTimes(1);
+    expect(getNearbyStops).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(99));
+    expect(getNearbyStops).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(lastName().nameQuery).toBe('Mil');
+
+    reply(first, [CENTRAL]);
+    expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
+    reply(lastName(), [MILL]);
+    expect(rowNames()).toEqual([rowLabel('Mill Ave')]);
+  });
+
+  it('drops the delayed retry of a name that newer typing replaced', async () => {
+    await openScreen();
+    jest.useFakeTimers();
+    type('Mi');
+    type('Mil');
+    type('Mill');
+    expect(nameRequests().map((r) => r.nameQuery)).toEqual(['Mi', 'Mill']);
+    act(() => jest.advanceTimersByTime(500));
+    expect(nameRequests().map((r) => r.nameQuery)).toEqual(['Mi', 'Mill']);
+  });
+
+  it('shows only the newer of two stop numbers, whichever answers last', async () => {
+    await openScreen();
+    type('12345');
+    const first = lastNumber();
+    type('54321');
+    expect(aborts[0]).not.toHaveBeenCalled();
+    reply(lastNumber(), { refs: { stop: { id: 'B', name: 'Newer' } } });
+    reply(first, { refs: { stop: { id: 'A', name: 'Older' } } });
+    expect(rowNames()).toEqual([rowLabel('Newer')]);
+    expect(screen.getByText('Stop #54321')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a stop number replaces a name', 'Mill', '12345', 'name'],
+    ['a name replaces a stop number', '12345', '123456', 'number'],
+  ])('cancels the other kind of search when %s', async (_case, before, after, kind) => {
+    await openScreen();
+    type(before);
+    const running = kind === 'name' ? lastName() : lastNumber();
+    type(after);
+    expect(aborts[0]).toHaveBeenCalledTimes(1);
+    expect(numberRequests().length + nameRequests().length).toBe(2);
+    expect(isLoading()).toBe(true);
+    reply(running, kind === 'name' ? [CENTRAL] : { refs: { stop: CENTRAL } });
+    expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
+  });
+
+  it('keeps a search that was running when the field was cleared from filling the list', async () => {
+    await openScreen();
+    type('Mill');
+    type('');
+    expect(isLoading()).toBe(false);
+    reply(lastName(), [MILL]);
+    expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
+  });
+
+  it('keeps a running search for other text out of the list when the last found name comes back', async () => {
+    await openScreen();
+    type('Mill');
+    reply(lastName(), [MILL]);
+    type('Mil');
+    const running = lastName();
+    type('Mill');
+    expect(getNearbyStops).toHaveBeenCalledTimes(2);
+    reply(running, [CENTRAL, MILL]);
+    expect(screen.queryByRole('button', { name: rowLabel('Central Station') })).toBeNull();
+    expect(isLoading()).toBe(false);
+  });
+});
+
+describe('ChooseStopScreen after Clear', () => {
+  function clear() {
+    navigator.send({ type: 'buttonPress', id: 'clearButton' });
+  }
+
+  it('sends nothing for the name found last, and no "Stops" section comes back', async () => {
+    await openScreen();
+    type('Mill');
+    reply(lastName(), [MILL]);
+    clear();
+    expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
+    type('Mill');
+    expect(getNearbyStops).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
+  });
+
+  it('searches the same stop number again', async () => {
+    await openScreen();
+    type('12345');
+    reply(lastNumber(), { refs: { stop: MILL } });
+    clear();
+    type('12345');
+    expect(getRealtimeDepartures).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not show the stop number found before under the name found before', async () => {
+    await openScreen();
+    type('Mill');
+    reply(lastName(), [MILL]);
+    type('12345');
+    reply(lastNumber(), { refs: { stop: CENTRAL } });
+    type('Mill');
+    expect(getNearbyStops).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: rowLabel('Central Station') })).toBeNull();
+  });
+});
+
+describe('ChooseStopScreen handing the choice back', () => {
+  it.each([
+    [
+      'a found stop',
+      async () => {
+        type('Mill');
+        reply(lastName(), [MILL]);
+      },
+    ],
+    ['a saved stop', async () => {}],
+  ])('hands on %s carrying its name as description, then pops', async (_case, show) => {
+    await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([MILL]));
+    await openScreen();
+    await show();
+    const order: string[] = [];
+    chosen.mockImplementation(() => order.push('chosen'));
+    navigator.pop.mockImplementation(() => order.push('pop'));
+    dismiss.mockClear();
+
+    fireEvent.press(screen.getAllByRole('button', { name: rowLabel('Mill Ave') })[0]);
+    expect(chosen).toHaveBeenCalledWith({ ...MILL, description: 'Mill Ave' });
+    expect(order).toEqual(['chosen', 'pop']);
+    expect(dismiss).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+  });
+
+  it('takes only the first of two quick taps', async () => {
+    await AsyncStorage.setItem('NextRideRecentStops', JSON.stringify([MILL, CENTRAL]));
+    await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: rowLabel('Mill Ave') }));
+    fireEvent.press(screen.getByRole('button', { name: rowLabel('Central Station') }));
+    expect(chosen).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChooseStopScreen after it closed', () => {
+  it('cancels its running search, empties the field and ignores late answers', async () => {
+    const view = await openScreen();
+    type('12345');
+    const number = lastNumber();
+    type('123456');
+    const name = lastName();
+    view.unmount();
+    expect(aborts[1]).toHaveBeenCalledTimes(1);
+    expect(SearchKeywordStore.getState()).toBe('');
+    expect(() => {
+      number.onSuccess?.({ refs: { stop: MILL } });
+      name.onSuccess?.([MILL]);
+    }).not.toThrow();
+    expect(chosen).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});

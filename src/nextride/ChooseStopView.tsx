@@ -1,0 +1,253 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import type { RequestHandle, StopRecord, StoredStop } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppStyles } from '../app/AppStyles';
+import type { Navigator } from '../app/navigation/types';
+import { RecentStopDB } from '../storage/RecentStopDB';
+import { SavedStopDB } from '../storage/SavedStopDB';
+import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
+import { ChooseStopListView } from './ChooseStopListView';
+
+type ChooseStopViewProps = {
+  navigator: Navigator;
+  onStopChosen: (stop: StopRecord) => void;
+};
+
+/** One search sent to the API; `done` once it has answered, failed or been given up. */
+type StopSearch = {
+  kind: 'name' | 'number';
+  handle?: RequestHandle;
+  done: boolean;
+};
+
+const MAX_NAME_RESULTS = 5;
+// A name search that finds the previous one still running cancels it and tries again after this.
+const NAME_SEARCH_RESTART_MS = 100;
+
+const STOP_NUMBER = /^[0-9]{5}$/;
+
+function isStopNumberKeyword(keyword: string): boolean {
+  return STOP_NUMBER.test(keyword);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Neither the API nor stored text is checked: only records can become rows.
+function getStops(list: unknown): StopRecord[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as StopRecord[]) : [];
+}
+
+/** The stop of a real-time reply's refs, numbered by the typed keyword when it carries no code. */
+function getNumberedStop(reply: unknown, keyword: string): StopRecord {
+  const refs = isRecord(reply) ? reply.refs : undefined;
+  const found = isRecord(refs) && isRecord(refs.stop) ? refs.stop : {};
+  const stop = { ...found } as StopRecord;
+  if (stop.code === undefined || stop.code === null || stop.code === '') stop.code = keyword;
+  return stop;
+}
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <View>
+      <Text
+        accessibilityRole="header"
+        accessibilityLabel={`${title}. Heading Level 1.`}
+        style={AppStyles.textSearchScreenTitle}
+      >
+        {title}
+      </Text>
+      <View style={AppStyles.divider} />
+    </View>
+  );
+}
+
+/**
+ * The stop search's body: stops found by name or by five-digit stop number, then the saved and
+ * the recent stops. Only the newest search for the text in the field ever fills "Stops".
+ */
+export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps) {
+  const [stopSearchResults, setStopSearchResults] = useState<StopRecord[]>([]);
+  const [isStopSearchDownloading, setIsStopSearchDownloading] = useState(false);
+  const [savedStops, setSavedStops] = useState<StoredStop[]>([]);
+  const [recentStops, setRecentStops] = useState<StoredStop[]>([]);
+
+  const open = useRef(true);
+  const lastSearchKeyword = useRef('');
+  // The keyword whose stops "Stops" shows, when it shows any.
+  const shownKeyword = useRef('');
+  // The search whose answer the view waits for; while it runs the activity indicator shows.
+  const latest = useRef<StopSearch | null>(null);
+  const running = useRef(new Set<StopSearch>());
+  const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    const searches = running.current;
+    SavedStopDB.getSavedStops((stops) => {
+      if (open.current) setSavedStops(getStops(stops));
+    });
+    RecentStopDB.getRecentStops((stops) => {
+      if (open.current) setRecentStops(getStops(stops));
+    });
+    return () => {
+      open.current = false;
+      if (restartTimer.current) clearTimeout(restartTimer.current);
+      for (const search of [...searches]) {
+        search.done = true;
+        search.handle?.abort();
+      }
+      searches.clear();
+    };
+  }, []);
+
+  const show = (results: StopRecord[], downloading: boolean, keyword = '') => {
+    shownKeyword.current = results.length > 0 ? keyword : '';
+    setStopSearchResults(results);
+    setIsStopSearchDownloading(downloading);
+  };
+
+  const cancelRestart = () => {
+    if (restartTimer.current) clearTimeout(restartTimer.current);
+    restartTimer.current = null;
+  };
+
+  const start = (kind: StopSearch['kind']): StopSearch => {
+    const search: StopSearch = { kind, done: false };
+    latest.current = search;
+    running.current.add(search);
+    show([], true);
+    return search;
+  };
+
+  /** True once for the newest search, when its answer is due; later answers are dropped. */
+  const settle = (search: StopSearch): boolean => {
+    if (search.done) return false;
+    search.done = true;
+    running.current.delete(search);
+    if (!open.current || latest.current !== search) return false;
+    latest.current = null;
+    return true;
+  };
+
+  const abortLatest = () => {
+    const search = latest.current;
+    if (!search) return;
+    settle(search);
+    search.handle?.abort();
+    show([], false);
+  };
+
+  const doStopSearch = (keyword: string) => {
+    if (latest.current?.kind === 'name') abortLatest();
+    const search = start('number');
+    search.handle = NextRideStopsAPI.getRealtimeDepartures({
+      stopID: keyword,
+      includeRefs: true,
+      onSuccess: (reply) => {
+        if (!settle(search)) return;
+        show([getNumberedStop(reply, keyword)], false, keyword);
+      },
+      onError: () => {
+        if (settle(search)) show([], false);
+      },
+    });
+  };
+
+  const doFuzzySearch = (keyword: string) => {
+    if (latest.current?.kind === 'number') abortLatest();
+    if (latest.current?.kind === 'name') {
+      abortLatest();
+      cancelRestart();
+      restartTimer.current = setTimeout(() => {
+        restartTimer.current = null;
+        doFuzzySearch(keyword);
+      }, NAME_SEARCH_RESTART_MS);
+      return;
+    }
+    const search = start('name');
+    search.handle = NextRideStopsAPI.getNearbyStops({
+      nameQuery: keyword,
+      onSuccess: (stops) => {
+        if (!settle(search)) return;
+        lastSearchKeyword.current = keyword;
+        show(getStops(stops).slice(0, MAX_NAME_RESULTS), false, keyword);
+      },
+      onError: () => {
+        if (settle(search)) show([], false);
+      },
+    });
+  };
+
+  const doSearch = (keyword: string) => {
+    if (keyword === '') return;
+    if (keyword === lastSearchKeyword.current) {
+      // No new request; whatever is still running was for other text and is no longer awaited.
+      latest.current = null;
+      if (shownKeyword.current !== keyword) show([], false);
+      return;
+    }
+    if (isStopNumberKeyword(keyword)) doStopSearch(keyword);
+    else doFuzzySearch(keyword);
+  };
+
+  const _onSearchKeywordChanged = (keyword: string) => {
+    // A retry waiting for older text is dropped: the newer text has its own search.
+    cancelRestart();
+    if (keyword === '') {
+      latest.current = null;
+      show([], false);
+      return;
+    }
+    doSearch(keyword);
+  };
+
+  const _onStopTapped = (stop: StopRecord) => {
+    if (Platform.OS === 'android') Keyboard.dismiss();
+    onStopChosen(stop);
+  };
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      showsVerticalScrollIndicator={false}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+    >
+      <ChoosePlaceMetaView
+        navigator={navigator}
+        showMyLocationButton={false}
+        showChooseLocationButton={false}
+        searchPlaceholder="Enter a stop name or ID"
+        searchShortLabel="Stop:"
+        onSearchKeywordChanged={_onSearchKeywordChanged}
+      />
+      {stopSearchResults.length > 0 ? <SectionHeader title="Stops" /> : null}
+      {isStopSearchDownloading ? (
+        <ActivityIndicator style={styles.indicator} color={AppColors.darkGreyText} />
+      ) : null}
+      <ChooseStopListView stops={stopSearchResults} onStopTapped={_onStopTapped} />
+      {savedStops.length > 0 ? <SectionHeader title="Saved" /> : null}
+      <ChooseStopListView stops={savedStops} onStopTapped={_onStopTapped} />
+      {recentStops.length > 0 ? <SectionHeader title="Recent" /> : null}
+      <ChooseStopListView stops={recentStops} onStopTapped={_onStopTapped} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  indicator: { marginVertical: 12 },
+});

@@ -1,0 +1,130 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StopRecord, StoredStop } from '../api/types';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppStyles } from '../app/AppStyles';
+import type { NavigatorEvent, ScreenComponent } from '../app/navigation/types';
+import { useBaseNavigatorScreen } from '../app/useBaseNavigatorScreen';
+import type { BaseScreenProps } from '../app/useBaseNavigatorScreen';
+import type { WindowState } from '../app/WindowState';
+import { StoredStopsView } from '../home/StoredStopsView';
+import { icon } from '../resources/icons';
+import { NavigationTabView } from '../widgets/NavigationTabView';
+
+type NextRideMainState = { windowState: WindowState };
+
+// The stop search pops itself without animation; the details are pushed once that has finished.
+const PUSH_AFTER_SEARCH_MS = 500;
+const SIDE_MARGIN = 11;
+
+const TAB_TITLES = ['Recent', 'Saved'] as const;
+const TAB_LABELS = ['Recent Stops Tab.', 'Saved Stops Tab.'] as const;
+
+function asRecord(value: unknown): StopRecord {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
+  ) as StopRecord;
+}
+
+/** `nextride.MainScreen`: the stop search field over the rider's recent and saved stops. */
+export const NextRideMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
+  const { navigator } = props;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const _onNavigatorEvent = (event: NavigatorEvent) => {
+    if (event.type !== 'visibility') return;
+    setState((current) => ({ ...current, windowState: event.phase }));
+  };
+
+  const { state, setState, contentAccessibility } = useBaseNavigatorScreen<NextRideMainState>(
+    props,
+    {
+      getExtraInitialState: () => ({ windowState: '' }),
+      onExtraNavigatorEvent: _onNavigatorEvent,
+    },
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const showStopDetails = (stop: unknown) =>
+    navigator.push({
+      screen: 'nextride.StopDetailsScreen',
+      title: 'Stop Details',
+      passProps: { stopInfo: asRecord(stop) },
+      backButtonTitle: '',
+      navigatorStyle: AppNavigatorStyle,
+    });
+
+  const _onStopChosen = (stop?: StopRecord) => {
+    navigator.popToRoot();
+    // A stack replaced meanwhile by a drawer link must not get these details on top.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      showStopDetails(stop);
+    }, PUSH_AFTER_SEARCH_MS);
+    timers.current.add(timer);
+  };
+
+  const _onStopSearchPress = () =>
+    navigator.push({
+      screen: 'nextride.ChooseStopScreen',
+      title: 'Search for a Stop',
+      transition: 'fade',
+      backButtonTitle: '',
+      passProps: { onStopChosen: _onStopChosen },
+    });
+
+  const _onStopSelected = (stop: StoredStop) => showStopDetails(stop);
+
+  return (
+    <View style={AppStyles.screenDefault} {...contentAccessibility}>
+      <Text
+        accessibilityRole="header"
+        accessibilityLabel="View arrivals. Heading level 1."
+        style={[AppStyles.sectionTitle, styles.heading]}
+      >
+        View arrivals
+      </Text>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="Find a Stop Search Form. Double tap to enter a stop name or ID."
+        onPress={_onStopSearchPress}
+        style={[AppStyles.inputDarkField, styles.field]}
+      >
+        <Text style={AppStyles.inputDarkFieldFont} numberOfLines={1} ellipsizeMode="tail">
+          Find a Stop
+        </Text>
+        <Image source={icon('icon-search')} style={AppStyles.inputSearchIcon} />
+      </Pressable>
+      <NavigationTabView
+        tabTitles={TAB_TITLES}
+        accessibilityLabels={TAB_LABELS}
+        renderLeftTab={() => (
+          <StoredStopsView
+            isRecentStop
+            displayInScrollView
+            windowState={state.windowState}
+            onStopSelected={_onStopSelected}
+          />
+        )}
+        renderRightTab={() => (
+          <StoredStopsView
+            displayInScrollView
+            windowState={state.windowState}
+            onStopSelected={_onStopSelected}
+          />
+        )}
+      />
+    </View>
+  );
+};
+NextRideMainScreen.navigatorStyle = AppNavigatorStyle;
+
+const styles = StyleSheet.create({
+  heading: { marginHorizontal: SIDE_MARGIN, marginTop: 10 },
+  field: { marginHorizontal: SIDE_MARGIN, marginBottom: 16 },
+});
