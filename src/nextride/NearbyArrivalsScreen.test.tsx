@@ -1,0 +1,564 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import type {
+  DepartureRecord,
+  DeparturesRequest,
+  GeocodeRequest,
+  LocationRecord,
+  PlaceDetailsRequest,
+  StopRecord,
+  StopsRequest,
+} from '../api/types';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import type { PushOptions } from '../app/navigation/types';
+import type { LocationRequestHandlers } from '../location/UserLocationHelper';
+import { UserLocationHelper } from '../location/UserLocationHelper';
+import type { UserPositionRecord } from '../storage/UserLocationDB';
+import { createFakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import type { FakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import { NearbyArrivalsScreen } from './NearbyArrivalsScreen';
+
+jest.mock('../api/NextRideStopsAPI', () => ({
+  NextRideStopsAPI: { getNearbyStops: jest.fn(), getRealtimeDepartures: jest.fn() },
+}));
+jest.mock('../api/PlaceAutocompleteAPI', () => ({
+  PlaceAutocompleteAPI: {
+    doSearch: jest.fn(),
+    getPlaceInfo: jest.fn(),
+    getGeocodedAddress: jest.fn(),
+  },
+}));
+jest.mock('../location/UserLocationHelper', () => ({
+  UserLocationHelper: { isLocationServicesEnabled: jest.fn(), getAccurateLocation: jest.fn() },
+}));
+
+let mockDebugMode = false;
+jest.mock('../app/AppSettings', () => {
+  const actual = jest.requireActual('../app/AppSettings');
+  const settings = Object.defineProperty({ ...actual.AppSettings }, 'DEBUG_MODE', {
+    get: () => mockDebugMode,
+  });
+  return { ...actual, AppSettings: settings };
+});
+
+// The client doubles take any request.
+type Request = { onSuccess?: (result: any) => void; onError?: (reason: any) => void };
+type Exchange<R extends Request> = {
+  request: R;
+  abort: jest.Mock;
+  reply(result: unknown): void;
+  fail(): void;
+};
+
+/** Records each request; its handle's abort fails it at once, exactly once, as the clients do. */
+function fakeClient<R extends Request>(operation: unknown, abortReason: unknown): Exchange<R>[] {
+  const exchanges: Exchange<R>[] = [];
+  (operation as jest.Mock).mockReset().mockImplementation((request: R) => {
+    let ended = false;
+    const abort = jest.fn(() => {
+      if (ended) return;
+      ended = true;
+      request.onError?.(abortReason);
+    });
+    exchanges.push({
+      request,
+      abort,
+      // Delivered even after an abort: a late reply the screen must drop.
+      reply: (result) =>
+        act(() => {
+          ended = true;
+          request.onSuccess?.(result);
+        }),
+      fail: () =>
+        act(() => {
+          ended = true;
+          request.onError?.('NO_RESULTS');
+        }),
+    });
+    return { abort };
+  });
+  return exchanges;
+}
+
+const KEY = 'ORVANE-DEVELOPMENT-KEY-NOT-A-REAL-KEY-0';
+const HERE: UserPositionRecord = {
+  name: 'Current Location',
+  source: 'current_location',
+  latitude: 33.45,
+  longitude: -112.07,
+};
+const THERE: UserPositionRecord = { ...HERE, latitude: 33.5, longitude: -112.1 };
+const MAIN_ST = { name: '100 Main St', description: 'Phoenix, 85004', placeid: 'g-main' };
+
+const STATION: StopRecord = { id: 'ST', code: '10000', name: 'Central Station', type: 1 };
+const NO_CODE: StopRecord = { id: 'NC', name: 'Yard', type: 0 };
+const PLATFORM: StopRecord = {
+  id: 'PL',
+  code: '10001',
+  name: 'Central Station Platform',
+  type: 0,
+  parentId: 'ST',
+};
+const BUS_STOP: StopRecord = { id: 'BS', code: '10002', name: 'Main St & 1st Ave', type: 0 };
+const FAR_STOP: StopRecord = { id: 'FS', code: '20001', name: 'Mill Ave', type: 0 };
+
+const BUS_10: DepartureRecord = {
+  routeShortName: '10',
+  headsign: 'Downtown',
+  arrivalTimeFormatted: '12:05',
+  departureTimeFormatted: '12:06',
+};
+const RAIL: DepartureRecord = { ...BUS_10, routeShortName: 'RAIL', headsign: 'Airport' };
+
+const EMPTY_TEXT = 'No stops near this location.\nTry a different search.';
+const fieldLabel = (name?: string) =>
+  `${name ? `Current location is ${name}` : 'Enter a location'} Search form. Double tap to enter a location.`;
+const rowLabel = (stop: StopRecord) =>
+  `Nearby Stop, name: ${stop.name}, Stop Number ${stop.code}. Double tap for later arrivals.`;
+
+let navigator: FakeNavigator;
+let geocodes: Exchange<GeocodeRequest>[];
+let placeDetails: Exchange<PlaceDetailsRequest>[];
+let stopLists: Exchange<StopsRequest>[];
+let departures: Exchange<DeparturesRequest>[];
+let permissionAnswers: ((enabled: boolean) => void)[];
+let locationRuns: LocationRequestHandlers[];
+
+beforeEach(() => {
+  mockDebugMode = false;
+  navigator = createFakeNavigator();
+  geocodes = fakeClient(PlaceAutocompleteAPI.getGeocodedAddress, 0);
+  placeDetails = fakeClient(PlaceAutocompleteAPI.getPlaceInfo, 0);
+  stopLists = fakeClient(NextRideStopsAPI.getNearbyStops, 'JSON_PARSE_ERROR');
+  departures = fakeClient(NextRideStopsAPI.getRealtimeDepartures, 'JSON_PARSE_ERROR');
+  permissionAnswers = [];
+  locationRuns = [];
+  (UserLocationHelper.isLocationServicesEnabled as jest.Mock)
+    .mockReset()
+    .mockImplementation((callback: (enabled: boolean) => void) => permissionAnswers.push(callback));
+  (UserLocationHelper.getAccurateLocation as jest.Mock)
+    .mockReset()
+    .mockImplementation((handlers: LocationRequestHandlers) => locationRuns.push(handlers));
+});
+
+afterEach(() => jest.useRealTimers());
+
+function renderScreen(props: { preSelectedLocation?: LocationRecord } = {}) {
+  return render(
+    <NearbyArrivalsScreen navigator={navigator} dontOverrideNavigationButtons {...props} />,
+  );
+}
+
+const answerPermission = (enabled: boolean) => act(() => permissionAnswers.at(-1)?.(enabled));
+const deliver = (position: UserPositionRecord, run = locationRuns.at(-1)) =>
+  act(() => run?.onPosition?.(position));
+const departuresOf = (id: string) => departures.filter((d) => d.request.stopID === id);
+const lastPush = (): PushOptions => navigator.push.mock.calls.at(-1)?.[0];
+
+/** Position found, address looked up, the bus stop and the platform listed. */
+function loadNearbyStops() {
+  renderScreen();
+  answerPermission(true);
+  deliver(HERE);
+  geocodes[0].reply(MAIN_ST);
+  stopLists[0].reply([STATION, NO_CODE, PLATFORM, BUS_STOP]);
+}
+
+describe('NearbyArrivalsScreen, first load', () => {
+  it('goes from the stored position to the address, the stops and each stop’s departures', () => {
+    renderScreen();
+    expect(screen.queryByRole('button', { name: fieldLabel() })).toBeNull();
+    answerPermission(true);
+    expect(UserLocationHelper.getAccurateLocation).toHaveBeenCalledTimes(1);
+
+    // No stored position yet: an empty record comes first.
+    deliver({});
+    expect(screen.getByRole('button', { name: fieldLabel() })).toBeTruthy();
+    expect(screen.getByTestId('stops-loading')).toBeTruthy();
+    expect(geocodes).toHaveLength(0);
+    expect(stopLists).toHaveLength(0);
+
+    deliver(HERE);
+    expect(geocodes[0].request).toMatchObject({ key: KEY, latitude: 33.45, longitude: -112.07 });
+    geocodes[0].reply(MAIN_ST);
+    expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
+    expect(screen.getByTestId('location-clear-icon')).toBeTruthy();
+
+    const { onSuccess, onError, ...fields } = stopLists[0].request;
+    expect(fields).toEqual({ latitude: 33.45, longitude: -112.07, radius: 200 });
+    stopLists[0].reply([STATION, NO_CODE, PLATFORM, BUS_STOP]);
+
+    expect(screen.queryByTestId('stops-loading')).toBeNull();
+    expect(screen.queryByText('Central Station')).toBeNull();
+    expect(screen.queryByText('Yard')).toBeNull();
+    expect(screen.getByRole('button', { name: rowLabel(PLATFORM) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
+
+    // The platform's service type first, then one departures request per row, by stop id alone.
+    expect(departures.map((d) => d.request.stopID)).toEqual(['PL', 'PL', 'BS']);
+    departures.forEach(({ request: { onSuccess: s, onError: e, ...sent } }) =>
+      expect(Object.keys(sent)).toEqual(['stopID']),
+    );
+    departuresOf('BS')[0].reply([BUS_10]);
+    expect(
+      screen.getByRole('button', {
+        name:
+          'Nearby Stop, name: Main St & 1st Ave, Stop Number 10002. 1 Arrivals listed. ' +
+          'Arrival number 1 out of 1. Route 10, Downtown, arrival time: 12:05. ' +
+          'Double tap for later arrivals.',
+      }),
+    ).toBeTruthy();
+  });
+
+  it.each<[string, DepartureRecord[], string]>([
+    ['its last departure is rail', [BUS_10, RAIL], 'RAIL'],
+    ['only an earlier departure is rail', [RAIL, BUS_10], 'BUS'],
+    ['no departure is listed', [], 'BUS'],
+  ])('opens a platform whose %s as %s', (_case, reply, serviceType) => {
+    loadNearbyStops();
+    departuresOf('PL')[0].reply(reply);
+    fireEvent.press(screen.getByRole('button', { name: rowLabel(PLATFORM) }));
+    expect(navigator.push).toHaveBeenCalledWith({
+      screen: 'nextride.StopDetailsScreen',
+      title: 'Stop Details',
+      transition: 'default',
+      backButtonTitle: '',
+      navigatorStyle: AppNavigatorStyle,
+      passProps: { stopInfo: { ...PLATFORM, serviceType } },
+    });
+  });
+
+  it('falls back to "Locating..." when no address is found, and still lists the stops', () => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    geocodes[0].fail();
+    expect(screen.getByRole('button', { name: fieldLabel('Locating...') })).toBeTruthy();
+    expect(stopLists[0].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
+
+    deliver(THERE);
+    geocodes[1].reply({ name: '', description: '', placeid: '' });
+    expect(screen.getByRole('button', { name: fieldLabel('Locating...') })).toBeTruthy();
+    expect(stopLists[1].request).toMatchObject({ latitude: 33.5, longitude: -112.1 });
+  });
+
+  it('starts from a preselected place without asking for the position', () => {
+    renderScreen({
+      preSelectedLocation: { name: 'Mill Ave', latitude: 33.42, longitude: -111.94 },
+    });
+    expect(UserLocationHelper.isLocationServicesEnabled).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: fieldLabel('Mill Ave') })).toBeTruthy();
+    expect(stopLists[0].request).toMatchObject({ latitude: 33.42, longitude: -111.94 });
+  });
+});
+
+describe('NearbyArrivalsScreen, refreshing', () => {
+  it('every 30 s makes the rows fetch again, without a new stop request, until closed', () => {
+    jest.useFakeTimers();
+    loadNearbyStops();
+    const { unmount } = screen;
+    expect(departuresOf('BS')).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(30000));
+    expect(stopLists).toHaveLength(1);
+    expect(departuresOf('BS')).toHaveLength(2);
+    expect(departuresOf('PL')).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
+    expect(departuresOf('BS')).toHaveLength(3);
+
+    unmount();
+    act(() => jest.advanceTimersByTime(90000));
+    expect(departuresOf('BS')).toHaveLength(3);
+    expect(stopLists).toHaveLength(1);
+  });
+
+  it('ignores "Update Now" while stops load, and asks again when none were listed', () => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    geocodes[0].reply(MAIN_ST);
+    const updateNow = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
+
+    updateNow();
+    expect(stopLists).toHaveLength(1);
+
+    stopLists[0].reply([]);
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    updateNow();
+    expect(stopLists).toHaveLength(2);
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  });
+
+  it('drops the rows on the Map tab and fetches afresh, auto-update on, back on the List tab', () => {
+    jest.useFakeTimers();
+    loadNearbyStops();
+    fireEvent.press(screen.getByRole('button', { name: /^List of nearby stops/ }));
+    expect(screen.getByText('Turn On')).toBeTruthy();
+    const rowRequest = departuresOf('BS')[0];
+
+    fireEvent.press(screen.getByRole('button', { name: /^Map Tab\./ }));
+    expect(rowRequest.abort).toHaveBeenCalled();
+    expect(screen.queryByText('Main St & 1st Ave')).toBeNull();
+    act(() => jest.advanceTimersByTime(30000));
+    expect(departuresOf('BS')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: /^List Tab\./ }));
+    expect(screen.getByText('Turn Off')).toBeTruthy();
+    expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
+    expect(departuresOf('BS')).toHaveLength(2);
+    expect(stopLists).toHaveLength(1);
+  });
+});
+
+describe('NearbyArrivalsScreen, superseded and late replies', () => {
+  it('aborts the replaced lookup and stop request and drops their late replies', () => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    deliver(THERE);
+
+    // The older lookup fails within its abort: its point is shown as "Locating..." meanwhile.
+    expect(geocodes[0].abort).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: fieldLabel('Locating...') })).toBeTruthy();
+    expect(stopLists[0].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
+
+    geocodes[1].reply({ ...MAIN_ST, name: '200 Mill Ave' });
+    expect(stopLists[0].abort).toHaveBeenCalledTimes(1);
+    expect(stopLists[1].request).toMatchObject({ latitude: 33.5, longitude: -112.1 });
+    expect(screen.getByTestId('stops-loading')).toBeTruthy();
+
+    geocodes[0].reply(MAIN_ST);
+    stopLists[0].reply([BUS_STOP]);
+    expect(screen.getByRole('button', { name: fieldLabel('200 Mill Ave') })).toBeTruthy();
+    expect(screen.queryByText('Main St & 1st Ave')).toBeNull();
+    expect(screen.getByTestId('stops-loading')).toBeTruthy();
+
+    stopLists[1].reply([FAR_STOP]);
+    expect(screen.getByRole('button', { name: rowLabel(FAR_STOP) })).toBeTruthy();
+    expect(screen.queryByTestId('stops-loading')).toBeNull();
+  });
+
+  it('aborts what is under way when closed and ignores anything that arrives after', () => {
+    const { unmount } = renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    unmount();
+
+    expect(geocodes[0].abort).toHaveBeenCalledTimes(1);
+    expect(stopLists).toHaveLength(0);
+    deliver(THERE);
+    geocodes[0].reply(MAIN_ST);
+    expect(geocodes).toHaveLength(1);
+    expect(stopLists).toHaveLength(0);
+  });
+
+  it('keeps the listed stops when a new stop request fails', () => {
+    loadNearbyStops();
+    deliver(THERE);
+    geocodes[1].reply(MAIN_ST);
+    stopLists[1].fail();
+    expect(screen.queryByTestId('stops-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
+  });
+});
+
+describe('NearbyArrivalsScreen, empty states', () => {
+  it.each<[string, unknown]>([
+    ['no stop of type 0 with a code', [STATION, NO_CODE, null, { id: 'X', code: '', type: 0 }]],
+    ['a reply that is no list', { data: [] }],
+  ])('shows the no-stops view for %s', (_case, reply) => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    geocodes[0].reply(MAIN_ST);
+    stopLists[0].reply(reply);
+    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^DEBUG:/ })).toBeNull();
+    expect(screen.queryByTestId('stops-loading')).toBeNull();
+  });
+
+  describe('when the position may not be used', () => {
+    beforeEach(() => {
+      renderScreen();
+      answerPermission(false);
+    });
+
+    it('offers to enable it; each position found then fills the list', () => {
+      expect(screen.getByText('Enable your location to\nsee nearby stops')).toBeTruthy();
+      expect(UserLocationHelper.getAccurateLocation).not.toHaveBeenCalled();
+
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Enable Location Button. Double tap to activate.' }),
+      );
+      deliver({});
+      expect(screen.getByRole('button', { name: fieldLabel() })).toBeTruthy();
+      expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+
+      deliver(HERE, locationRuns[0]);
+      geocodes[0].reply(MAIN_ST);
+      expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
+      expect(stopLists).toHaveLength(1);
+    });
+
+    it('shows the location service’s message in an alert', () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Enable Location Button. Double tap to activate.' }),
+      );
+      act(() =>
+        locationRuns[0].onError?.('TIMEOUT', 'Retrieving location timed out. Please try again'),
+      );
+      expect(alert).toHaveBeenCalledWith('Retrieving location timed out. Please try again');
+      alert.mockRestore();
+    });
+
+    it.each<[string, StopRecord | undefined, object]>([
+      ['the chosen stop', BUS_STOP, BUS_STOP],
+      ['an empty record when none came back', undefined, {}],
+    ])(
+      'opens %s in stop details 500 ms later, without popping to the root',
+      (_case, stop, stopInfo) => {
+        jest.useFakeTimers();
+        fireEvent.press(
+          screen.getByRole('button', {
+            name: 'Or search for a stop Button. Double tap to activate.',
+          }),
+        );
+        const search = lastPush();
+        expect(search).toMatchObject({
+          screen: 'nextride.ChooseStopScreen',
+          title: 'Search for a Stop',
+          transition: 'fade',
+          backButtonTitle: '',
+          navigatorStyle: AppNavigatorStyle,
+        });
+
+        act(() => (search.passProps?.onStopChosen as (s?: StopRecord) => void)(stop));
+        act(() => jest.advanceTimersByTime(499));
+        expect(navigator.push).toHaveBeenCalledTimes(1);
+        act(() => jest.advanceTimersByTime(1));
+        expect(navigator.popToRoot).not.toHaveBeenCalled();
+        expect(lastPush()).toEqual({
+          screen: 'nextride.StopDetailsScreen',
+          title: 'Stop Details',
+          backButtonTitle: '',
+          navigatorStyle: AppNavigatorStyle,
+          passProps: { stopInfo },
+        });
+      },
+    );
+  });
+});
+
+describe('NearbyArrivalsScreen, the location field', () => {
+  type ChooseProps = {
+    onLocationChosen: (location: LocationRecord) => void;
+    onLocationButtonPressed: () => void;
+  };
+
+  function openChooser(): ChooseProps {
+    fireEvent.press(screen.getByRole('button', { name: fieldLabel('100 Main St') }));
+    const push = lastPush();
+    expect(push).toMatchObject({
+      screen: 'tripplanner.ChooseLocationScreen',
+      title: '',
+      transition: 'fade',
+      backButtonTitle: '',
+      navigatorStyle: AppNavigatorStyle,
+      passProps: { searchPlaceholder: 'Enter a location', searchShortLabel: 'Location:' },
+    });
+    return push.passProps as ChooseProps;
+  }
+
+  it('lists the stops of a chosen place instead of the position; the same place again only refreshes', () => {
+    loadNearbyStops();
+    const { onLocationChosen } = openChooser();
+    const mill: LocationRecord = {
+      name: 'Mill Ave',
+      placeid: 'p-mill',
+      latitude: 33.42,
+      longitude: -111.94,
+    };
+
+    act(() => onLocationChosen(mill));
+    expect(screen.getByRole('button', { name: fieldLabel('Mill Ave') })).toBeTruthy();
+    expect(stopLists[1].request).toMatchObject({
+      latitude: 33.42,
+      longitude: -111.94,
+      radius: 200,
+    });
+    stopLists[1].reply([FAR_STOP]);
+    expect(departuresOf('FS')).toHaveLength(1);
+
+    act(() => onLocationChosen(mill));
+    expect(stopLists).toHaveLength(2);
+    expect(departuresOf('FS')).toHaveLength(2);
+  });
+
+  it('looks the coordinates of a searched place up first, and does nothing when that fails', () => {
+    loadNearbyStops();
+    const { onLocationChosen } = openChooser();
+
+    act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
+    expect(placeDetails[0].request).toMatchObject({ key: KEY, placeid: 'p-campus' });
+    placeDetails[0].fail();
+    expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
+    expect(stopLists).toHaveLength(1);
+
+    act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
+    placeDetails[1].reply({ geometry: {} });
+    expect(stopLists).toHaveLength(1);
+
+    act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
+    placeDetails[2].reply({ geometry: { location: { lat: 33.42, lng: -111.93 } } });
+    expect(screen.getByRole('button', { name: fieldLabel('Campus') })).toBeTruthy();
+    expect(stopLists[1].request).toMatchObject({ latitude: 33.42, longitude: -111.93 });
+  });
+
+  it('finds the position afresh when the rider asks for the current location', () => {
+    loadNearbyStops();
+    const { onLocationButtonPressed } = openChooser();
+
+    act(() => onLocationButtonPressed());
+    expect(screen.getByRole('button', { name: fieldLabel('Locating...') })).toBeTruthy();
+    expect(screen.queryByText('Main St & 1st Ave')).toBeNull();
+    expect(screen.getByTestId('stops-loading')).toBeTruthy();
+
+    answerPermission(true);
+    deliver(HERE);
+    geocodes[1].reply(MAIN_ST);
+    // Same point, but the list was emptied: the stops are asked for again.
+    expect(stopLists).toHaveLength(2);
+  });
+});
+
+describe('NearbyArrivalsScreen with DEBUG_MODE on', () => {
+  beforeEach(() => {
+    mockDebugMode = true;
+  });
+
+  it('shows each platform’s service type beside its name', () => {
+    loadNearbyStops();
+    departuresOf('PL')[0].reply([RAIL]);
+    expect(screen.getByText('Central Station Platform RAIL')).toBeTruthy();
+  });
+
+  it('offers the default location when no stops were found', () => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    geocodes[0].reply(MAIN_ST);
+    stopLists[0].reply([]);
+
+    fireEvent.press(
+      screen.getByRole('button', { name: 'DEBUG: Phoenix, AZ Button. Double tap to activate.' }),
+    );
+    expect(screen.getByRole('button', { name: fieldLabel('Phoenix, AZ') })).toBeTruthy();
+    expect(stopLists[1].request).toMatchObject({ latitude: 33.52429, longitude: -112.15142 });
+  });
+});

@@ -1,0 +1,338 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import type {
+  Coordinate,
+  DepartureRecord,
+  LocationRecord,
+  RealtimeReply,
+  RequestHandle,
+  StopRecord,
+} from '../api/types';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppSettings } from '../app/AppSettings';
+import { AppStyles } from '../app/AppStyles';
+import type { ScreenComponent } from '../app/navigation/types';
+import { useBaseNavigatorScreen } from '../app/useBaseNavigatorScreen';
+import type { BaseScreenProps } from '../app/useBaseNavigatorScreen';
+import { UserLocationHelper } from '../location/UserLocationHelper';
+import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
+import { NearbyStopsEnableLocationView } from './NearbyStopsEnableLocationView';
+import { NearbyStopsListView } from './NearbyStopsListView';
+import { NearbyStopsMapView } from './NearbyStopsMapView';
+
+type NearbyArrivalsScreenProps = BaseScreenProps & {
+  /** Start from this place instead of the rider's position, when it has coordinates. */
+  preSelectedLocation?: LocationRecord;
+};
+
+/** -1: nothing known yet; 0: the app may not use the position; 1: a location is known or chosen. */
+type LocationAvailability = -1 | 0 | 1;
+
+type NearbyArrivalsState = {
+  stopList: StopRecord[];
+  /** A position or a stop list is being fetched. */
+  isStopsDownloading: boolean;
+  isLocationAvailable: LocationAvailability;
+  /** Whose stops are listed; its name is shown in the location field. */
+  location: LocationRecord;
+  /** Where the last stop list that arrived was searched. */
+  lastLocation: Coordinate | null;
+  /** Flipped to make every row fetch its departures again. */
+  stopsRefresh: boolean;
+};
+
+const NEARBY_RADIUS_M = 200;
+const LOCATING = 'Locating...';
+const NO_ADDRESS = 'No address found for these coordinates';
+const TAB_TITLES = ['List', 'Map'] as const;
+const TAB_LABELS = ['List Tab.', 'Map Tab.'] as const;
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+/** Plain stops and platforms that riders can look up by number. */
+function isListedStop(stop: unknown): stop is StopRecord {
+  if (typeof stop !== 'object' || stop === null) return false;
+  const { code, type } = stop as StopRecord;
+  return typeof code === 'string' && code !== '' && type === 0;
+}
+
+/** A platform is rail when the last departure of its reply is; the last one decides. */
+function getServiceType(reply: DepartureRecord[] | RealtimeReply): 'RAIL' | 'BUS' {
+  const list: unknown = Array.isArray(reply) ? reply : reply?.data;
+  const departures = Array.isArray(list) ? list : [];
+  const last: unknown = departures[departures.length - 1];
+  return typeof last === 'object' &&
+    last !== null &&
+    (last as DepartureRecord).routeShortName === 'RAIL'
+    ? 'RAIL'
+    : 'BUS';
+}
+
+/** `nextride.NearbyArrivalsScreen`: the stops within 200 m with their next departures. */
+export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = (props) => {
+  const { navigator, preSelectedLocation } = props;
+
+  const { state, setState } = useBaseNavigatorScreen<NearbyArrivalsState>(props, {
+    getExtraInitialState: () => ({
+      stopList: [],
+      isStopsDownloading: false,
+      isLocationAvailable: -1,
+      location: {},
+      lastLocation: null,
+      stopsRefresh: false,
+    }),
+  });
+
+  // Requests and position deliveries read and write the newest state at once, not at the next render.
+  const model = useRef<NearbyArrivalsState>(state);
+  const closed = useRef(false);
+  const geocode = useRef<{ handle?: RequestHandle; token: object } | null>(null);
+  const stops = useRef<{ handle?: RequestHandle; token: object } | null>(null);
+  const serviceTypeRequests = useRef(new Set<RequestHandle>());
+
+  const update = (patch: Partial<NearbyArrivalsState>) => {
+    model.current = { ...model.current, ...patch };
+    setState((current) => ({ ...current, ...patch }));
+  };
+
+  const requestServiceType = (stop: StopRecord) => {
+    let handle: RequestHandle | undefined;
+    const done = () => {
+      if (handle) serviceTypeRequests.current.delete(handle);
+    };
+    handle = NextRideStopsAPI.getRealtimeDepartures({
+      stopID: stop.id,
+      onSuccess: (reply) => {
+        done();
+        if (closed.current) return;
+        const serviceType = getServiceType(reply);
+        update({
+          stopList: model.current.stopList.map((listed) =>
+            listed.id === stop.id ? { ...listed, serviceType } : listed,
+          ),
+        });
+      },
+      onError: done,
+    });
+    if (handle) serviceTypeRequests.current.add(handle);
+  };
+
+  const getNearbyStops = (latitude: unknown, longitude: unknown) => {
+    if (closed.current || !isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    const { lastLocation, stopList, stopsRefresh } = model.current;
+    if (
+      lastLocation?.latitude === latitude &&
+      lastLocation.longitude === longitude &&
+      stopList.length > 0
+    ) {
+      update({ stopsRefresh: !stopsRefresh });
+      return;
+    }
+
+    // The replaced request fails within its abort; it no longer owns the indicator.
+    const previous = stops.current;
+    stops.current = null;
+    previous?.handle?.abort();
+    update({ isStopsDownloading: true });
+
+    const request: { handle?: RequestHandle; token: object } = { token: {} };
+    const isCurrent = () => !closed.current && stops.current?.token === request.token;
+    stops.current = request;
+    request.handle = NextRideStopsAPI.getNearbyStops({
+      latitude,
+      longitude,
+      radius: NEARBY_RADIUS_M,
+      onSuccess: (reply) => {
+        if (!isCurrent()) return;
+        stops.current = null;
+        const listed = (Array.isArray(reply) ? reply : []).filter(isListedStop);
+        update({
+          stopList: listed,
+          isStopsDownloading: false,
+          lastLocation: { latitude, longitude },
+        });
+        listed.filter((stop) => Boolean(stop.parentId)).forEach(requestServiceType);
+      },
+      onError: () => {
+        if (!isCurrent()) return;
+        stops.current = null;
+        update({ isStopsDownloading: false });
+      },
+    });
+  };
+
+  const showLocation = (location: LocationRecord) => {
+    if (closed.current) return;
+    update({ isLocationAvailable: 1, location });
+    getNearbyStops(location.latitude, location.longitude);
+  };
+
+  const geoCodeLocation = (position: LocationRecord) => {
+    // The older lookup fails within its abort and still shows its point, as "Locating...".
+    geocode.current?.handle?.abort();
+    geocode.current = null;
+
+    const withoutAddress: LocationRecord = { ...position, name: LOCATING, description: NO_ADDRESS };
+    const { latitude, longitude } = position;
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
+      showLocation(withoutAddress);
+      return;
+    }
+
+    const lookup: { handle?: RequestHandle; token: object } = { token: {} };
+    // Each lookup settles once; a reply after a newer lookup began, or after closing, is dropped.
+    const settle = (result: LocationRecord) => {
+      if (geocode.current?.token !== lookup.token) return;
+      geocode.current = null;
+      showLocation(result);
+    };
+    geocode.current = lookup;
+    lookup.handle = PlaceAutocompleteAPI.getGeocodedAddress({
+      key: AppSettings.GOOGLE_API_KEY,
+      latitude,
+      longitude,
+      onSuccess: (address) =>
+        settle(
+          address?.name
+            ? {
+                name: address.name,
+                description: address.description,
+                placeid: address.placeid,
+                latitude,
+                longitude,
+              }
+            : withoutAddress,
+        ),
+      onError: () => settle(withoutAddress),
+    });
+  };
+
+  const _onLocationChanged = (location: LocationRecord) => {
+    if (closed.current || typeof location !== 'object' || location === null) return;
+    if (location.name === 'Current Location' || location.source === 'point_on_map') {
+      geoCodeLocation(location);
+    } else {
+      showLocation(location);
+    }
+  };
+
+  const requestUserLocation = () => {
+    update({ isStopsDownloading: true });
+    UserLocationHelper.isLocationServicesEnabled((enabled) => {
+      if (closed.current) return;
+      if (!enabled) {
+        update({ isLocationAvailable: 0, isStopsDownloading: false });
+        return;
+      }
+      // A failure leaves the screen waiting for a position or a chosen place.
+      UserLocationHelper.getAccurateLocation({ onPosition: _onLocationChanged });
+    });
+  };
+
+  const _onRefreshNowPressed = () => {
+    const { isStopsDownloading, location } = model.current;
+    if (isStopsDownloading) return;
+    getNearbyStops(location.latitude, location.longitude);
+  };
+
+  const _onLocationButtonPressed = () => {
+    if (closed.current) return;
+    update({
+      isStopsDownloading: true,
+      stopList: [],
+      location: { name: LOCATING, latitude: 0, longitude: 0 },
+    });
+    requestUserLocation();
+  };
+
+  const _onStopSelected = (stop: StopRecord) =>
+    navigator.push({
+      screen: 'nextride.StopDetailsScreen',
+      title: 'Stop Details',
+      transition: 'default',
+      backButtonTitle: '',
+      navigatorStyle: AppNavigatorStyle,
+      passProps: { stopInfo: stop },
+    });
+
+  useEffect(() => {
+    closed.current = false;
+    const pending = serviceTypeRequests.current;
+    if (
+      preSelectedLocation &&
+      isCoordinate(preSelectedLocation.latitude) &&
+      isCoordinate(preSelectedLocation.longitude)
+    ) {
+      _onLocationChanged(preSelectedLocation);
+    } else {
+      requestUserLocation();
+    }
+    return () => {
+      closed.current = true;
+      geocode.current?.handle?.abort();
+      stops.current?.handle?.abort();
+      pending.forEach((handle) => handle.abort());
+      pending.clear();
+    };
+    // Runs once, after the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderListTab = () => {
+    if (state.isLocationAvailable === 0) {
+      return (
+        <NearbyStopsEnableLocationView
+          navigator={navigator}
+          onLocationAvailable={_onLocationChanged}
+        />
+      );
+    }
+    if (state.isLocationAvailable === 1) {
+      return (
+        <NearbyStopsListView
+          navigator={navigator}
+          stopList={state.stopList}
+          location={state.location}
+          stopsRefresh={state.stopsRefresh}
+          isStopsDownloading={state.isStopsDownloading}
+          onStopSelected={_onStopSelected}
+          onLocationChanged={_onLocationChanged}
+          onLocationButtonPressed={_onLocationButtonPressed}
+          onRefreshNowPressed={_onRefreshNowPressed}
+        />
+      );
+    }
+    return null;
+  };
+
+  // Slot for the nearby stops map, which takes `state.location`, `state.stopList` and
+  // `_onLocationChanged`; until that map is built the Map tab stays empty.
+  const renderNearbyStopsMapSlot = () => (
+    <NearbyStopsMapView
+      location={state.location}
+      stopList={state.stopList}
+      onLocationChanged={_onLocationChanged}
+    />
+  );
+
+  return (
+    <View style={[AppStyles.screenLight, styles.screen]}>
+      <NavigationInverseTabView
+        tabTitles={TAB_TITLES}
+        accessibilityLabels={TAB_LABELS}
+        renderLeftTab={renderListTab}
+        renderRightTab={renderNearbyStopsMapSlot}
+      />
+    </View>
+  );
+};
+NearbyArrivalsScreen.navigatorStyle = AppNavigatorStyle;
+
+const styles = StyleSheet.create({
+  screen: { flexDirection: 'column' },
+});

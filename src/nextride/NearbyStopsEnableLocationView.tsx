@@ -1,0 +1,96 @@
+import { Alert, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { LocationRecord, StopRecord } from '../api/types';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppStyles } from '../app/AppStyles';
+import type { Navigator } from '../app/navigation/types';
+import { UserLocationHelper } from '../location/UserLocationHelper';
+import { icon } from '../resources/icons';
+import { NoResultsView } from '../widgets/NoResultsView';
+
+type NearbyStopsEnableLocationViewProps = {
+  navigator: Navigator;
+  /** Told every position found after "Enable Location". */
+  onLocationAvailable?: (location: LocationRecord) => void;
+};
+
+// The stop search pops itself without animation; stop details are pushed once that has finished.
+const PUSH_AFTER_SEARCH_MS = 500;
+
+type BrowserAlert = { alert?: (message: string) => void };
+
+// `Alert` shows nothing in a browser, so the browser's own dialog stands in there.
+function showAlert(message: string): void {
+  if (Platform.OS === 'web') (globalThis as BrowserAlert).alert?.(message);
+  else Alert.alert(message);
+}
+
+function asStop(value: unknown): StopRecord {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
+  ) as StopRecord;
+}
+
+/** Shown while the app may not use the position: enable it, or search for a stop instead. */
+export function NearbyStopsEnableLocationView({
+  navigator,
+  onLocationAvailable,
+}: NearbyStopsEnableLocationViewProps) {
+  const _onEnableLocationPressed = () =>
+    UserLocationHelper.getAccurateLocation({
+      onPosition: (position) => onLocationAvailable?.(position),
+      onError: (_code, message) => showAlert(message),
+    });
+
+  const _onStopChosen = (stop?: StopRecord) => {
+    setTimeout(
+      () =>
+        navigator.push({
+          screen: 'nextride.StopDetailsScreen',
+          title: 'Stop Details',
+          backButtonTitle: '',
+          navigatorStyle: AppNavigatorStyle,
+          passProps: { stopInfo: asStop(stop) },
+        }),
+      PUSH_AFTER_SEARCH_MS,
+    );
+  };
+
+  const _onSearchForStopPressed = () =>
+    navigator.push({
+      screen: 'nextride.ChooseStopScreen',
+      title: 'Search for a Stop',
+      transition: 'fade',
+      backButtonTitle: '',
+      navigatorStyle: AppNavigatorStyle,
+      passProps: { onStopChosen: _onStopChosen },
+    });
+
+  return (
+    <NoResultsView
+      icon={icon('noresults_disabled-location')}
+      text={'Enable your location to\nsee nearby stops'}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enable Location Button. Double tap to activate."
+        onPress={_onEnableLocationPressed}
+        style={[AppStyles.buttonPrimary, styles.button]}
+      >
+        <Text style={AppStyles.buttonPrimaryFont}>Enable Location</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Or search for a stop Button. Double tap to activate."
+        onPress={_onSearchForStopPressed}
+        style={styles.button}
+      >
+        <Text style={AppStyles.textLinkFont}>Or search for a stop</Text>
+      </Pressable>
+    </NoResultsView>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12, alignSelf: 'center' },
+});

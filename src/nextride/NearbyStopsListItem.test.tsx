@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import type { DepartureRecord, DeparturesRequest, StopRecord } from '../api/types';
+import { NearbyStopsListItem } from './NearbyStopsListItem';
+
+jest.mock('../api/NextRideStopsAPI', () => ({
+  NextRideStopsAPI: { getNearbyStops: jest.fn(), getRealtimeDepartures: jest.fn() },
+}));
+
+let mockDebugMode = false;
+jest.mock('../app/AppSettings', () => {
+  const actual = jest.requireActual('../app/AppSettings');
+  const settings = Object.defineProperty({ ...actual.AppSettings }, 'DEBUG_MODE', {
+    get: () => mockDebugMode,
+  });
+  return { ...actual, AppSettings: settings };
+});
+
+const getRealtimeDepartures = NextRideStopsAPI.getRealtimeDepartures as jest.Mock;
+
+type Exchange = { request: DeparturesRequest; abort: jest.Mock };
+
+/** Each departures request, with an abort that fails it at once, as the client does. */
+let exchanges: Exchange[];
+
+beforeEach(() => {
+  mockDebugMode = false;
+  exchanges = [];
+  getRealtimeDepartures.mockReset().mockImplementation((request: DeparturesRequest) => {
+    let ended = false;
+    const abort = jest.fn(() => {
+      if (ended) return;
+      ended = true;
+      request.onError?.('JSON_PARSE_ERROR');
+    });
+    exchanges.push({ request, abort });
+    return { abort };
+  });
+});
+
+const reply = (exchange: Exchange, data: unknown) =>
+  act(() => exchange.request.onSuccess?.(data as DepartureRecord[]));
+const fail = (exchange: Exchange) => act(() => exchange.request.onError?.('NO_RESULTS'));
+
+const STOP: StopRecord = { id: 'S1', code: '10001', name: 'Central Station', type: 0 };
+const PLAIN =
+  'Nearby Stop, name: Central Station, Stop Number 10001. Double tap for later arrivals.';
+
+const BUS_10: DepartureRecord = {
+  routeShortName: '10',
+  headsign: 'Downtown',
+  arrivalTimeFormatted: '12:05',
+  departureTimeFormatted: '12:06',
+};
+const RAIL: DepartureRecord = {
+  routeShortName: 'RAIL',
+  headsign: 'Airport',
+  arrivalTimeFormatted: '-',
+  departureTimeFormatted: '12:10',
+};
+
+function renderRow(stop: StopRecord = STOP, stopsRefresh = false, onItemTapped = jest.fn()) {
+  const view = render(
+    <NearbyStopsListItem data={stop} stopsRefresh={stopsRefresh} onItemTapped={onItemTapped} />,
+  );
+  return { ...view, onItemTapped };
+}
+
+describe('NearbyStopsListItem', () => {
+  it('asks for the stop’s departures by its id alone, showing the indicator until they come', () => {
+    renderRow();
+
+    expect(getRealtimeDepartures).toHaveBeenCalledTimes(1);
+    const { onSuccess, onError, ...fields } = exchanges[0].request;
+    expect(fields).toEqual({ stopID: 'S1' });
+    expect(onSuccess).toEqual(expect.any(Function));
+    expect(onError).toEqual(expect.any(Function));
+    expect(screen.getByTestId('departures-loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: PLAIN })).toBeTruthy();
+    expect(screen.getByText('Stop #10001')).toBeTruthy();
+    expect(screen.getByText('Later Arrivals › ')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string[], string]>([
+    [
+      'two departures; a "-" arrival time gives way to the departure time',
+      [BUS_10, RAIL],
+      ['12:05', '12:10'],
+      'Nearby Stop, name: Central Station, Stop Number 10001. 2 Arrivals listed. ' +
+        'Arrival number 1 out of 2. Route 10, Downtown, arrival time: 12:05. ' +
+        'Arrival number 2 out of 2. Route RAIL, Airport, arrival time: 12:10. ' +
+        'Double tap for later arrivals.',
+    ],
+    [
+      'four departures: the first three, in reply order',
+      [RAIL, BUS_10, { ...BUS_10, routeShortName: '72', arrivalTimeFormatted: '12:20' }, BUS_10],
+      ['12:10', '12:05', '12:20'],
+      'Nearby Stop, name: Central Station, Stop Number 10001. 3 Arrivals listed. ' +
+        'Arrival number 1 out of 3. Route RAIL, Airport, arrival time: 12:10. ' +
+        'Arrival number 2 out of 3. Route 10, Downtown, arrival time: 12:05. ' +
+        'Arrival number 3 out of 3. Route 72, Downtown, arrival time: 12:20. ' +
+        'Double tap for later arrivals.',
+    ],
+    [
+      'a departure without route, headsign or times, among entries that are no departures',
+      [null, {}, 'late'],
+      [],
+      'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
+        'Arrival number 1 out of 1. Route , , arrival time: . Double tap for later arrivals.',
+    ],
+    ['an empty list', [], [], PLAIN],
+    ['a reply that is no list', { data: 'none' }, [], PLAIN],
+  ])('shows and speaks %s', (_case, data, times, label) => {
+    renderRow();
+    reply(exchanges[0], data);
+
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.queryByTestId('departures-loading')).toBeNull();
+    times.forEach((time) => expect(screen.getByText(time)).toBeTruthy());
+    expect(screen.queryByText('12:06')).toBeNull();
+  });
+
+  it('keeps the departures it shows when a later load fails, but stops speaking them', () => {
+    const { rerender } = renderRow();
+    reply(exchanges[0], [BUS_10]);
+
+    rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
+    expect(exchanges).toHaveLength(2);
+    expect(screen.queryByTestId('departures-loading')).toBeNull();
+    fail(exchanges[1]);
+
+    expect(screen.getByText('12:05')).toBeTruthy();
+    expect(screen.getByText('Downtown')).toBeTruthy();
+    expect(screen.getByRole('button', { name: PLAIN })).toBeTruthy();
+  });
+
+  it('drops a refetch it replaced, and every reply once the row is gone', () => {
+    const { rerender, unmount } = renderRow();
+    rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
+    expect(exchanges[0].abort).toHaveBeenCalledTimes(1);
+
+    reply(exchanges[0], [RAIL]);
+    expect(screen.queryByText('Airport')).toBeNull();
+    reply(exchanges[1], [BUS_10]);
+    expect(screen.getByText('Downtown')).toBeTruthy();
+
+    rerender(<NearbyStopsListItem data={STOP} stopsRefresh={false} />);
+    unmount();
+    expect(exchanges[2].abort).toHaveBeenCalledTimes(1);
+    expect(() => reply(exchanges[2], [RAIL])).not.toThrow();
+  });
+
+  it('hands its stop record to onItemTapped', () => {
+    const stop: StopRecord = { ...STOP, parentId: 'P1', serviceType: 'RAIL' };
+    const { onItemTapped } = renderRow(stop);
+    fireEvent.press(screen.getByRole('button', { name: PLAIN }));
+    expect(onItemTapped).toHaveBeenCalledWith(stop);
+  });
+
+  it.each([
+    [false, 'Central Station'],
+    [true, 'Central Station RAIL'],
+  ])('with DEBUG_MODE %s shows the name as "%s"', (debug, shown) => {
+    mockDebugMode = debug;
+    renderRow({ ...STOP, serviceType: 'RAIL' });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('reads a stop without a name or code as empty texts', () => {
+    renderRow({ id: 'S9' });
+    expect(
+      screen.getByRole('button', {
+        name: 'Nearby Stop, name: , Stop Number . Double tap for later arrivals.',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('Stop #')).toBeTruthy();
+  });
+});

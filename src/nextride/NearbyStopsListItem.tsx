@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DepartureRecord, StopRecord } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppSettings } from '../app/AppSettings';
+import { AppStyles } from '../app/AppStyles';
+import { getNearbyStopLabel } from './getNearbyStopLabel';
+import { NearbyStopsListItemStopDetails } from './NearbyStopsListItemStopDetails';
+
+type NearbyStopsListItemProps = {
+  data: StopRecord;
+  /** Every change makes the row fetch its departures again. */
+  stopsRefresh: boolean;
+  onItemTapped?: (stop: StopRecord) => void;
+};
+
+function getText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** One nearby stop: its name and number over its next departures; the whole row is one button. */
+export function NearbyStopsListItem({
+  data,
+  stopsRefresh,
+  onItemTapped,
+}: NearbyStopsListItemProps) {
+  const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
+
+  const _onArrivalsLoaded = (loaded: DepartureRecord[]) => setArrivals(loaded);
+  const _onPress = () => onItemTapped?.(data);
+
+  const name = AppSettings.DEBUG_MODE
+    ? `${getText(data.name)} ${getText(data.serviceType)}`
+    : getText(data.name);
+
+  return (
+    <Pressable
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={getNearbyStopLabel(data, arrivals)}
+      onPress={_onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={styles.content}>
+        <Text style={[AppStyles.fontBoldBody, styles.name]}>{name}</Text>
+        <Text
+          style={[AppStyles.fontDefaultBody, styles.code]}
+        >{`Stop #${getText(data.code)}`}</Text>
+        <NearbyStopsListItemStopDetails
+          data={data}
+          stopsRefresh={stopsRefresh}
+          onArrivalsLoaded={_onArrivalsLoaded}
+        />
+      </View>
+      <View style={AppStyles.divider} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: AppColors.white },
+  rowPressed: { backgroundColor: AppColors.lightWarmGrey },
+  content: { paddingHorizontal: 12, paddingVertical: 10 },
+  name: { fontSize: 16, color: AppColors.black },
+  code: { fontSize: 14, marginTop: 2, color: AppColors.darkGreyText },
+});

@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppStyles } from '../app/AppStyles';
+import { getDepartureTime } from './getDepartureTime';
+
+type NearbyStopsListItemStopDetailsProps = {
+  data: StopRecord;
+  /** Every change asks for the departures again. */
+  stopsRefresh: boolean;
+  /** Told the departures after every load; an empty list when the load failed. */
+  onArrivalsLoaded?: (arrivals: DepartureRecord[]) => void;
+};
+
+const SHOWN_DEPARTURES = 3;
+
+function isRecord(value: unknown): value is DepartureRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first departures of a reply, in reply order; anything that is not a departure is skipped. */
+function getFirstDepartures(
+  reply: DepartureRecord[] | RealtimeReply | undefined,
+): DepartureRecord[] {
+  const list: unknown = Array.isArray(reply) ? reply : reply?.data;
+  return Array.isArray(list) ? list.filter(isRecord).slice(0, SHOWN_DEPARTURES) : [];
+}
+
+function getText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The next departures of one nearby stop; it fetches them itself. */
+export function NearbyStopsListItemStopDetails({
+  data: stop,
+  stopsRefresh,
+  onArrivalsLoaded,
+}: NearbyStopsListItemStopDetailsProps) {
+  const [departures, setDepartures] = useState<DepartureRecord[]>([]);
+  // A fetch starts when the block is first shown and at every change of the refresh flag.
+  const [isDownloading, setIsDownloading] = useState(true);
+  const [fetchedRefresh, setFetchedRefresh] = useState(stopsRefresh);
+  if (fetchedRefresh !== stopsRefresh) {
+    setFetchedRefresh(stopsRefresh);
+    setIsDownloading(true);
+  }
+
+  const onLoaded = useRef(onArrivalsLoaded);
+  useEffect(() => {
+    onLoaded.current = onArrivalsLoaded;
+  });
+
+  useEffect(() => {
+    // Only the newest request may report; an aborted or late one is dropped.
+    let current = true;
+    const report = (arrivals: DepartureRecord[]) => {
+      if (current) onLoaded.current?.(arrivals);
+    };
+    const handle: RequestHandle | undefined = NextRideStopsAPI.getRealtimeDepartures({
+      stopID: stop.id,
+      onSuccess: (reply) => {
+        if (!current) return;
+        const first = getFirstDepartures(reply);
+        setDepartures(first);
+        setIsDownloading(false);
+        report(first);
+      },
+      onError: () => {
+        if (!current) return;
+        setIsDownloading(false);
+        report([]);
+      },
+    });
+    return () => {
+      current = false;
+      handle?.abort();
+    };
+    // A new stop means a new row (rows are keyed by stop id); only the refresh flag refetches.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stopsRefresh]);
+
+  return (
+    <View style={styles.container}>
+      {isDownloading && departures.length === 0 ? (
+        <ActivityIndicator
+          style={styles.indicator}
+          color={AppColors.accentOrange}
+          testID="departures-loading"
+        />
+      ) : null}
+      {departures.map((departure, index) => (
+        <View key={index} style={styles.departure}>
+          <View style={styles.badge}>
+            <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
+              {getText(departure.routeShortName)}
+            </Text>
+          </View>
+          <Text style={[AppStyles.fontDefaultBody, styles.headsign]}>
+            {getText(departure.headsign)}
+          </Text>
+          <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
+        </View>
+      ))}
+      <Text style={[AppStyles.textLinkFont, styles.later]}>Later Arrivals › </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingTop: 6 },
+  indicator: { alignSelf: 'flex-start', marginVertical: 6 },
+  departure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  badge: {
+    minWidth: 40,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 10,
+    borderRadius: 3,
+    alignItems: 'center',
+    backgroundColor: AppColors.brandPurple,
+  },
+  badgeText: { color: AppColors.white, fontSize: 14 },
+  headsign: { flex: 1, fontSize: 14, color: AppColors.darkGreyText },
+  time: { marginLeft: 10, fontSize: 14, color: AppColors.black },
+  later: { marginTop: 6, fontSize: 14 },
+});

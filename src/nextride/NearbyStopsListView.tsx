@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import type { LocationRecord, RequestHandle, StopRecord } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppSettings } from '../app/AppSettings';
+import { AppStyles } from '../app/AppStyles';
+import type { Navigator } from '../app/navigation/types';
+import { icon } from '../resources/icons';
+import { NoResultsView } from '../widgets/NoResultsView';
+import { AutoRefreshView } from './AutoRefreshView';
+import { NearbyStopsListItem } from './NearbyStopsListItem';
+
+type NearbyStopsListViewProps = {
+  navigator: Navigator;
+  stopList: readonly StopRecord[];
+  location: LocationRecord;
+  stopsRefresh: boolean;
+  isStopsDownloading: boolean;
+  onStopSelected?: (stop: StopRecord) => void;
+  /** The rider chose a location: a place with its coordinates, or the debug location. */
+  onLocationChanged?: (location: LocationRecord) => void;
+  /** The rider asked for their current position. */
+  onLocationButtonPressed?: () => void;
+  onRefreshNowPressed?: () => void;
+};
+
+// Room left for the location field, the refresh bar, the tabs and the navigation bar.
+const RESERVED_HEIGHT = 280;
+
+function hasCoordinates(location: LocationRecord): boolean {
+  return isCoordinate(location.latitude) && isCoordinate(location.longitude);
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+function getName(location: LocationRecord): string {
+  return typeof location.name === 'string' ? location.name : '';
+}
+
+/** The nearby stops: the location they are near, the refresh bar and one row per stop. */
+export function NearbyStopsListView(props: NearbyStopsListViewProps) {
+  const { navigator, stopList, location, stopsRefresh, isStopsDownloading, onStopSelected } = props;
+
+  // The field shows its own copy, so a chosen place shows before the screen has taken it.
+  const [shownLocation, setShownLocation] = useState(location);
+  const [handedLocation, setHandedLocation] = useState(location);
+  if (location !== handedLocation) {
+    setHandedLocation(location);
+    setShownLocation(location);
+  }
+  const [emptyHeight] = useState(() =>
+    Math.max(0, Dimensions.get('window').height - RESERVED_HEIGHT),
+  );
+
+  const latest = useRef(props);
+  const placeDetails = useRef<RequestHandle | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      placeDetails.current?.abort();
+    };
+  }, []);
+
+  const showAndPass = (chosen: LocationRecord) => {
+    if (!mounted.current) return;
+    setShownLocation(chosen);
+    latest.current.onLocationChanged?.(chosen);
+  };
+
+  const _onLocationChosen = (chosen: LocationRecord) => {
+    if (!mounted.current || typeof chosen !== 'object' || chosen === null) return;
+    if (hasCoordinates(chosen)) {
+      showAndPass(chosen);
+      return;
+    }
+    // A place from the place search carries its id only; its coordinates are looked up first.
+    const previous = placeDetails.current;
+    placeDetails.current = undefined;
+    previous?.abort();
+    let current = true;
+    const handle = PlaceAutocompleteAPI.getPlaceInfo({
+      key: AppSettings.GOOGLE_API_KEY,
+      placeid: chosen.placeid,
+      onSuccess: (place) => {
+        if (!current) return;
+        current = false;
+        const point = place?.geometry?.location;
+        const located = { ...chosen, latitude: point?.lat, longitude: point?.lng };
+        if (hasCoordinates(located)) showAndPass(located);
+      },
+      onError: () => {
+        current = false;
+      },
+    });
+    placeDetails.current = handle && {
+      abort: () => {
+        current = false;
+        handle.abort();
+      },
+    };
+  };
+
+  const _onLocationButtonPressed = () => latest.current.onLocationButtonPressed?.();
+
+  const _onLocationFieldPressed = () =>
+    navigator.push({
+      screen: 'tripplanner.ChooseLocationScreen',
+      title: '',
+      transition: 'fade',
+      backButtonTitle: '',
+      navigatorStyle: AppNavigatorStyle,
+      passProps: {
+        onLocationChosen: _onLocationChosen,
+        onLocationButtonPressed: _onLocationButtonPressed,
+        searchPlaceholder: 'Enter a location',
+        searchShortLabel: 'Location:',
+      },
+    });
+
+  const _onDebugLocationPressed = () => showAndPass({ ...AppSettings.DEFAULT_LOCATION });
+
+  const name = getName(shownLocation);
+  const fieldLabel = `${name ? `Current location is ${name}` : 'Enter a location'} Search form. Double tap to enter a location.`;
+
+  return (
+    <ScrollView style={styles.container} contentContainerStyle={styles.content}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fieldLabel}
+        onPress={_onLocationFieldPressed}
+        style={styles.field}
+      >
+        <Text
+          style={[AppStyles.fontDefaultBody, styles.fieldText]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {name || 'Enter a location'}
+        </Text>
+        {name ? (
+          <Image
+            source={icon('navigator-close-grey')}
+            style={styles.clearIcon}
+            testID="location-clear-icon"
+          />
+        ) : null}
+      </Pressable>
+      <AutoRefreshView onRefreshNowPressed={props.onRefreshNowPressed} />
+      <View style={AppStyles.divider} />
+      {isStopsDownloading ? (
+        <ActivityIndicator
+          style={styles.indicator}
+          color={AppColors.accentOrange}
+          testID="stops-loading"
+        />
+      ) : null}
+      {stopList.map((stop, index) => (
+        <NearbyStopsListItem
+          key={typeof stop.id === 'string' ? stop.id : `stop-${index}`}
+          data={stop}
+          stopsRefresh={stopsRefresh}
+          onItemTapped={onStopSelected}
+        />
+      ))}
+      {!isStopsDownloading && stopList.length === 0 ? (
+        <NoResultsView
+          icon={icon('noresults_disabled-location')}
+          text={'No stops near this location.\nTry a different search.'}
+          style={{ height: emptyHeight }}
+        >
+          {AppSettings.DEBUG_MODE ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`DEBUG: ${AppSettings.DEFAULT_LOCATION.name} Button. Double tap to activate.`}
+              onPress={_onDebugLocationPressed}
+              style={AppStyles.buttonPrimary}
+            >
+              <Text style={AppStyles.buttonPrimaryFont}>
+                {`DEBUG: ${AppSettings.DEFAULT_LOCATION.name}`}
+              </Text>
+            </Pressable>
+          ) : null}
+        </NoResultsView>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: AppColors.stone,
+    backgroundColor: AppColors.lightWarmGrey,
+  },
+  fieldText: { flex: 1, fontSize: 16, color: AppColors.darkGreyText },
+  clearIcon: { width: 14, height: 14, marginLeft: 8, resizeMode: 'contain' },
+  indicator: { marginVertical: 12 },
+});

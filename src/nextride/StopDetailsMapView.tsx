@@ -1,0 +1,131 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { StopRecord } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppSettings } from '../app/AppSettings';
+import { AppStyles } from '../app/AppStyles';
+import type { Navigator } from '../app/navigation/types';
+import { MapView } from '../platform/MapView';
+import type { MapRegion, MapViewHandle } from '../platform/MapView';
+import { icon } from '../resources/icons';
+import type { UserPositionRecord } from '../storage/UserLocationDB';
+import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
+import { NearbyStopsMapMarker } from './NearbyStopsMapMarker';
+
+type StopDetailsMapViewProps = {
+  stopInfo: Partial<StopRecord>;
+  /** What the stop's departures showed; rail colours the pin. */
+  stopServiceType?: 'RAIL' | 'BUS';
+  navigator: Navigator;
+};
+
+const SPAN = 0.003;
+const LOCATE_ME_MS = 500;
+const MARKER_KEY = 'stop';
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+const isCoordinate = (value: unknown): value is number => isFiniteNumber(value) && value !== 0;
+
+const getText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+// A stop record without a position (one typed by number) still gets a map, at the default place.
+function getInitialRegion({ latitude, longitude }: Partial<StopRecord>): MapRegion {
+  const hasPosition = isFiniteNumber(latitude) && isFiniteNumber(longitude);
+  const { DEFAULT_LOCATION } = AppSettings;
+  return {
+    latitude: hasPosition ? latitude : DEFAULT_LOCATION.latitude,
+    longitude: hasPosition ? longitude : DEFAULT_LOCATION.longitude,
+    latitudeDelta: SPAN,
+    longitudeDelta: SPAN,
+  };
+}
+
+/** The Map tab of the stop details: the stop on a map, and the way to plan a trip from it. */
+export function StopDetailsMapView({
+  stopInfo,
+  stopServiceType,
+  navigator,
+}: StopDetailsMapViewProps) {
+  const [initialRegion] = useState(() => getInitialRegion(stopInfo));
+  const mapRef = useRef<MapViewHandle>(null);
+  const isRail = stopServiceType === 'RAIL' || stopInfo.serviceType === 'RAIL';
+
+  const markers = useMemo(() => {
+    const marker = NearbyStopsMapMarker.forStop(
+      stopInfo,
+      icon(isRail ? 'nr-pin-rail' : 'nr-pin-bus'),
+    );
+    return marker ? [NearbyStopsMapMarker.toMapMarker(MARKER_KEY, marker)] : [];
+  }, [stopInfo, isRail]);
+
+  const _onUserLocated = useCallback((position: UserPositionRecord) => {
+    const { latitude, longitude } = position;
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    mapRef.current?.animateToCoordinate({ latitude, longitude }, LOCATE_ME_MS);
+  }, []);
+
+  const _onPlanTripPressed = () =>
+    navigator.push({
+      screen: 'tripplanner.MainScreen',
+      title: 'Plan a Trip',
+      transition: 'default',
+      backButtonTitle: '',
+      passProps: {
+        location: {
+          latitude: stopInfo.latitude,
+          longitude: stopInfo.longitude,
+          name: stopInfo.name,
+        },
+        locationIsOrigin: true,
+        dontOverrideNavigationButtons: true,
+      },
+    });
+
+  const name = getText(stopInfo.name);
+  const stopNumber = `Stop #${getText(stopInfo.code)}`;
+
+  return (
+    <View style={styles.container}>
+      <MapView
+        ref={mapRef}
+        initialRegion={initialRegion}
+        showsUserLocation
+        rotateEnabled={false}
+        markers={markers}
+        style={styles.map}
+        testID="stopDetailsMap"
+      >
+        <MapLocateUserButtonView onUserLocated={_onUserLocated} />
+      </MapView>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${stopNumber}. Plan a trip from this stop. Double tap to activate.`}
+        onPress={_onPlanTripPressed}
+        style={styles.panel}
+      >
+        <Text style={[AppStyles.fontBoldBody, styles.name]}>{name}</Text>
+        <Text style={[AppStyles.fontDefaultBody, styles.code]}>{stopNumber}</Text>
+        <Text style={[AppStyles.textLinkFont, styles.link]}>Plan a trip from this stop</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: AppColors.white },
+  map: { flex: 1 },
+  panel: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.stone,
+  },
+  name: { fontSize: 16, color: AppColors.black },
+  code: { fontSize: 14, color: AppColors.darkGreyText, marginTop: 2 },
+  link: { fontSize: 15, marginTop: 6 },
+});

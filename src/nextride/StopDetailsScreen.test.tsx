@@ -1,0 +1,446 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { fakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
+import type { DepartureRecord, DeparturesRequest, StopRecord, StoredStop } from '../api/types';
+import { UserLocationHelper } from '../location/UserLocationHelper';
+import type { LocationRequestHandlers } from '../location/UserLocationHelper';
+import { icon } from '../resources/icons';
+import {
+  createFakeNavigator,
+  type FakeNavigator,
+} from '../tripplanner/testing/createFakeNavigator';
+import { StopDetailsScreen } from './StopDetailsScreen';
+
+const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
+jest.mock('react-native-maps', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const shared = jest.requireActual('../../test/mocks/react-native-maps');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const MapView = React.forwardRef(function MockMapView(
+    props: Record<string, unknown>,
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => mockMapMethods);
+    return React.createElement(shared.default, props);
+  });
+  return { ...shared, __esModule: true, default: MapView };
+});
+
+jest.mock('../location/UserLocationHelper', () => ({
+  UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },
+}));
+
+const mockSettings = {
+  ...jest.requireActual('../app/AppSettings').AppSettings,
+  API_ENDPOINT: 'https://agency.test',
+  USE_MOCK_DATA: false,
+};
+jest.mock('../app/AppSettings', () => ({
+  get AppSettings() {
+    return mockSettings;
+  },
+}));
+
+const SAVE_TITLE = 'Save this Stop Button. Double tap to activate.';
+const SAVED_TITLE = 'Stop saved. Unsave this Stop Button. Double tap to activate.';
+
+const MILL: StopRecord = {
+  id: 'stop-mill',
+  code: '10482',
+  name: 'Mill Ave & 3rd St',
+  latitude: 33.4287,
+  longitude: -111.9401,
+  type: 0,
+  wheelchairBoarding: 1,
+};
+const PLATFORM: StopRecord = {
+  id: 'platform-2',
+  code: '20917',
+  name: 'Central Station Platform 2',
+  latitude: 33.4521,
+  longitude: -112.0738,
+  type: 0,
+  parentId: 'station-central',
+  serviceType: 'RAIL',
+};
+
+const departure = (extra: DepartureRecord): DepartureRecord => ({
+  routeShortName: '72',
+  headsign: 'Scottsdale Rd',
+  arrivalTimeFormatted: '-',
+  departureTimeFormatted: '-',
+  ...extra,
+});
+
+let server: FakeFetch;
+let navigator: FakeNavigator;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  server = fakeFetch.install();
+  navigator = createFakeNavigator();
+});
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function open(stopInfo?: unknown) {
+  return render(<StopDetailsScreen navigator={navigator} stopInfo={stopInfo as StopRecord} />);
+}
+
+/** Lets the stores and the fake network finish what they have queued. */
+const settle = () => act(() => fakeFetch.settle());
+
+async function answer(index: number, data: unknown) {
+  server.exchanges[index].reply(200, JSON.stringify({ data }));
+  await settle();
+}
+
+const arrivalLabels = () =>
+  screen
+    .queryAllByRole('text', { name: /^Arrival number / })
+    .map(({ props }) => props.accessibilityLabel as string);
+const isDownloading = () => screen.queryByTestId('stopDetailsDownloading') !== null;
+
+async function stored(key: string): Promise<StoredStop[]> {
+  return JSON.parse((await AsyncStorage.getItem(key)) ?? '[]') as StoredStop[];
+}
+
+const saveButtons = (saved: boolean) => ({
+  rightButtons: [
+    {
+      id: 'saveButton',
+      title: saved ? SAVED_TITLE : SAVE_TITLE,
+      icon: icon(saved ? 'navigator-saved' : 'navigator-save'),
+      display: 'always',
+    },
+  ],
+});
+
+const showMapTab = () => fireEvent.press(screen.getByText('Map'));
+const showArrivalsTab = () => fireEvent.press(screen.getByText('Arrivals'));
+
+describe('StopDetailsScreen opening', () => {
+  it('shows the stop in the header and puts it, whole, at the top of the recent stops once', async () => {
+    const other = { ...MILL, id: 'stop-other', name: 'University Dr' };
+    await AsyncStorage.setItem('NextRideRecentStops', JSON.stringify([other, MILL]));
+
+    open(PLATFORM).unmount();
+    open(PLATFORM);
+    await settle();
+
+    expect(screen.getByText('Central Station Platform 2')).toBeTruthy();
+    expect(screen.getByText('Stop #20917')).toBeTruthy();
+    expect(await stored('NextRideRecentStops')).toEqual([PLATFORM, other, MILL]);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['an empty record', {}],
+    ['a record that is not one', 'stop-mill'],
+  ])('with %s shows an empty stop, sends nothing and stores nothing', async (_, stopInfo) => {
+    open(stopInfo);
+    await settle();
+    expect(screen.getByText('Stop #')).toBeTruthy();
+    expect(server.exchanges).toHaveLength(0);
+    expect(isDownloading()).toBe(false);
+    expect(arrivalLabels()).toEqual([]);
+    expect(navigator.setButtons).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('NextRideRecentStops')).toBeNull();
+  });
+
+  it('shows a stop typed by number without an id, with no departures and no request', async () => {
+    const typed = { code: '10482', name: 'Mill Ave & 3rd St' };
+    open(typed);
+    await settle();
+    expect(screen.getByText('Stop #10482')).toBeTruthy();
+    expect(server.exchanges).toHaveLength(0);
+    expect(isDownloading()).toBe(false);
+    expect(await stored('NextRideRecentStops')).toEqual([typed]);
+  });
+});
+
+describe('StopDetailsScreen departures', () => {
+  it('asks for the stop’s own departures and lists all of them in time order with their labels', async () => {
+    open(MILL);
+    expect(server.last().url).toBe('https://agency.test/v1/realtime/stop/stop-mill?');
+    expect(isDownloading()).toBe(true);
+
+    await answer(0, [
+      departure({
+        headsign: 'Timetable late',
+        departureTime: '2030-05-01T17:40:00Z',
+        departureTimeFormatted: '10:40',
+      }),
+      departure({
+        routeShortName: '81',
+        headsign: 'Live soon',
+        arrivalTime: '2030-05-01T17:05:00Z',
+        departureTime: '2030-05-01T17:50:00Z',
+        arrivalTimeFormatted: '10:05',
+        departureTimeFormatted: '10:06',
+        realtime: true,
+      }),
+      departure({ headsign: 'No times at all' }),
+      departure({
+        headsign: 'Timetable early',
+        departureTime: '2030-05-01T17:20:00Z',
+        departureTimeFormatted: '10:20',
+      }),
+    ]);
+
+    expect(isDownloading()).toBe(false);
+    expect(arrivalLabels()).toEqual([
+      'Arrival number 1. Route 72, No times at all, arrival time: -. ',
+      'Arrival number 2. Route 81, Live soon, arrival time: 10:05. ',
+      'Arrival number 3. Route 72, Timetable early, arrival time: 10:20. ',
+      'Arrival number 4. Route 72, Timetable late, arrival time: 10:40. ',
+    ]);
+    expect(screen.getByText('Live soon')).toBeTruthy();
+    expect(screen.getByText('10:05')).toBeTruthy();
+    expect(screen.getByText('81')).toBeTruthy();
+  });
+
+  it('asks a platform’s station for its rail departures of the next two hours', () => {
+    open(PLATFORM);
+    expect(server.last().url).toBe(
+      'https://agency.test/v1/realtime/stop/station-central?lookAheadSec=7200&includeRoutes=true&routeName=RAIL&limit=100',
+    );
+  });
+
+  it.each([
+    ['a body that is not JSON', (i: number) => server.exchanges[i].reply(200, '<html>busy</html>')],
+    ['a lost connection', (i: number) => server.exchanges[i].fail()],
+    [
+      'a reply without data',
+      (i: number) => server.exchanges[i].reply(200, '{"summary":{"status":"ERROR"}}'),
+    ],
+  ])('after %s lists nothing, and the next refresh tries again', async (_, fail) => {
+    open(MILL);
+    fail(0);
+    await settle();
+    expect(isDownloading()).toBe(false);
+    expect(arrivalLabels()).toEqual([]);
+
+    act(() => jest.advanceTimersByTime(30000));
+    expect(server.exchanges).toHaveLength(2);
+    await answer(1, [departure({ departureTimeFormatted: '11:00' })]);
+    expect(arrivalLabels()).toEqual([
+      'Arrival number 1. Route 72, Scottsdale Rd, arrival time: 11:00. ',
+    ]);
+  });
+
+  it('reads a malformed list without failing: odd entries are dropped, missing fields are blank', async () => {
+    open(MILL);
+    await answer(0, [
+      null,
+      'x',
+      7,
+      { headsign: 42 },
+      departure({ routeShortName: undefined, arrivalTimeFormatted: '09:58' }),
+    ]);
+    expect(arrivalLabels()).toEqual([
+      'Arrival number 1. Route , 42, arrival time: . ',
+      'Arrival number 2. Route , Scottsdale Rd, arrival time: 09:58. ',
+    ]);
+  });
+
+  it('reloads every 30 seconds, emptying the list meanwhile, and stops when the screen closes', async () => {
+    const view = open(MILL);
+    await answer(0, [departure({ departureTimeFormatted: '11:00' })]);
+    expect(arrivalLabels()).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(29999));
+    expect(server.exchanges).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(server.exchanges).toHaveLength(2);
+    expect(server.exchanges[1].url).toBe('https://agency.test/v1/realtime/stop/stop-mill?');
+    expect(arrivalLabels()).toEqual([]);
+    expect(isDownloading()).toBe(true);
+
+    view.unmount();
+    expect(server.exchanges[1].aborted).toBe(true);
+    act(() => jest.advanceTimersByTime(90000));
+    expect(server.exchanges).toHaveLength(2);
+  });
+
+  it('"Update Now" pressed twice quickly aborts the first load and lists each departure once', async () => {
+    open(MILL);
+    const updateNow = () =>
+      fireEvent.press(screen.getByLabelText('Update list of nearby stops now'));
+    updateNow();
+    updateNow();
+    expect(server.exchanges.map((exchange) => exchange.aborted)).toEqual([true, true, false]);
+    expect(isDownloading()).toBe(true);
+
+    await answer(2, [
+      departure({ departureTimeFormatted: '11:00' }),
+      departure({ departureTimeFormatted: '11:15' }),
+    ]);
+    expect(arrivalLabels()).toHaveLength(2);
+  });
+
+  it('ignores a reply of a superseded load that comes in late', () => {
+    const requests: DeparturesRequest[] = [];
+    jest.spyOn(NextRideStopsAPI, 'getRealtimeDepartures').mockImplementation((request) => {
+      requests.push(request);
+      return { abort: () => request.onError?.('JSON_PARSE_ERROR') };
+    });
+    open(MILL);
+    fireEvent.press(screen.getByLabelText('Update list of nearby stops now'));
+    act(() => requests[0].onSuccess?.([departure({ headsign: 'Stale' })]));
+    expect(screen.queryByText('Stale')).toBeNull();
+    expect(isDownloading()).toBe(true);
+
+    act(() => requests[1].onSuccess?.([departure({ headsign: 'Fresh' })]));
+    expect(screen.getByText('Fresh')).toBeTruthy();
+  });
+
+  it('aborts the load under way when the Map tab replaces the list, and loads again on return', () => {
+    open(MILL);
+    showMapTab();
+    expect(server.exchanges[0].aborted).toBe(true);
+    showArrivalsTab();
+    expect(server.exchanges).toHaveLength(2);
+    expect(isDownloading()).toBe(true);
+  });
+});
+
+describe('StopDetailsScreen map', () => {
+  const bus = departure({ routeShortName: '72' });
+  const rail = departure({ routeShortName: 'RAIL' });
+
+  it.each([
+    ['nr-pin-bus', 'bus departures only', MILL, [bus, bus]],
+    ['nr-pin-bus', 'no departures', MILL, []],
+    ['nr-pin-rail', 'a rail departure among others', MILL, [rail, bus]],
+    [
+      'nr-pin-rail',
+      'bus departures at a stop recorded as rail',
+      { ...MILL, serviceType: 'RAIL' },
+      [bus],
+    ],
+  ] as const)('pins the stop with %s after %s', async (pin, _, stop, departures) => {
+    open(stop);
+    await answer(0, departures);
+    showMapTab();
+    const map = screen.getByTestId('stopDetailsMap');
+    expect(map.props.initialRegion).toEqual({
+      latitude: MILL.latitude,
+      longitude: MILL.longitude,
+      latitudeDelta: 0.003,
+      longitudeDelta: 0.003,
+    });
+    expect(map.props.rotateEnabled).toBe(false);
+    const marker = screen.getByTestId('Marker');
+    expect(marker.props).toMatchObject({
+      coordinate: { latitude: MILL.latitude, longitude: MILL.longitude },
+      title: MILL.name,
+      image: icon(pin),
+      centerOffset: { x: 0, y: -22 },
+      anchor: { x: 0.5, y: 1.1 },
+    });
+  });
+
+  it('opens a stop without a position at the default location, with no pin', () => {
+    open({ code: '10482' });
+    showMapTab();
+    expect(screen.getByTestId('stopDetailsMap').props.initialRegion).toEqual({
+      latitude: mockSettings.DEFAULT_LOCATION.latitude,
+      longitude: mockSettings.DEFAULT_LOCATION.longitude,
+      latitudeDelta: 0.003,
+      longitudeDelta: 0.003,
+    });
+    expect(screen.queryAllByTestId('Marker')).toEqual([]);
+  });
+
+  it('moves to each located position in 500 ms, skipping positions without coordinates', () => {
+    const requests: LocationRequestHandlers[] = [];
+    jest.mocked(UserLocationHelper.getAccurateLocation).mockImplementation((handlers = {}) => {
+      requests.push(handlers);
+    });
+    mockMapMethods.animateCamera.mockReset();
+    open(MILL);
+    showMapTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Locate Me Button' }));
+    const rider = { latitude: 33.4301, longitude: -111.9388 };
+    act(() => {
+      requests[0].onPosition?.({});
+      requests[0].onPosition?.({ latitude: 0, longitude: -111.9 });
+      requests[0].onPosition?.({ name: 'Current Location', ...rider });
+    });
+    expect(mockMapMethods.animateCamera).toHaveBeenCalledTimes(1);
+    expect(mockMapMethods.animateCamera).toHaveBeenCalledWith({ center: rider }, { duration: 500 });
+  });
+
+  it('plans a trip from the stop, with the stop as origin and the back button', () => {
+    open(MILL);
+    showMapTab();
+    // The header and the panel under the map both name the stop.
+    expect(screen.getAllByText('Stop #10482')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Plan a trip from this stop'));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push).toHaveBeenCalledWith({
+      screen: 'tripplanner.MainScreen',
+      title: 'Plan a Trip',
+      transition: 'default',
+      backButtonTitle: '',
+      passProps: {
+        location: { latitude: MILL.latitude, longitude: MILL.longitude, name: MILL.name },
+        locationIsOrigin: true,
+        dontOverrideNavigationButtons: true,
+      },
+    });
+  });
+});
+
+describe('StopDetailsScreen save button', () => {
+  it('appears once the saved stops have answered, and each press flips the stored state and the button', async () => {
+    open(MILL);
+    expect(navigator.setButtons).not.toHaveBeenCalled();
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+
+    navigator.send({ type: 'buttonPress', id: 'saveButton' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(true));
+    expect(await stored('NextRideSavedStops')).toEqual([MILL]);
+
+    navigator.send({ type: 'buttonPress', id: 'saveButton' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(await stored('NextRideSavedStops')).toEqual([]);
+  });
+
+  it('goes by the stored list: a stop saved meanwhile elsewhere is unsaved by the next press', async () => {
+    open(MILL);
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([MILL]));
+
+    navigator.send({ type: 'buttonPress', id: 'saveButton' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(await stored('NextRideSavedStops')).toEqual([]);
+  });
+
+  it('opens as saved for a stop with the same id, and ignores other buttons', async () => {
+    await AsyncStorage.setItem(
+      'NextRideSavedStops',
+      JSON.stringify([{ id: MILL.id, name: 'Old name' }]),
+    );
+    open(MILL);
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(true));
+
+    navigator.send({ type: 'buttonPress', id: 'somethingElse' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,143 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StopRecord, StoredStop } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppStyles } from '../app/AppStyles';
+import type { NativeButton, NavigatorEvent, ScreenComponent } from '../app/navigation/types';
+import { icon } from '../resources/icons';
+import { RecentStopDB } from '../storage/RecentStopDB';
+import { SavedStopDB } from '../storage/SavedStopDB';
+import { NavigationTabView } from '../widgets/NavigationTabView';
+import { StopDetailsListView } from './StopDetailsListView';
+import { StopDetailsMapView } from './StopDetailsMapView';
+
+export type StopDetailsScreenParams = {
+  /** The stop as the opening screen held it; an empty record when it had none. */
+  stopInfo?: Partial<StopRecord>;
+};
+
+type ServiceType = 'RAIL' | 'BUS';
+
+const SAVE_BUTTON_ID = 'saveButton';
+const TAB_TITLES = ['Arrivals', 'Map'] as const;
+const TAB_LABELS = ['Arrivals Tab.', 'Maps Tab.'] as const;
+
+const SAVE_BUTTON: NativeButton = {
+  id: SAVE_BUTTON_ID,
+  title: 'Save this Stop Button. Double tap to activate.',
+  icon: icon('navigator-save'),
+  display: 'always',
+};
+const UNSAVE_BUTTON: NativeButton = {
+  id: SAVE_BUTTON_ID,
+  title: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
+  icon: icon('navigator-saved'),
+  display: 'always',
+};
+
+function getStop(value: unknown): Partial<StopRecord> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Partial<StopRecord>)
+    : {};
+}
+
+const isGivenText = (value: unknown) =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+// A record with nothing to find or show it by would only add a blank row to the rider's lists.
+const isStorable = (stop: Partial<StopRecord>): stop is StoredStop =>
+  isGivenText(stop.id) || isGivenText(stop.code) || isGivenText(stop.name);
+
+const getText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** `nextride.StopDetailsScreen`: one stop's departures and its place on a map, with a save button. */
+export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
+  navigator,
+  stopInfo,
+}) => {
+  const [stop] = useState(() => getStop(stopInfo));
+  const [stopServiceType, setStopServiceType] = useState<ServiceType | undefined>(undefined);
+  const isShown = useRef(false);
+  const hasOpened = useRef(false);
+
+  const setSaveButton = useCallback(
+    (isStopSaved: boolean) => {
+      if (!isShown.current) return;
+      navigator.setButtons({ rightButtons: [isStopSaved ? UNSAVE_BUTTON : SAVE_BUTTON] });
+    },
+    [navigator],
+  );
+
+  // The stored list, not the button's look, decides between saving and unsaving.
+  const _onSaveButtonPressed = useCallback(() => {
+    if (!isStorable(stop)) return;
+    void SavedStopDB.isStopSaved(stop, (isStopSaved) => {
+      if (isStopSaved) void SavedStopDB.deleteSavedStop(stop);
+      else void SavedStopDB.saveStop(stop);
+      setSaveButton(!isStopSaved);
+    });
+  }, [stop, setSaveButton]);
+
+  const _onNavigatorEvent = useCallback(
+    (event: NavigatorEvent) => {
+      if (event.type === 'buttonPress' && event.id === SAVE_BUTTON_ID) _onSaveButtonPressed();
+    },
+    [_onSaveButtonPressed],
+  );
+
+  useLayoutEffect(() => {
+    isShown.current = true;
+    navigator.setOnNavigatorEvent(_onNavigatorEvent);
+    if (!hasOpened.current && isStorable(stop)) {
+      hasOpened.current = true;
+      void SavedStopDB.isStopSaved(stop, setSaveButton);
+      void RecentStopDB.saveStop(stop);
+    }
+    return () => {
+      isShown.current = false;
+      navigator.setOnNavigatorEvent(null);
+    };
+  }, [navigator, stop, _onNavigatorEvent, setSaveButton]);
+
+  const _onStopServiceTypeUpdated = useCallback((serviceType: ServiceType) => {
+    setStopServiceType(serviceType);
+  }, []);
+
+  const renderArrivals = () => (
+    <StopDetailsListView stopInfo={stop} onStopServiceTypeUpdated={_onStopServiceTypeUpdated} />
+  );
+  const renderMap = () => (
+    <StopDetailsMapView stopInfo={stop} stopServiceType={stopServiceType} navigator={navigator} />
+  );
+
+  return (
+    <View style={AppStyles.screenLight}>
+      <View style={styles.header}>
+        <Text style={[AppStyles.fontBoldBody, styles.name]}>{getText(stop.name)}</Text>
+        <Text
+          style={[AppStyles.fontDefaultBody, styles.code]}
+        >{`Stop #${getText(stop.code)}`}</Text>
+      </View>
+      <NavigationTabView
+        tabTitles={TAB_TITLES}
+        accessibilityLabels={TAB_LABELS}
+        renderLeftTab={renderArrivals}
+        renderRightTab={renderMap}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 15,
+    paddingTop: 12,
+    paddingBottom: 14,
+    backgroundColor: AppColors.brandPurple,
+  },
+  name: { fontSize: 18, color: AppColors.white },
+  code: { fontSize: 14, color: AppColors.lavender, marginTop: 4 },
+});

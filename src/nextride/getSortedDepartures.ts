@@ -1,0 +1,33 @@
+import type { DepartureRecord } from '../api/types';
+
+const isRecord = (value: unknown): value is DepartureRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The instant a departure is ordered by; one without a readable time sorts before all others. */
+function getTimeKey(departure: DepartureRecord): number {
+  for (const time of [departure.arrivalTime, departure.departureTime]) {
+    if (typeof time !== 'string' || time === '') continue;
+    const instant = Date.parse(time);
+    if (Number.isFinite(instant)) return instant;
+  }
+  return Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * The departures of a real-time reply (its list, or the list inside a whole reply), earliest
+ * first: by arrival time, or by departure time for timetable-only entries. Entries that are not
+ * records are dropped; equal times keep their reply order.
+ */
+export function getSortedDepartures(reply: unknown): DepartureRecord[] {
+  const list: unknown = Array.isArray(reply)
+    ? reply
+    : isRecord(reply)
+      ? (reply as { data?: unknown }).data
+      : undefined;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isRecord)
+    .map((departure) => ({ departure, key: getTimeKey(departure) }))
+    .sort((a, b) => (a.key === b.key ? 0 : a.key < b.key ? -1 : 1))
+    .map(({ departure }) => departure);
+}
