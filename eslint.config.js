@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

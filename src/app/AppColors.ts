@@ -9,6 +9,8 @@ export const AppColors = Object.freeze({
   lavender: '#AC95B1',
   white: '#FFFFFF',
   black: '#000000',
+  /** Background of a light-rail line badge. */
+  railYellow: '#EAB326',
   /** The system's destructive red, behind a swiped row. */
   deleteRed: '#FF3B30',
   /** Underlay of a pressed list row. */

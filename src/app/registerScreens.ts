@@ -1,14 +1,20 @@
 import { HomeScreen } from '../home/HomeScreen';
+import { ChooseStopScreen } from '../nextride/ChooseStopScreen';
+import { NearbyArrivalsScreen } from '../nextride/NearbyArrivalsScreen';
+import { NextRideMainScreen } from '../nextride/NextRideMainScreen';
+import { StopDetailsScreen } from '../nextride/StopDetailsScreen';
 import { ChooseLocationFromMapScreen } from '../tripplanner/ChooseLocationFromMapScreen';
 import { ChooseLocationScreen } from '../tripplanner/ChooseLocationScreen';
+import { JourneyRouteDetailsScreen } from '../tripplanner/JourneyRouteDetailsScreen';
+import { JourneyRouteOptionsScreen } from '../tripplanner/JourneyRouteOptionsScreen';
 import { SearchPanelSettingsView } from '../tripplanner/modals/SearchPanelSettingsView';
+import { TripPlannerMainScreen } from '../tripplanner/TripPlannerMainScreen';
 import { WebScreen } from './content/WebScreen';
 import { Drawer } from './Drawer';
 import { NavigationButton } from './NavigationButton';
 import { screenRegistry } from './navigation/screenRegistry';
 import type { ScreenComponent } from './navigation/types';
 import { SettingsMainScreen } from './settings/SettingsMainScreen';
-import { TitleOnlyScreen } from './TitleOnlyScreen';
 import { TitleTopBar } from './TitleTopBar';
 
 /** Every screen id the app opens, in registration order. */
@@ -40,16 +46,16 @@ const screens: Record<ScreenId, ScreenComponent> = {
   TitleTopBar,
   'content.WebScreen': WebScreen,
   'settings.MainScreen': SettingsMainScreen,
-  'nextride.MainScreen': TitleOnlyScreen('NextRide', 'main'),
-  'nextride.NearbyArrivalsScreen': TitleOnlyScreen('Nearby Stops', 'main'),
-  'nextride.StopDetailsScreen': TitleOnlyScreen('Stop Details', 'plain'),
-  'nextride.ChooseStopScreen': TitleOnlyScreen('Search for a Stop', 'plain'),
-  'tripplanner.MainScreen': TitleOnlyScreen('Plan a Trip', 'main'),
+  'nextride.MainScreen': NextRideMainScreen,
+  'nextride.NearbyArrivalsScreen': NearbyArrivalsScreen,
+  'nextride.StopDetailsScreen': StopDetailsScreen,
+  'nextride.ChooseStopScreen': ChooseStopScreen,
+  'tripplanner.MainScreen': TripPlannerMainScreen,
   'tripplanner.ChooseLocationScreen': ChooseLocationScreen,
   'tripplanner.ChooseLocationFromMapScreen': ChooseLocationFromMapScreen,
   'tripplanner.modals.SearchPanelSettingsView': SearchPanelSettingsView,
-  'tripplanner.JourneyRouteOptionsScreen': TitleOnlyScreen('Trip Options', 'plain'),
-  'tripplanner.JourneyRouteDetailsScreen': TitleOnlyScreen('Trip Details', 'plain'),
+  'tripplanner.JourneyRouteOptionsScreen': JourneyRouteOptionsScreen,
+  'tripplanner.JourneyRouteDetailsScreen': JourneyRouteDetailsScreen,
 };
 
 /** Registers the app's screens with the navigation service, in the order of `SCREEN_IDS`. */

@@ -1,0 +1,67 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { RouteLeg, SummaryLeg } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppStyles } from '../app/AppStyles';
+import { icon } from '../resources/icons';
+import { getLegLineName } from './getLegLineName';
+
+type JourneyPlannerTransportWidgetProps = {
+  /** A summary leg or a route leg; only its mode and line name are read. */
+  data: SummaryLeg | RouteLeg | null | undefined;
+};
+
+
+/** The mode icon of one leg and, for a ride, the badge with the line's short name. */
+export function JourneyPlannerTransportWidget({ data }: JourneyPlannerTransportWidgetProps) {
+  const mode: unknown = data?.mode;
+  const line = getLegLineName(data);
+
+  if (mode === 'walk') {
+    return (
+      <View style={styles.container}>
+        <Image source={icon('jp-mode-walk')} style={styles.icon} accessible={false} />
+      </View>
+    );
+  }
+
+  // Every vehicle other than a bus is drawn as rail.
+  const isBus = mode === 'bus';
+  return (
+    <View style={styles.container}>
+      <Image
+        source={icon(isBus ? 'jp-mode-bus' : 'jp-mode-rail')}
+        style={styles.icon}
+        accessible={false}
+      />
+      {line !== '' ? (
+        <Text
+          style={[AppStyles.fontBoldBody, styles.badge, isBus ? styles.busBadge : styles.railBadge]}
+          numberOfLines={1}
+        >
+          {line}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 24, height: 24, resizeMode: 'contain' },
+  badge: {
+    marginLeft: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    fontSize: 13,
+    overflow: 'hidden',
+    borderRadius: 2,
+  },
+  busBadge: { color: AppColors.white, backgroundColor: AppColors.brandPurple },
+  railBadge: {
+    color: AppColors.darkGreyText,
+    backgroundColor: AppColors.railYellow,
+    borderWidth: 1,
+    borderColor: AppColors.brandPurple,
+  },
+});

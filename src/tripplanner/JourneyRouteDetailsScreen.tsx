@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LocationRecord, RouteOption } from '../api/types';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppStyles } from '../app/AppStyles';
+import type { ScreenComponent, ScreenProps } from '../app/navigation/types';
+import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
+import { getRouteLegs } from './getRouteLegs';
+import { RouteDetailsMapView } from './RouteDetailsMapView';
+import { RouteDetailsScrollView } from './RouteDetailsScrollView';
+
+type Params = {
+  /** The route the rider picked among the trip options. */
+  journey?: RouteOption;
+  /** The trip's ends, passed along with the route; the screen shows the route's own names. */
+  origin?: LocationRecord;
+  destination?: LocationRecord;
+};
+
+const TAB_TITLES = ['Itinerary', 'Map'] as const;
+const TAB_LABELS = ['Itinerary Tab.', 'Map Tab.'] as const;
+
+/** One route in two tabs: the itinerary leg by leg, and the route on a map. */
+export const JourneyRouteDetailsScreen: ScreenComponent<Params> = ({
+  journey,
+}: ScreenProps<Params>) => {
+  // Each tab is built afresh when selected, so leaving the itinerary folds its steps away again.
+  const _renderItinerary = useCallback(
+    () => <RouteDetailsScrollView data={getRouteLegs(journey)} />,
+    [journey],
+  );
+  const _renderMap = useCallback(() => <RouteDetailsMapView journey={journey} />, [journey]);
+
+  return (
+    <View style={styles.screen}>
+      <NavigationInverseTabView
+        tabTitles={TAB_TITLES}
+        accessibilityLabels={TAB_LABELS}
+        renderLeftTab={_renderItinerary}
+        renderRightTab={_renderMap}
+      />
+    </View>
+  );
+};
+
+JourneyRouteDetailsScreen.navigatorStyle = AppNavigatorStyle;
+
+const styles = StyleSheet.create({
+  screen: { ...AppStyles.screenLight },
+});

@@ -1,0 +1,162 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import type { LocationRecord, RequestHandle, StoredJourney } from '../api/types';
+import { AppColors } from '../app/AppColors';
+import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppSettings } from '../app/AppSettings';
+import { AppStyles } from '../app/AppStyles';
+import type { NavigatorEvent, ScreenComponent } from '../app/navigation/types';
+import { useBaseNavigatorScreen } from '../app/useBaseNavigatorScreen';
+import type { BaseScreenProps } from '../app/useBaseNavigatorScreen';
+import type { WindowState } from '../app/WindowState';
+import { StoredJourneysView } from '../home/StoredJourneysView';
+import { NavigationTabView } from '../widgets/NavigationTabView';
+import { SearchPanelView } from './SearchPanelView';
+import type { DepartOrArrive } from './SearchPanelView';
+
+export type TripPlannerMainScreenParams = {
+  /** A place to start with: the destination, or the origin with `locationIsOrigin`. */
+  location?: LocationRecord;
+  locationIsOrigin?: boolean;
+};
+
+type TripPlannerState = {
+  origin?: LocationRecord;
+  destination: LocationRecord;
+  windowState: WindowState;
+};
+
+const TAB_TITLES = ['Recent', 'Saved'];
+const TAB_LABELS = ['Recent Trips Tab.', 'Saved Trips Tab.'];
+
+function isRecord(value: unknown): value is LocationRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isDegrees(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+/** `tripplanner.MainScreen`: set up a trip in the search panel, or pick a recent or saved one. */
+export const TripPlannerMainScreen: ScreenComponent<
+  BaseScreenProps & TripPlannerMainScreenParams
+> = (props) => {
+  const { navigator } = props;
+
+  const _onNavigatorEvent = (event: NavigatorEvent) => {
+    if (event.type === 'visibility') {
+      setState((current) => ({ ...current, windowState: event.phase }));
+    }
+  };
+
+  const { state, setState, contentAccessibility } = useBaseNavigatorScreen<TripPlannerState>(
+    props,
+    {
+      getExtraInitialState: () => ({ destination: {}, windowState: '' }),
+      onExtraNavigatorEvent: _onNavigatorEvent,
+    },
+  );
+
+  // The start location, once: taken as it is when it has coordinates, else looked up.
+  useEffect(() => {
+    const { location, locationIsOrigin } = props;
+    if (!isRecord(location)) return undefined;
+    const field = locationIsOrigin === true ? 'origin' : 'destination';
+    const start = (value: LocationRecord, into: 'origin' | 'destination') =>
+      setState((current) => ({ ...current, [into]: value }));
+
+    if (isDegrees(location.latitude) && isDegrees(location.longitude)) {
+      start(location, field);
+      return undefined;
+    }
+    // The home screen's "find me" request is always for the destination; the panel does the rest.
+    if (location.source === 'current_location_requested') {
+      start(location, 'destination');
+      return undefined;
+    }
+
+    let alive = true;
+    const request: RequestHandle | undefined = PlaceAutocompleteAPI.getPlaceInfo({
+      key: AppSettings.GOOGLE_API_KEY,
+      placeid: location.placeid,
+      onSuccess: (place) => {
+        const point =
+          typeof place === 'object' && place !== null ? place.geometry?.location : undefined;
+        if (!alive || !point || !isDegrees(point.lat) || !isDegrees(point.lng)) return;
+        start({ ...location, latitude: point.lat, longitude: point.lng }, field);
+      },
+    });
+    return () => {
+      alive = false;
+      request?.abort();
+    };
+    // Applied once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const planTrip = (
+    origin: LocationRecord,
+    destination: LocationRecord,
+    queryDate: Date | null,
+    departOrArrive: DepartOrArrive | '',
+  ) =>
+    navigator.push({
+      screen: 'tripplanner.JourneyRouteOptionsScreen',
+      title: 'Trip Options',
+      navigatorStyle: AppNavigatorStyle,
+      backButtonTitle: '',
+      passProps: { origin, destination, queryDate, departOrArrive: departOrArrive || 'depart' },
+    });
+
+  const _onPlanJourneyButtonPressed = planTrip;
+
+  const _onJourneySelected = (journey: StoredJourney) =>
+    planTrip(journey.origin, journey.destination, null, 'depart');
+
+  const _renderRecentTrips = () => (
+    <StoredJourneysView
+      isRecentJourney
+      displayInScrollView
+      windowState={state.windowState}
+      onJourneySelected={_onJourneySelected}
+      testID="recent-trips"
+    />
+  );
+
+  const _renderSavedTrips = () => (
+    <StoredJourneysView
+      displayInScrollView
+      windowState={state.windowState}
+      onJourneySelected={_onJourneySelected}
+      testID="saved-trips"
+    />
+  );
+
+  return (
+    <View style={AppStyles.screenDefault} {...contentAccessibility}>
+      <SearchPanelView
+        navigator={navigator}
+        origin={state.origin}
+        destination={state.destination}
+        queryDate={null}
+        departOrArrive="depart"
+        onPlanJourneyButtonPressed={_onPlanJourneyButtonPressed}
+      />
+      <View style={styles.trips}>
+        <NavigationTabView
+          tabTitles={TAB_TITLES}
+          accessibilityLabels={TAB_LABELS}
+          renderLeftTab={_renderRecentTrips}
+          renderRightTab={_renderSavedTrips}
+        />
+      </View>
+    </View>
+  );
+};
+TripPlannerMainScreen.navigatorStyle = AppNavigatorStyle;
+
+const styles = StyleSheet.create({
+  trips: { flex: 1, backgroundColor: AppColors.white },
+});
