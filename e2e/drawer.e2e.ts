@@ -17,7 +17,9 @@ function drawerRow(page: Page, row: string) {
   return page.getByRole('button', { name: `${row} Button. Double tap to activate.` });
 }
 
-test('the drawer opens from the menu button and each row resets the stack to its screen', async ({ page }) => {
+test('the drawer opens from the menu button and each row resets the stack to its screen', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
   await expect(drawerRow(page, 'Home')).not.toBeInViewport();
@@ -35,7 +37,9 @@ test('the drawer opens from the menu button and each row resets the stack to its
     await page.getByRole('button', { name: MENU }).click();
     await expect(drawerRow(page, row)).toBeInViewport();
     await expect(drawerRow(page, row)).toHaveAttribute('aria-selected', 'true');
-    for (const other of ['Home', 'Plan a Trip', 'NextRide', 'Settings'].filter((name) => name !== row)) {
+    for (const other of ['Home', 'Plan a Trip', 'NextRide', 'Settings'].filter(
+      (name) => name !== row,
+    )) {
       await expect(drawerRow(page, other)).not.toHaveAttribute('aria-selected', 'true');
     }
   }

@@ -5,12 +5,36 @@ import { expect, test } from './fixtures';
 const MENU = 'Top Navigation, Button. Double tap to activate.';
 
 const trip = {
-  origin: { name: 'Canyon View Station', placeid: 'place-1', latitude: 33.5301, longitude: -112.1489 },
-  destination: { name: 'Desert Bloom Medical Center', placeid: 'place-2', latitude: 33.5052, longitude: -112.1311 },
+  origin: {
+    name: 'Canyon View Station',
+    placeid: 'place-1',
+    latitude: 33.5301,
+    longitude: -112.1489,
+  },
+  destination: {
+    name: 'Desert Bloom Medical Center',
+    placeid: 'place-2',
+    latitude: 33.5052,
+    longitude: -112.1311,
+  },
 };
 const stops = [
-  { id: 'stop-27135', code: '27135', name: 'Saguaro Rd & Meridian Ave', latitude: 33.524398, longitude: -112.152028, type: 0 },
-  { id: 'stop-36186', code: '36186', name: 'Meridian Ave & Ocotillo Dr', latitude: 33.524182, longitude: -112.152645, type: 0 },
+  {
+    id: 'stop-27135',
+    code: '27135',
+    name: 'Saguaro Rd & Meridian Ave',
+    latitude: 33.524398,
+    longitude: -112.152028,
+    type: 0,
+  },
+  {
+    id: 'stop-36186',
+    code: '36186',
+    name: 'Meridian Ave & Ocotillo Dr',
+    latitude: 33.524182,
+    longitude: -112.152645,
+    type: 0,
+  },
 ];
 
 const tripRow = (n: number, of: number) =>
@@ -25,7 +49,8 @@ async function swipeLeft(page: Page, row: Locator) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y);
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 12, y);
   await page.mouse.up();
 }
 
@@ -40,20 +65,26 @@ test('a fresh home screen: headings and entry points, no stored panels', async (
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Plan a Trip. Heading Level 1.' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'View arrivals. Heading level 1.' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'View arrivals. Heading level 1.' }),
+  ).toBeVisible();
   await expect(
     page.getByRole('search', {
       name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
     }),
   ).toBeVisible();
   await expect(
-    page.getByRole('search', { name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.' }),
+    page.getByRole('search', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: /Saved Trips Button/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Saved Stops Button/ })).toHaveCount(0);
 });
 
-test('stored trips and stops show as panels, a swiped row is deleted, and the lists survive a reload', async ({ page }) => {
+test('stored trips and stops show as panels, a swiped row is deleted, and the lists survive a reload', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
   await page.evaluate(
@@ -65,11 +96,17 @@ test('stored trips and stops show as panels, a swiped row is deleted, and the li
   );
   await visitNearbyStopsAndReturn(page);
 
-  await page.getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' }).click();
+  await page
+    .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })
+    .click();
   await expect(page.getByRole('button', { name: tripRow(1, 1) })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Close Saved Trips Button. Double tap to activate.' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Close Saved Trips Button. Double tap to activate.' }),
+  ).toBeVisible();
 
-  await page.getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' }).click();
+  await page
+    .getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' })
+    .click();
   const first = page.getByRole('button', { name: stopRow(1, 2, stops[0]) });
   await expect(first).toBeVisible();
   await expect(page.getByRole('button', { name: stopRow(2, 2, stops[1]) })).toBeVisible();
@@ -78,26 +115,36 @@ test('stored trips and stops show as panels, a swiped row is deleted, and the li
   await page.getByText('Delete', { exact: true }).first().click();
   // The remaining stop is renumbered.
   await expect(page.getByRole('button', { name: stopRow(1, 1, stops[1]) })).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(stops[0].name.replace(/[&]/g, '\\&')) })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: new RegExp(stops[0].name.replace(/[&]/g, '\\&')) }),
+  ).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
-  await page.getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' }).click();
+  await page
+    .getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' })
+    .click();
   await expect(page.getByRole('button', { name: stopRow(1, 1, stops[1]) })).toBeVisible();
-  await page.getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' }).click();
+  await page
+    .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })
+    .click();
   await expect(page.getByRole('button', { name: tripRow(1, 1) })).toBeVisible();
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('NextRideSavedStops'))) ?? 'null')).toEqual([
-    stops[1],
-  ]);
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('NextRideSavedStops'))) ?? 'null'),
+  ).toEqual([stops[1]]);
 });
 
-test('settings open the agency pages in the web screen, and back returns to settings', async ({ page }) => {
+test('settings open the agency pages in the web screen, and back returns to settings', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: MENU }).click();
   await page.getByRole('button', { name: 'Settings Button. Double tap to activate.' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Terms and Conditions button. Double tap to activate.' }).click();
+  await page
+    .getByRole('button', { name: 'Terms and Conditions button. Double tap to activate.' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('h1')).toContainText('Terms');

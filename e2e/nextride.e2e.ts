@@ -1,0 +1,67 @@
+import { expect, test } from './fixtures';
+
+// The browser's position is the default location, where the sample network has stops within 200 m.
+
+test('nearby stops: the stops around the rider with their next departures, and a stop opened from the list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Nearby Stops Button. Double tap to activate.' }).click();
+  await expect(page.getByRole('heading', { name: 'Nearby Stops' }).first()).toBeVisible();
+
+  const rows = page.getByRole('button', { name: /^Nearby Stop, name: .+, Stop Number \d{5}\. / });
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  // Each row fetches its own departures after the list shows.
+  await expect(rows.filter({ hasText: /\d{1,2}:\d{2}/ }).first()).toBeVisible({ timeout: 15_000 });
+  const label = await rows.first().getAttribute('aria-label');
+  expect(label).toMatch(/Arrivals listed\. Arrival number 1 out of \d\. Route /);
+
+  await rows.first().click();
+  await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Save this Stop Button. Double tap to activate.' }),
+  ).toBeVisible();
+});
+
+test('stop search: a stop found by its five-digit number opens its details, can be saved, and shows on the home screen', async ({
+  page,
+  request,
+}) => {
+  const reply = await request.get(
+    '/v1/stops?lat=33.52429&lng=-112.15142&radius=200&includeStations=false',
+  );
+  const stop = ((await reply.json()) as { data: { code: string; name: string }[] }).data[0];
+
+  await page.goto('/');
+  await page
+    .getByRole('search', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    })
+    .click();
+  await page.keyboard.type(stop.code);
+  const found = page
+    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .filter({ hasText: `Stop #${stop.code}` });
+  await expect(found).toBeVisible({ timeout: 15_000 });
+  await found.click();
+
+  await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Save this Stop Button. Double tap to activate.' })
+    .click();
+  await expect(
+    page.getByRole('button', {
+      name: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
+    }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: /back/i }).click();
+  await page
+    .getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' })
+    .click();
+  await expect(
+    page.getByRole('button', {
+      name: new RegExp(`^Saved stop, selected, 1 of 1\\..*stop number ${stop.code}\\.`),
+    }),
+  ).toBeVisible();
+});
