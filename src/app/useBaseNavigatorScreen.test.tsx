@@ -1,31 +1,15 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
 
-import type { Navigator, NavigatorEvent, NavigatorEventHandler } from './navigation/types';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { NavigatorEvent } from './navigation/types';
 import { useBaseNavigatorScreen } from './useBaseNavigatorScreen';
 import type { BaseScreenProps } from './useBaseNavigatorScreen';
 
 function fakeNavigator() {
-  let handler: NavigatorEventHandler | null = null;
-  const navigator: jest.Mocked<Navigator> = {
-    push: jest.fn(),
-    pop: jest.fn(),
-    popToRoot: jest.fn(),
-    resetTo: jest.fn(),
-    showModal: jest.fn(),
-    dismissModal: jest.fn(),
-    toggleDrawer: jest.fn(),
-    setButtons: jest.fn(),
-    setTitle: jest.fn(),
-    setStyle: jest.fn(),
-    handleDeepLink: jest.fn(),
-    setOnNavigatorEvent: jest.fn((next) => {
-      handler = next;
-    }),
-  };
-  const send = (event: NavigatorEvent) => act(() => handler?.(event));
-  return { navigator, send };
+  const navigator = createFakeNavigator();
+  return { navigator, send: navigator.send };
 }
 
 const seen: NavigatorEvent[] = [];

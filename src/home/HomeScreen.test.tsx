@@ -13,8 +13,8 @@ import { registerScreens } from '../app/registerScreens';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { HomeScreen } from './HomeScreen';
-import { createFakeNavigator } from './testing/createFakeNavigator';
-import type { FakeNavigator } from './testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { flushStores, seed, swipeLeft } from './testing/storedListHelpers';
 
 const AIRPORT: StoredJourney = {

@@ -7,8 +7,8 @@ import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { DeparturesRequest, StopRecord, StopsRequest } from '../api/types';
 import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
 import { TextInputTopBar } from '../widgets/TextInputTopBar';
-import { createFakeNavigator } from '../tripplanner/testing/createFakeNavigator';
-import type { FakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { ChooseStopScreen } from './ChooseStopScreen';
 
 jest.mock('../api/NextRideStopsAPI', () => ({

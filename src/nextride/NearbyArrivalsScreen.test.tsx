@@ -17,8 +17,8 @@ import type { PushOptions } from '../app/navigation/types';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
-import { createFakeNavigator } from '../tripplanner/testing/createFakeNavigator';
-import type { FakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { NearbyArrivalsScreen } from './NearbyArrivalsScreen';
 
 jest.mock('../api/NextRideStopsAPI', () => ({

@@ -9,10 +9,10 @@ import { NearbyStopsMapView } from './NearbyStopsMapView';
 
 const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
 jest.mock('react-native-maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
+   
   const React = require('react');
   const shared = jest.requireActual('../../test/mocks/react-native-maps');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
   const MapView = React.forwardRef(function MockMapView(
     props: Record<string, unknown>,
     ref: unknown,

@@ -12,8 +12,8 @@ import type { RouteParams } from '../app/navigation/navigationService';
 import { screenRegistry } from '../app/navigation/screenRegistry';
 import { flushStores } from '../home/testing/storedListHelpers';
 import { SavedStopDB } from '../storage/SavedStopDB';
-import { createFakeNavigator } from '../tripplanner/testing/createFakeNavigator';
-import type { FakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { ChooseStopScreen } from './ChooseStopScreen';
 import { NextRideMainScreen } from './NextRideMainScreen';
 

@@ -6,14 +6,13 @@ import { icon } from '../resources/icons';
 import { MapView } from './MapView';
 import type { MapMarker, MapPolyline, MapRegion, MapViewHandle } from './MapView';
 
-// The shared map double makes new method mocks on every render; these stay put, so a test can
-// see what the seam asked the map to do.
+// Method mocks the whole file can reach, so a test can see what the seam asked the map to do.
 const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
 jest.mock('react-native-maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
+   
   const React = require('react');
   const shared = jest.requireActual('../../test/mocks/react-native-maps');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
   const MapView = React.forwardRef(function MockMapView(
     props: Record<string, unknown>,
     ref: unknown,

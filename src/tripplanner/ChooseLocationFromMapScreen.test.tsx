@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
 import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { createFakeNavigator, type FakeNavigator } from '../home/testing/createFakeNavigator';
+import { createFakeNavigator, type FakeNavigator } from '../../test/createFakeNavigator';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
@@ -10,10 +10,10 @@ import { ChooseLocationFromMapScreen } from './ChooseLocationFromMapScreen';
 
 const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
 jest.mock('react-native-maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
+   
   const React = require('react');
   const shared = jest.requireActual('../../test/mocks/react-native-maps');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
   const MapView = React.forwardRef(function MockMapView(
     props: Record<string, unknown>,
     ref: unknown,

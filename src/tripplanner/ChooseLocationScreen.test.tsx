@@ -19,8 +19,8 @@ import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
 import { TextInputTopBar } from '../widgets/TextInputTopBar';
 import { ChooseLocationScreen } from './ChooseLocationScreen';
 import type { ChooseLocationScreenParams } from './ChooseLocationScreen';
-import { createFakeNavigator } from './testing/createFakeNavigator';
-import type { FakeNavigator } from './testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 
 jest.mock('../api/PlaceAutocompleteAPI', () => ({
   PlaceAutocompleteAPI: {

@@ -5,7 +5,7 @@ import { tripPlanSample } from '../api/samples/tripPlanSample';
 import type { RouteOption } from '../api/types';
 import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
 import { JourneyRouteDetailsScreen } from './JourneyRouteDetailsScreen';
-import { createFakeNavigator } from './testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
 
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },

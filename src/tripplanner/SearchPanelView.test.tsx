@@ -20,8 +20,8 @@ import { SearchPanelSettingsView } from './modals/SearchPanelSettingsView';
 import { TripTimeModalStyle } from './modals/TripTimeModalStyle';
 import { SearchPanelView } from './SearchPanelView';
 import type { SearchPanelViewProps } from './SearchPanelView';
-import { createFakeNavigator } from './testing/createFakeNavigator';
-import type { FakeNavigator } from './testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 
 jest.mock('../api/PlaceAutocompleteAPI', () => ({
   PlaceAutocompleteAPI: {

@@ -12,8 +12,8 @@ import { registerScreens } from '../app/registerScreens';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
-import { createFakeNavigator } from './testing/createFakeNavigator';
-import type { FakeNavigator } from './testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { TripPlannerMainScreen } from './TripPlannerMainScreen';
 import type { TripPlannerMainScreenParams } from './TripPlannerMainScreen';
 

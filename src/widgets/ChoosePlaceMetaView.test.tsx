@@ -3,8 +3,8 @@ import { Keyboard, Platform } from 'react-native';
 
 import type { LocationRecord } from '../api/types';
 import { icon } from '../resources/icons';
-import { createFakeNavigator } from '../tripplanner/testing/createFakeNavigator';
-import type { FakeNavigator } from '../tripplanner/testing/createFakeNavigator';
+import { createFakeNavigator } from '../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { ChoosePlaceMetaView } from './ChoosePlaceMetaView';
 import type { ChoosePlaceMetaViewProps } from './ChoosePlaceMetaDumbView';
 import { SearchKeywordStore, setKeyword } from './SearchKeywordStore';

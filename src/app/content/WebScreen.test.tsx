@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createFakeNavigator } from '../../home/testing/createFakeNavigator';
+import { createFakeNavigator } from '../../../test/createFakeNavigator';
 import { AppSettings } from '../AppSettings';
 import { WebScreen } from './WebScreen';
 

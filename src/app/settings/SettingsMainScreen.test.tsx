@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
-import { createFakeNavigator } from '../../home/testing/createFakeNavigator';
+import { createFakeNavigator } from '../../../test/createFakeNavigator';
 import { icon } from '../../resources/icons';
 import { AppNavigatorStyle } from '../AppNavigatorStyle';
 import { AppSettings } from '../AppSettings';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { createFakeNavigator } from '../../home/testing/createFakeNavigator';
-import type { FakeNavigator } from '../../home/testing/createFakeNavigator';
+import { createFakeNavigator } from '../../../test/createFakeNavigator';
+import type { FakeNavigator } from '../../../test/createFakeNavigator';
 import { SearchPanelSettingsView } from './SearchPanelSettingsView';
 import { pickTripTime } from './testing/pickTripTime';
 import { TripTimeModalStyle } from './TripTimeModalStyle';
