@@ -7,6 +7,7 @@ import { AppStyles } from '../app/AppStyles';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
+import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
 import { getDisplayText } from './getDisplayText';
 import { getRowWidth } from './getRowWidth';
 import type { StoredListRow } from './StoredListView';
@@ -45,6 +46,7 @@ export function StoredJourneysListItem(props: StoredJourneysListItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        {...getDeleteActionProps(_onDelete)}
         onPress={() => onJourneySelected?.(data)}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >

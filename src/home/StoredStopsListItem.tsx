@@ -7,6 +7,7 @@ import { AppStyles } from '../app/AppStyles';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
+import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
 import { getDisplayText } from './getDisplayText';
 import { getRowWidth } from './getRowWidth';
 import type { StoredListRow } from './StoredListView';
@@ -46,6 +47,7 @@ export function StoredStopsListItem(props: StoredStopsListItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        {...getDeleteActionProps(_onDelete)}
         onPress={() => onStopSelected?.(data)}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >

@@ -101,4 +101,19 @@ describe('StoredStopsView', () => {
     expect(await stored(RECENT)).toEqual([MILL]);
     expect(await stored(SAVED)).toEqual([CENTRAL]);
   });
+
+  it('lets a screen reader delete a stop through the row\'s own "Delete" action', async () => {
+    await seed(SAVED, [CENTRAL, MILL]);
+    render(<StoredStopsView displayInScrollView />);
+    await flushStores();
+    const row = screen.getByRole('button', { name: /^Saved stop, selected, 1 of 2\. Name: Central Station,/ });
+    expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await flushStores();
+    expect(await stored(SAVED)).toEqual([CENTRAL, MILL]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await flushStores();
+    expect(await stored(SAVED)).toEqual([MILL]);
+    expect(screen.getByRole('button', { name: /^Saved stop, selected, 1 of 1\. Name: Mill Ave/ })).toBeTruthy();
+  });
 });

@@ -72,5 +72,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 4,
     paddingHorizontal: 0,
+    // The bar itself shows where typing goes; a browser's focus ring would box the field.
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
 });
