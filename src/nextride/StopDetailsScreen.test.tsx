@@ -12,22 +12,8 @@ import {
   type FakeNavigator,
 } from '../../test/createFakeNavigator';
 import { StopDetailsScreen } from './StopDetailsScreen';
+import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
-jest.mock('react-native-maps', () => {
-   
-  const React = require('react');
-  const shared = jest.requireActual('../../test/mocks/react-native-maps');
-   
-  const MapView = React.forwardRef(function MockMapView(
-    props: Record<string, unknown>,
-    ref: unknown,
-  ) {
-    React.useImperativeHandle(ref, () => mockMapMethods);
-    return React.createElement(shared.default, props);
-  });
-  return { ...shared, __esModule: true, default: MapView };
-});
 
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },
@@ -365,7 +351,6 @@ describe('StopDetailsScreen map', () => {
     jest.mocked(UserLocationHelper.getAccurateLocation).mockImplementation((handlers = {}) => {
       requests.push(handlers);
     });
-    mockMapMethods.animateCamera.mockReset();
     open(MILL);
     showMapTab();
     fireEvent.press(screen.getByRole('button', { name: 'Locate Me Button' }));

@@ -5,28 +5,8 @@ import { Platform, Text } from 'react-native';
 import { icon } from '../resources/icons';
 import { MapView } from './MapView';
 import type { MapMarker, MapPolyline, MapRegion, MapViewHandle } from './MapView';
+import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-// Method mocks the whole file can reach, so a test can see what the seam asked the map to do.
-const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
-jest.mock('react-native-maps', () => {
-   
-  const React = require('react');
-  const shared = jest.requireActual('../../test/mocks/react-native-maps');
-   
-  const MapView = React.forwardRef(function MockMapView(
-    props: Record<string, unknown>,
-    ref: unknown,
-  ) {
-    React.useImperativeHandle(ref, () => mockMapMethods);
-    return React.createElement(shared.default, props);
-  });
-  return { ...shared, __esModule: true, default: MapView };
-});
-
-beforeEach(() => {
-  mockMapMethods.animateToRegion.mockReset();
-  mockMapMethods.animateCamera.mockReset();
-});
 
 const REGION: MapRegion = {
   latitude: 33.52,

@@ -7,22 +7,8 @@ import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
 import { ChooseLocationFromMapScreen } from './ChooseLocationFromMapScreen';
+import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
-jest.mock('react-native-maps', () => {
-   
-  const React = require('react');
-  const shared = jest.requireActual('../../test/mocks/react-native-maps');
-   
-  const MapView = React.forwardRef(function MockMapView(
-    props: Record<string, unknown>,
-    ref: unknown,
-  ) {
-    React.useImperativeHandle(ref, () => mockMapMethods);
-    return React.createElement(shared.default, props);
-  });
-  return { ...shared, __esModule: true, default: MapView };
-});
 
 const mockSettings = {
   ...jest.requireActual('../app/AppSettings').AppSettings,
@@ -71,7 +57,6 @@ beforeEach(() => {
   server = fakeFetch.install();
   navigator = createFakeNavigator();
   onLocationChosen = jest.fn();
-  mockMapMethods.animateCamera.mockReset();
   locationRequests.length = 0;
   jest.mocked(UserLocationHelper.getAccurateLocation).mockImplementation((handlers = {}) => {
     locationRequests.push(handlers);

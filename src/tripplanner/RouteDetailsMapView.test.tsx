@@ -7,22 +7,8 @@ import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
 import { RouteDetailsMapView } from './RouteDetailsMapView';
+import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-const mockMapMethods = { animateToRegion: jest.fn(), animateCamera: jest.fn() };
-jest.mock('react-native-maps', () => {
-   
-  const React = require('react');
-  const shared = jest.requireActual('../../test/mocks/react-native-maps');
-   
-  const MapView = React.forwardRef(function MockMapView(
-    props: Record<string, unknown>,
-    ref: unknown,
-  ) {
-    React.useImperativeHandle(ref, () => mockMapMethods);
-    return React.createElement(shared.default, props);
-  });
-  return { ...shared, __esModule: true, default: MapView };
-});
 
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },
@@ -54,7 +40,6 @@ const locationRequests: LocationRequestHandlers[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockMapMethods.animateCamera.mockReset();
   locationRequests.length = 0;
   jest.mocked(UserLocationHelper.getAccurateLocation).mockImplementation((handlers = {}) => {
     locationRequests.push(handlers);

@@ -1,19 +1,24 @@
-// react-native-maps reaches for a native module at import; tests get plain views
-// that keep the props they were given, so a test can read markers and lines.
+// react-native-maps reaches for a native module at import; tests get plain views that keep the
+// props they were given, so a test can read markers and lines. The map's methods are one shared
+// set of mocks (a test file shows one map at a time), so a test can see what was asked of it.
 import React from 'react';
 import { View } from 'react-native';
 
 type Props = Record<string, unknown> & { children?: React.ReactNode };
 
+export const mockMapMethods = {
+  animateToRegion: jest.fn(),
+  animateCamera: jest.fn(),
+  fitToCoordinates: jest.fn(),
+};
+
+beforeEach(() => {
+  Object.values(mockMapMethods).forEach((method) => method.mockReset());
+});
+
 function make(name: string) {
   const Component = React.forwardRef<unknown, Props>((props, ref) => {
-    // One set of methods for the life of the map, so a test can hold on to them.
-    const [methods] = React.useState(() => ({
-      animateToRegion: jest.fn(),
-      animateCamera: jest.fn(),
-      fitToCoordinates: jest.fn(),
-    }));
-    React.useImperativeHandle(ref, () => methods, [methods]);
+    React.useImperativeHandle(ref, () => mockMapMethods, []);
     return <View testID={(props.testID as string) ?? name} {...props} />;
   });
   Component.displayName = name;
