@@ -114,7 +114,8 @@ async function main() {
     process.exit(1);
   }
   const launch = chromiumLaunchOptions();
-  if (!launch.executablePath) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  if (!launch.executablePath)
+    throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
   const browser = await chromium.launch(launch);
   try {
     const scales = [...new Set(todo.map((j) => j.scale))];

@@ -10,7 +10,13 @@ import { departuresAt } from './timetable';
 import { AGENCY_TIME_ZONE, isoUtc, parseLocalDateTime } from './time';
 
 export type ApiReply = { status: number; body: unknown };
-export type ApiRequest = { path: string; query: URLSearchParams; ctx: EnvelopeContext; network: Network; nowSec: number };
+export type ApiRequest = {
+  path: string;
+  query: URLSearchParams;
+  ctx: EnvelopeContext;
+  network: Network;
+  nowSec: number;
+};
 
 export const DEFAULT_RADIUS_M = 500;
 export const MAX_RADIUS_M = 5000;
@@ -22,11 +28,17 @@ const MAX_NAME_RESULTS = 50;
 
 class BadRequest extends Error {}
 
-function numberParam(q: URLSearchParams, name: string, min: number, max: number): number | undefined {
+function numberParam(
+  q: URLSearchParams,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
   const raw = q.get(name);
   if (raw === null || raw === '') return undefined;
   const v = Number(raw);
-  if (!Number.isFinite(v) || v < min || v > max) throw new BadRequest(`${name} must be a number from ${min} to ${max}`);
+  if (!Number.isFinite(v) || v < min || v > max)
+    throw new BadRequest(`${name} must be a number from ${min} to ${max}`);
   return v;
 }
 
@@ -69,11 +81,30 @@ export function stopRecord(n: Network, stop: Stop, withRoutes = false) {
     wheelchairBoarding: stop.wheelchairBoarding,
   };
   if (stop.parentId) rec.parentId = stop.parentId;
-  if (withRoutes) rec.routes = routesOf(n, stop).map((r) => ({ id: r.id, shortName: r.shortName, longName: r.longName, type: r.type, color: r.color, textColor: r.textColor }));
+  if (withRoutes)
+    rec.routes = routesOf(n, stop).map((r) => ({
+      id: r.id,
+      shortName: r.shortName,
+      longName: r.longName,
+      type: r.type,
+      color: r.color,
+      textColor: r.textColor,
+    }));
   return rec;
 }
 
-const ABBREVIATIONS: Record<string, string> = { road: 'rd', street: 'st', avenue: 'ave', drive: 'dr', lane: 'ln', station: 'station', north: 'n', south: 's', east: 'e', west: 'w' };
+const ABBREVIATIONS: Record<string, string> = {
+  road: 'rd',
+  street: 'st',
+  avenue: 'ave',
+  drive: 'dr',
+  lane: 'ln',
+  station: 'station',
+  north: 'n',
+  south: 's',
+  east: 'e',
+  west: 'w',
+};
 
 function nameWords(text: string): string[] {
   return text
@@ -94,7 +125,9 @@ export function decodeNameQuery(raw: string): string {
 
 function matchesName(stop: Stop, queryWords: string[]): boolean {
   const words = nameWords(stop.name);
-  return queryWords.every((q) => (/^\d{5}$/.test(q) ? stop.code === q : words.some((w) => w.startsWith(q))));
+  return queryWords.every((q) =>
+    /^\d{5}$/.test(q) ? stop.code === q : words.some((w) => w.startsWith(q)),
+  );
 }
 
 export function getStops(r: ApiRequest): ApiReply {
@@ -111,14 +144,27 @@ export function getStops(r: ApiRequest): ApiReply {
     const lng = numberParam(q, 'lng', -180, 180);
     if (nameQuery !== null && nameQuery !== '') {
       const words = nameWords(decodeNameQuery(nameQuery));
-      if (!words.length) return { status: 200, body: envelope(r.ctx, desc, { data: [], refs: [] }) };
+      if (!words.length)
+        return { status: 200, body: envelope(r.ctx, desc, { data: [], refs: [] }) };
       const found = r.network.stops
         .filter((s) => keep(s) && matchesName(s, words))
-        .sort((a, b) => Number(b.code === words[0]) - Number(a.code === words[0]) || a.name.localeCompare(b.name) || a.code.localeCompare(b.code))
+        .sort(
+          (a, b) =>
+            Number(b.code === words[0]) - Number(a.code === words[0]) ||
+            a.name.localeCompare(b.name) ||
+            a.code.localeCompare(b.code),
+        )
         .slice(0, MAX_NAME_RESULTS);
-      return { status: 200, body: envelope(r.ctx, desc, { data: found.map((s) => stopRecord(r.network, s, includeRoutes)), refs: [] }) };
+      return {
+        status: 200,
+        body: envelope(r.ctx, desc, {
+          data: found.map((s) => stopRecord(r.network, s, includeRoutes)),
+          refs: [],
+        }),
+      };
     }
-    if (lat === undefined || lng === undefined) throw new BadRequest('give lat and lng, or nameQuery');
+    if (lat === undefined || lng === undefined)
+      throw new BadRequest('give lat and lng, or nameQuery');
     const radius = numberParam(q, 'radius', 0, MAX_RADIUS_M) || DEFAULT_RADIUS_M;
     const centre = { lat, lng };
     const found = r.network.stops
@@ -126,9 +172,16 @@ export function getStops(r: ApiRequest): ApiReply {
       .map((s) => ({ s, d: distanceMeters(centre, s) }))
       .filter((x) => x.d <= radius)
       .sort((a, b) => a.d - b.d || a.s.id.localeCompare(b.s.id));
-    return { status: 200, body: envelope(r.ctx, desc, { data: found.map((x) => stopRecord(r.network, x.s, includeRoutes)), refs: [] }) };
+    return {
+      status: 200,
+      body: envelope(r.ctx, desc, {
+        data: found.map((x) => stopRecord(r.network, x.s, includeRoutes)),
+        refs: [],
+      }),
+    };
   } catch (e) {
-    if (e instanceof BadRequest) return { status: 400, body: errorEnvelope(r.ctx, desc, e.message) };
+    if (e instanceof BadRequest)
+      return { status: 400, body: errorEnvelope(r.ctx, desc, e.message) };
     throw e;
   }
 }
@@ -141,18 +194,42 @@ export function getRealtime(r: ApiRequest, stopId: string): ApiReply {
   const desc = 'Coming departures at a stop';
   try {
     const stop = findStop(r.network, stopId);
-    if (!stop) return { status: 404, body: errorEnvelope(r.ctx, desc, `No stop with id or code "${stopId}"`) };
+    if (!stop)
+      return {
+        status: 404,
+        body: errorEnvelope(r.ctx, desc, `No stop with id or code "${stopId}"`),
+      };
     const q = r.query;
-    const lookAheadSec = numberParam(q, 'lookAheadSec', 1, MAX_LOOK_AHEAD_SEC) ?? DEFAULT_LOOK_AHEAD_SEC;
-    const limit = Math.floor(numberParam(q, 'limit', 1, MAX_DEPARTURE_LIMIT) ?? DEFAULT_DEPARTURE_LIMIT);
+    const lookAheadSec =
+      numberParam(q, 'lookAheadSec', 1, MAX_LOOK_AHEAD_SEC) ?? DEFAULT_LOOK_AHEAD_SEC;
+    const limit = Math.floor(
+      numberParam(q, 'limit', 1, MAX_DEPARTURE_LIMIT) ?? DEFAULT_DEPARTURE_LIMIT,
+    );
     const routeName = q.get('routeName') || undefined;
-    const members = stop.type === 1 ? stop.childIds.map((id) => r.network.stopById.get(id)!) : [stop];
-    const data = departuresAt(r.network, members, { nowSec: r.nowSec, lookAheadSec, limit, routeName });
+    const members =
+      stop.type === 1 ? stop.childIds.map((id) => r.network.stopById.get(id)!) : [stop];
+    const data = departuresAt(r.network, members, {
+      nowSec: r.nowSec,
+      lookAheadSec,
+      limit,
+      routeName,
+    });
     const routeIds = [...new Set(data.map((d) => d.routeId))];
-    const routes = q.get('includeRoutes') === 'false' ? [] : routeIds.map((id) => routeRef(r.network.routeById.get(id)!));
-    return { status: 200, body: envelope(r.ctx, desc, { data, refs: { stop: stopRecord(r.network, stop), routes }, realtime: true }) };
+    const routes =
+      q.get('includeRoutes') === 'false'
+        ? []
+        : routeIds.map((id) => routeRef(r.network.routeById.get(id)!));
+    return {
+      status: 200,
+      body: envelope(r.ctx, desc, {
+        data,
+        refs: { stop: stopRecord(r.network, stop), routes },
+        realtime: true,
+      }),
+    };
   } catch (e) {
-    if (e instanceof BadRequest) return { status: 400, body: errorEnvelope(r.ctx, desc, e.message) };
+    if (e instanceof BadRequest)
+      return { status: 400, body: errorEnvelope(r.ctx, desc, e.message) };
     throw e;
   }
 }
@@ -176,7 +253,10 @@ const PROVIDER_MODES = Object.fromEntries(
 export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
   const desc = 'Trip plans between two points';
   const fail = (message: string) => ({ status: 400, body: errorEnvelope(r.ctx, desc, message) });
-  if (segments.length !== 9) return fail('expected /v1/trip-planner/{originName}/{lat}/{lng}/{destName}/{lat}/{lng}/{YYYY-MM-DD}/{HH:mm}/{depart|arrive}');
+  if (segments.length !== 9)
+    return fail(
+      'expected /v1/trip-planner/{originName}/{lat}/{lng}/{destName}/{lat}/{lng}/{YYYY-MM-DD}/{HH:mm}/{depart|arrive}',
+    );
   let names: [string, string];
   try {
     names = [decodeURIComponent(segments[0]), decodeURIComponent(segments[3])];
@@ -184,8 +264,18 @@ export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
     return fail('a place name is not valid percent-encoded text');
   }
   const coords = [1, 2, 4, 5].map((i) => Number(segments[i]));
-  if (segments.some((s, i) => [1, 2, 4, 5].includes(i) && s.trim() === '') || coords.some((c) => !Number.isFinite(c))) return fail('coordinates must be numbers');
-  if (Math.abs(coords[0]) > 90 || Math.abs(coords[2]) > 90 || Math.abs(coords[1]) > 180 || Math.abs(coords[3]) > 180) return fail('coordinates are out of range');
+  if (
+    segments.some((s, i) => [1, 2, 4, 5].includes(i) && s.trim() === '') ||
+    coords.some((c) => !Number.isFinite(c))
+  )
+    return fail('coordinates must be numbers');
+  if (
+    Math.abs(coords[0]) > 90 ||
+    Math.abs(coords[2]) > 90 ||
+    Math.abs(coords[1]) > 180 ||
+    Math.abs(coords[3]) > 180
+  )
+    return fail('coordinates are out of range');
   let time: string;
   try {
     time = decodeURIComponent(segments[7]);
@@ -195,15 +285,25 @@ export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
   const timeSec = parseLocalDateTime(segments[6], time);
   if (timeSec === null) return fail('date must be YYYY-MM-DD and time HH:mm');
   const sense = segments[8];
-  if (sense !== 'depart' && sense !== 'arrive') return fail('the last segment must be depart or arrive');
+  if (sense !== 'depart' && sense !== 'arrive')
+    return fail('the last segment must be depart or arrive');
   const zone = r.query.get('time_zone');
   if (zone && zone !== AGENCY_TIME_ZONE) return fail(`times are given in ${AGENCY_TIME_ZONE} only`);
   const origin = { name: names[0], lat: coords[0], lng: coords[1] };
   const destination = { name: names[1], lat: coords[2], lng: coords[3] };
   if (!origin.name) origin.name = shortAddress(r.network, origin);
   if (!destination.name) destination.name = shortAddress(r.network, destination);
-  const routes = planTrip(r.network, { origin, destination, timeSec, arriveBy: sense === 'arrive', alternatives: r.query.get('alternatives') === 'true' });
-  return { status: 200, body: envelope(r.ctx, desc, { data: { routes }, refs: { provider_modes: PROVIDER_MODES } }) };
+  const routes = planTrip(r.network, {
+    origin,
+    destination,
+    timeSec,
+    arriveBy: sense === 'arrive',
+    alternatives: r.query.get('alternatives') === 'true',
+  });
+  return {
+    status: 200,
+    body: envelope(r.ctx, desc, { data: { routes }, refs: { provider_modes: PROVIDER_MODES } }),
+  };
 }
 
 function parseLatLng(text: string | null): { lat: number; lng: number } | null {
@@ -211,7 +311,8 @@ function parseLatLng(text: string | null): { lat: number; lng: number } | null {
   const parts = text.split(',');
   if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null;
   const [lat, lng] = parts.map(Number);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return null;
   return { lat, lng };
 }
 
@@ -220,7 +321,10 @@ export function getPlaces(r: ApiRequest): ApiReply {
   if (!q || !q.trim()) return { status: 200, body: { status: 'INVALID_REQUEST', predictions: [] } };
   const location = parseLatLng(r.query.get('location')) ?? undefined;
   const radius = Number(r.query.get('radius'));
-  const predictions = searchPlaces(r.network, q, { location, radius: Number.isFinite(radius) && radius > 0 ? radius : undefined });
+  const predictions = searchPlaces(r.network, q, {
+    location,
+    radius: Number.isFinite(radius) && radius > 0 ? radius : undefined,
+  });
   return { status: 200, body: { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions } };
 }
 

@@ -16,9 +16,18 @@ export type Envelope = {
 
 export const API_PROVIDER = 'Orvane local agency API (generated network)';
 
-export type EnvelopeContext = { proxyUrl: string; providerUrl: string; startedMs: number; nowSec: number };
+export type EnvelopeContext = {
+  proxyUrl: string;
+  providerUrl: string;
+  startedMs: number;
+  nowSec: number;
+};
 
-export function envelope(ctx: EnvelopeContext, description: string, parts: { data?: unknown; refs?: unknown; realtime?: boolean; status?: string; message?: string }): Envelope {
+export function envelope(
+  ctx: EnvelopeContext,
+  description: string,
+  parts: { data?: unknown; refs?: unknown; realtime?: boolean; status?: string; message?: string },
+): Envelope {
   const msecs = Math.max(0, Math.round(Date.now() - ctx.startedMs));
   const env: Envelope = {
     meta: { about: null, api_provider: API_PROVIDER, description },
@@ -37,6 +46,10 @@ export function envelope(ctx: EnvelopeContext, description: string, parts: { dat
   return env;
 }
 
-export function errorEnvelope(ctx: EnvelopeContext, description: string, message: string): Envelope {
+export function errorEnvelope(
+  ctx: EnvelopeContext,
+  description: string,
+  message: string,
+): Envelope {
   return envelope(ctx, description, { status: 'error', message });
 }

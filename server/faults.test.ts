@@ -3,18 +3,30 @@ import { get, request } from './testClient';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, faults: [{ prefix: '/proxy/geocode', kind: 'status', status: 502 }] });
+  server = await startServer({
+    port: 0,
+    quiet: true,
+    faults: [{ prefix: '/proxy/geocode', kind: 'status', status: 502 }],
+  });
 });
 afterAll(() => server.close());
 afterEach(() => request(`${server.url}/__control/faults`, { method: 'DELETE' }));
 
 const setFault = (fault: object) =>
-  request(`${server.url}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  request(`${server.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
 const STOPS = '/v1/stops?lat=33.52429&lng=-112.15142&radius=200';
 
 describe('fault switch', () => {
   it('starts with the faults it was given', async () => {
-    const fresh = await startServer({ port: 0, quiet: true, faults: { '/proxy/geocode': { kind: 'status', status: 502 } } });
+    const fresh = await startServer({
+      port: 0,
+      quiet: true,
+      faults: { '/proxy/geocode': { kind: 'status', status: 502 } },
+    });
     try {
       expect((await get(`${fresh.url}/proxy/geocode?q=33.5%2C-112.1`)).status).toBe(502);
     } finally {
@@ -23,17 +35,30 @@ describe('fault switch', () => {
   });
 
   it.each([
-    [{ kind: 'status', status: 503 }, (r: { status: number; text: string }) => expect(r.status).toBe(503)],
-    [{ kind: 'non-json' }, (r: { status: number; text: string }) => {
-      expect(r.status).toBe(200);
-      expect(() => JSON.parse(r.text)).toThrow();
-    }],
-    [{ kind: 'truncated' }, (r: { status: number; text: string }) => {
-      expect(r.status).toBe(200);
-      expect(r.text.startsWith('{"meta":')).toBe(true);
-      expect(() => JSON.parse(r.text)).toThrow();
-    }],
-    [{ kind: 'delay', ms: 150 }, (r: { status: number; text: string }) => expect(JSON.parse(r.text).data.length).toBeGreaterThan(0)],
+    [
+      { kind: 'status', status: 503 },
+      (r: { status: number; text: string }) => expect(r.status).toBe(503),
+    ],
+    [
+      { kind: 'non-json' },
+      (r: { status: number; text: string }) => {
+        expect(r.status).toBe(200);
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
+    [
+      { kind: 'truncated' },
+      (r: { status: number; text: string }) => {
+        expect(r.status).toBe(200);
+        expect(r.text.startsWith('{"meta":')).toBe(true);
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
+    [
+      { kind: 'delay', ms: 150 },
+      (r: { status: number; text: string }) =>
+        expect(JSON.parse(r.text).data.length).toBeGreaterThan(0),
+    ],
   ])('%o changes the reply of its prefix only', async (fault, check) => {
     expect((await setFault({ prefix: '/v1/stops', ...fault })).status).toBe(200);
     check(await get(server.url + STOPS));
@@ -53,7 +78,10 @@ describe('fault switch', () => {
       () => 'answered',
       () => 'dropped',
     );
-    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    const early = await Promise.race([
+      pending,
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
     expect(early).toBe('waiting');
     await request(`${server.url}/__control/faults?prefix=/v1/realtime`, { method: 'DELETE' });
     expect(await pending).toBe('dropped');
@@ -80,7 +108,11 @@ describe('fault switch', () => {
   });
 
   it('takes faults as JSON only', async () => {
-    const res = await request(`${server.url}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"prefix":"/v1","kind":"hang"}' });
+    const res = await request(`${server.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{"prefix":"/v1","kind":"hang"}',
+    });
     expect(res.status).toBe(415);
     expect(JSON.parse((await get(`${server.url}/__control/faults`)).text).faults).toEqual([]);
   });

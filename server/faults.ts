@@ -20,21 +20,33 @@ export const MAX_DELAY_MS = 60_000;
 export const DEFAULT_HANG_MS = 30_000;
 
 export function parseFaults(input: unknown): Fault[] {
-  const list = Array.isArray(input) ? input : input && typeof input === 'object' && 'prefix' in input ? [input] : null;
+  const list = Array.isArray(input)
+    ? input
+    : input && typeof input === 'object' && 'prefix' in input
+      ? [input]
+      : null;
   if (!list) {
     // Also accepted: an object keyed by prefix.
     if (input && typeof input === 'object') {
-      return parseFaults(Object.entries(input as Record<string, unknown>).map(([prefix, v]) => ({ ...(v as object), prefix })));
+      return parseFaults(
+        Object.entries(input as Record<string, unknown>).map(([prefix, v]) => ({
+          ...(v as object),
+          prefix,
+        })),
+      );
     }
     throw new Error('faults must be a fault, a list of faults or an object keyed by path prefix');
   }
   return list.map((raw): Fault => {
     const f = raw as Record<string, unknown>;
-    if (typeof f.prefix !== 'string' || !f.prefix.startsWith('/')) throw new Error('fault prefix must be a path starting with "/"');
-    if (!FAULT_KINDS.includes(f.kind as FaultKind)) throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`);
+    if (typeof f.prefix !== 'string' || !f.prefix.startsWith('/'))
+      throw new Error('fault prefix must be a path starting with "/"');
+    if (!FAULT_KINDS.includes(f.kind as FaultKind))
+      throw new Error(`fault kind must be one of ${FAULT_KINDS.join(', ')}`);
     const num = (v: unknown, name: string, min: number, max: number) => {
       if (v === undefined) return undefined;
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new Error(`fault ${name} must be an integer from ${min} to ${max}`);
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+        throw new Error(`fault ${name} must be an integer from ${min} to ${max}`);
       return v;
     };
     const fault: Fault = {
@@ -73,7 +85,9 @@ export class FaultSwitch {
 
   /** The fault for a path, longest prefix first; counts one use of a limited fault. */
   take(path: string): Fault | null {
-    const found = this.faults.filter((f) => path.startsWith(f.prefix)).sort((a, b) => b.prefix.length - a.prefix.length)[0];
+    const found = this.faults
+      .filter((f) => path.startsWith(f.prefix))
+      .sort((a, b) => b.prefix.length - a.prefix.length)[0];
     if (!found) return null;
     if (found.times !== undefined) {
       found.times -= 1;

@@ -13,7 +13,8 @@ export function distanceMeters(a: LatLng, b: LatLng): number {
   const dLat = toRad(b.lat - a.lat);
   const dLng = toRad(b.lng - a.lng);
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -23,9 +24,15 @@ export function destinationPoint(from: LatLng, bearingDeg: number, meters: numbe
   const brg = toRad(bearingDeg);
   const lat1 = toRad(from.lat);
   const lng1 = toRad(from.lng);
-  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(brg));
+  const lat2 = Math.asin(
+    Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(brg),
+  );
   const lng2 =
-    lng1 + Math.atan2(Math.sin(brg) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+    lng1 +
+    Math.atan2(
+      Math.sin(brg) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+    );
   return { lat: toDeg(lat2), lng: toDeg(lng2) };
 }
 
@@ -49,7 +56,10 @@ export class LocalFrame {
   }
 
   toXY(p: LatLng): XY {
-    return { x: (p.lng - this.centre.lng) * this.mPerDegLng, y: (p.lat - this.centre.lat) * this.mPerDegLat };
+    return {
+      x: (p.lng - this.centre.lng) * this.mPerDegLng,
+      y: (p.lat - this.centre.lat) * this.mPerDegLat,
+    };
   }
 }
 

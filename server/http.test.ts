@@ -26,7 +26,9 @@ describe('listening', () => {
       .filter((i) => i && i.family === 'IPv4' && !i.internal)
       .map((i) => i!.address);
     for (const address of others) {
-      await expect(get(`http://${address}:${server.port}/v1/stops?lat=33.5&lng=-112.1`, 1000)).rejects.toThrow();
+      await expect(
+        get(`http://${address}:${server.port}/v1/stops?lat=33.5&lng=-112.1`, 1000),
+      ).rejects.toThrow();
     }
   });
 });
@@ -40,7 +42,13 @@ describe('same origin and cross origin', () => {
     expect((await get(`${server.url}/_expo/missing.js`)).status).toBe(404);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/%2e%2e%2f%2e%2e%2fsecret.txt', '/..%5csecret.txt', '/%00'])('keeps %s inside the web build', async (p) => {
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00',
+  ])('keeps %s inside the web build', async (p) => {
     const res = await request(`${server.url}${p}`, { headers: {} });
     expect(res.text).not.toContain('outside the web build');
   });
@@ -50,7 +58,11 @@ describe('same origin and cross origin', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
     const pre = await request(`${server.url}/v1/stops?lat=1`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accept, user-agent' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accept, user-agent',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers['access-control-allow-methods']).toContain('GET');
@@ -77,8 +89,17 @@ describe('same origin and cross origin', () => {
 });
 
 describe('place search proxies', () => {
-  type Prediction = { description: string; place_id: string; matched_substrings: { offset: number; length: number }[]; terms: { offset: number; value: string }[] };
-  const places = async (q: string, extra = '') => (await get(`${server.url}/proxy/places?q=${encodeURIComponent(q)}${extra}`)).json<{ status: string; predictions: Prediction[] }>();
+  type Prediction = {
+    description: string;
+    place_id: string;
+    matched_substrings: { offset: number; length: number }[];
+    terms: { offset: number; value: string }[];
+  };
+  const places = async (q: string, extra = '') =>
+    (await get(`${server.url}/proxy/places?q=${encodeURIComponent(q)}${extra}`)).json<{
+      status: string;
+      predictions: Prediction[];
+    }>();
 
   it('predicts places whose words start with the typed ones, and gives their position', async () => {
     const reply = await places('desert plains');
@@ -87,8 +108,11 @@ describe('place search proxies', () => {
     expect(first.description).toMatch(/^Desert Plains University/);
     const m = first.matched_substrings[0];
     expect(first.description.slice(m.offset, m.offset + m.length).toLowerCase()).toBe('desert');
-    for (const t of first.terms) expect(first.description.slice(t.offset, t.offset + t.value.length)).toBe(t.value);
-    const details = (await get(`${server.url}/proxy/place-details?q=${encodeURIComponent(first.place_id)}`)).json<{ status: string; result: { geometry: { location: { lat: number; lng: number } } } }>();
+    for (const t of first.terms)
+      expect(first.description.slice(t.offset, t.offset + t.value.length)).toBe(t.value);
+    const details = (
+      await get(`${server.url}/proxy/place-details?q=${encodeURIComponent(first.place_id)}`)
+    ).json<{ status: string; result: { geometry: { location: { lat: number; lng: number } } } }>();
     expect(details.status).toBe('OK');
     expect(Math.abs(details.result.geometry.location.lat - 33.52)).toBeLessThan(0.1);
   });
@@ -108,12 +132,24 @@ describe('place search proxies', () => {
   });
 
   it('reverse geocodes to results finest first, typed as a geocoder types them', async () => {
-    const reply = (await get(`${server.url}/proxy/geocode?q=33.5301%2C-112.1402`)).json<{ status: string; results: { types: string[]; address_components: { long_name: string; types: string[] }[] }[] }>();
+    const reply = (await get(`${server.url}/proxy/geocode?q=33.5301%2C-112.1402`)).json<{
+      status: string;
+      results: { types: string[]; address_components: { long_name: string; types: string[] }[] }[];
+    }>();
     expect(reply.status).toBe('OK');
     expect(reply.results[0].types).toEqual(['street_address']);
     expect(reply.results.length).toBeGreaterThan(3);
     const types = reply.results[0].address_components.map((c) => c.types[0]);
-    expect(types).toEqual(expect.arrayContaining(['street_number', 'route', 'locality', 'administrative_area_level_1', 'country', 'postal_code']));
+    expect(types).toEqual(
+      expect.arrayContaining([
+        'street_number',
+        'route',
+        'locality',
+        'administrative_area_level_1',
+        'country',
+        'postal_code',
+      ]),
+    );
     expect(reply.results.at(-1)!.types).toContain('country');
   });
 
@@ -121,6 +157,8 @@ describe('place search proxies', () => {
     ['40.7%2C-74.0', 'ZERO_RESULTS'],
     ['north', 'INVALID_REQUEST'],
   ])('answers geocode %s with %s', async (q, status) => {
-    expect((await get(`${server.url}/proxy/geocode?q=${q}`)).json<{ status: string }>().status).toBe(status);
+    expect(
+      (await get(`${server.url}/proxy/geocode?q=${q}`)).json<{ status: string }>().status,
+    ).toBe(status);
   });
 });

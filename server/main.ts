@@ -13,7 +13,11 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--static DIR] [--
 Environment: ORVANE_FAULTS  faults in force from the start, as JSON`;
 
 function parseArgs(argv: string[]) {
-  const out: { port: number; seed: string; staticDir?: string; quiet: boolean } = { port: DEFAULT_PORT, seed: String(DEFAULT_SEED), quiet: false };
+  const out: { port: number; seed: string; staticDir?: string; quiet: boolean } = {
+    port: DEFAULT_PORT,
+    seed: String(DEFAULT_SEED),
+    quiet: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
     const value = () => {
@@ -23,7 +27,8 @@ function parseArgs(argv: string[]) {
     };
     if (flag === '--port') {
       out.port = Number(value());
-      if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) throw new Error('--port must be 0 to 65535');
+      if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535)
+        throw new Error('--port must be 0 to 65535');
     } else if (flag === '--seed') out.seed = value();
     else if (flag === '--static') out.staticDir = path.resolve(value());
     else if (flag === '--quiet') out.quiet = true;
@@ -40,13 +45,23 @@ async function main() {
   let faults;
   try {
     args = parseArgs(process.argv.slice(2));
-    faults = process.env.ORVANE_FAULTS ? parseFaults(JSON.parse(process.env.ORVANE_FAULTS)) : undefined;
+    faults = process.env.ORVANE_FAULTS
+      ? parseFaults(JSON.parse(process.env.ORVANE_FAULTS))
+      : undefined;
   } catch (e) {
     console.error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
     process.exit(2);
   }
-  const server = await startServer({ port: args.port, seed: args.seed, staticDir: args.staticDir, quiet: args.quiet, faults });
-  console.log(`Orvane local agency API on ${server.url} (seed ${args.seed}${args.staticDir ? `, serving ${args.staticDir}` : ''})`);
+  const server = await startServer({
+    port: args.port,
+    seed: args.seed,
+    staticDir: args.staticDir,
+    quiet: args.quiet,
+    faults,
+  });
+  console.log(
+    `Orvane local agency API on ${server.url} (seed ${args.seed}${args.staticDir ? `, serving ${args.staticDir}` : ''})`,
+  );
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

@@ -107,15 +107,39 @@ const EW_MAJOR: Record<number, string> = {
   16: 'Red Rock',
 };
 const EW_MINOR = [
-  'Arroyo', 'Ocotillo', 'Mesquite', 'Palo Verde', 'Cholla', 'Juniper', 'Yucca', 'Agave', 'Desert Sage',
-  'Ironwood', 'Acacia', 'Creosote', 'Brittlebush', 'Cottonwood', 'Sycamore', 'Willow', 'Larkspur',
-  'Primrose', 'Marigold', 'Bluebell', 'Verbena', 'Lupine', 'Aster', 'Sandstone', 'Granite', 'Bluff',
-  'Summit', 'Dry Creek',
+  'Arroyo',
+  'Ocotillo',
+  'Mesquite',
+  'Palo Verde',
+  'Cholla',
+  'Juniper',
+  'Yucca',
+  'Agave',
+  'Desert Sage',
+  'Ironwood',
+  'Acacia',
+  'Creosote',
+  'Brittlebush',
+  'Cottonwood',
+  'Sycamore',
+  'Willow',
+  'Larkspur',
+  'Primrose',
+  'Marigold',
+  'Bluebell',
+  'Verbena',
+  'Lupine',
+  'Aster',
+  'Sandstone',
+  'Granite',
+  'Bluff',
+  'Summit',
+  'Dry Creek',
 ];
 
 function ordinal(n: number): string {
   const rem100 = n % 100;
-  const suffix = rem100 >= 11 && rem100 <= 13 ? 'th' : ['th', 'st', 'nd', 'rd'][n % 10] ?? 'th';
+  const suffix = rem100 >= 11 && rem100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
   return `${n}${suffix}`;
 }
 
@@ -141,7 +165,13 @@ function buildStreets(): Street[] {
       base = EW_MINOR[minor++ % EW_MINOR.length];
       kind = k % 2 === 0 ? ['Drive', 'Dr'] : ['Lane', 'Ln'];
     }
-    streets.push({ id: `ew${k}`, axis: 'ew', index: k, name: `${base} ${kind[0]}`, shortName: `${base} ${kind[1]}` });
+    streets.push({
+      id: `ew${k}`,
+      axis: 'ew',
+      index: k,
+      name: `${base} ${kind[0]}`,
+      shortName: `${base} ${kind[1]}`,
+    });
   }
   return streets;
 }
@@ -151,21 +181,124 @@ export function streetAt(streets: Street[], axis: Axis, index: number): Street |
   return streets[(axis === 'ns' ? 0 : 2 * GRID_BLOCKS + 1) + k + GRID_BLOCKS];
 }
 
-type LineDef = { shortName: string; longName?: string; color: string; textColor: string; path: [number, number][] };
+type LineDef = {
+  shortName: string;
+  longName?: string;
+  color: string;
+  textColor: string;
+  path: [number, number][];
+};
 
 const BUS_LINES: LineDef[] = [
-  { shortName: '10', color: '0072CE', textColor: 'FFFFFF', path: [[-18, 0], [18, 0]] },
-  { shortName: '13', color: '6D2077', textColor: 'FFFFFF', path: [[-16, 2], [16, 2]] },
-  { shortName: '17', color: '00843D', textColor: 'FFFFFF', path: [[-18, 4], [14, 4]] },
-  { shortName: '29', color: 'C8102E', textColor: 'FFFFFF', path: [[-18, -2], [18, -2]] },
-  { shortName: '41', color: 'E87722', textColor: '000000', path: [[-16, -6], [16, -6]] },
-  { shortName: '50', color: '00A3AD', textColor: '000000', path: [[-16, 8], [16, 8]] },
-  { shortName: '7', color: '5B6770', textColor: 'FFFFFF', path: [[4, -16], [4, 16]] },
-  { shortName: '16', color: '8A1538', textColor: 'FFFFFF', path: [[-3, -18], [-3, 16]] },
-  { shortName: '8', color: '3A5DAE', textColor: 'FFFFFF', path: [[2, -12], [2, 12]] },
-  { shortName: '19', color: '9B7D00', textColor: 'FFFFFF', path: [[-1, -16], [-1, 6], [-12, 6]] },
-  { shortName: '35', color: '4C8C2B', textColor: 'FFFFFF', path: [[-7, -16], [-7, 16]] },
-  { shortName: '44', color: 'A05EB5', textColor: 'FFFFFF', path: [[8, -16], [8, 12]] },
+  {
+    shortName: '10',
+    color: '0072CE',
+    textColor: 'FFFFFF',
+    path: [
+      [-18, 0],
+      [18, 0],
+    ],
+  },
+  {
+    shortName: '13',
+    color: '6D2077',
+    textColor: 'FFFFFF',
+    path: [
+      [-16, 2],
+      [16, 2],
+    ],
+  },
+  {
+    shortName: '17',
+    color: '00843D',
+    textColor: 'FFFFFF',
+    path: [
+      [-18, 4],
+      [14, 4],
+    ],
+  },
+  {
+    shortName: '29',
+    color: 'C8102E',
+    textColor: 'FFFFFF',
+    path: [
+      [-18, -2],
+      [18, -2],
+    ],
+  },
+  {
+    shortName: '41',
+    color: 'E87722',
+    textColor: '000000',
+    path: [
+      [-16, -6],
+      [16, -6],
+    ],
+  },
+  {
+    shortName: '50',
+    color: '00A3AD',
+    textColor: '000000',
+    path: [
+      [-16, 8],
+      [16, 8],
+    ],
+  },
+  {
+    shortName: '7',
+    color: '5B6770',
+    textColor: 'FFFFFF',
+    path: [
+      [4, -16],
+      [4, 16],
+    ],
+  },
+  {
+    shortName: '16',
+    color: '8A1538',
+    textColor: 'FFFFFF',
+    path: [
+      [-3, -18],
+      [-3, 16],
+    ],
+  },
+  {
+    shortName: '8',
+    color: '3A5DAE',
+    textColor: 'FFFFFF',
+    path: [
+      [2, -12],
+      [2, 12],
+    ],
+  },
+  {
+    shortName: '19',
+    color: '9B7D00',
+    textColor: 'FFFFFF',
+    path: [
+      [-1, -16],
+      [-1, 6],
+      [-12, 6],
+    ],
+  },
+  {
+    shortName: '35',
+    color: '4C8C2B',
+    textColor: 'FFFFFF',
+    path: [
+      [-7, -16],
+      [-7, 16],
+    ],
+  },
+  {
+    shortName: '44',
+    color: 'A05EB5',
+    textColor: 'FFFFFF',
+    path: [
+      [8, -16],
+      [8, 12],
+    ],
+  },
 ];
 
 const RAIL_LINE: LineDef = {
@@ -173,7 +306,11 @@ const RAIL_LINE: LineDef = {
   longName: 'Valley Light Rail',
   color: 'EAB326',
   textColor: '502059',
-  path: [[0, -16], [0, 4], [18, 4]],
+  path: [
+    [0, -16],
+    [0, 4],
+    [18, 4],
+  ],
 };
 
 /** Stations with a landmark name instead of their cross streets, by block position. */
@@ -223,19 +360,69 @@ const PLACES: PlaceDef[] = [
   ['Mesquite Valley Urgent Care', 8, 0, 80, 60, ['doctor', 'health', ...POI]],
 ];
 
-const NEIGHBOURHOOD_FIRST = ['Sun', 'Mesa', 'Cactus', 'Palm', 'Copper', 'Sage', 'Pueblo', 'Dune', 'Quail', 'Vista'];
-const NEIGHBOURHOOD_LAST = ['Heights', 'Village', 'Park', 'Estates', 'Terrace', 'Gardens', 'Ridge', 'Square'];
+const NEIGHBOURHOOD_FIRST = [
+  'Sun',
+  'Mesa',
+  'Cactus',
+  'Palm',
+  'Copper',
+  'Sage',
+  'Pueblo',
+  'Dune',
+  'Quail',
+  'Vista',
+];
+const NEIGHBOURHOOD_LAST = [
+  'Heights',
+  'Village',
+  'Park',
+  'Estates',
+  'Terrace',
+  'Gardens',
+  'Ridge',
+  'Square',
+];
 
 /** Headways by time of day: [from hour, to hour, minutes between trips]. */
 const BUS_BANDS: Record<'weekday' | 'saturday' | 'sunday', [number, number, number][]> = {
-  weekday: [[4.5, 6, 30], [6, 9, 15], [9, 15, 20], [15, 18.5, 15], [18.5, 21, 30], [21, 24.5, 60]],
-  saturday: [[5, 7, 30], [7, 19, 20], [19, 24, 30]],
-  sunday: [[5.5, 8, 60], [8, 19, 30], [19, 23, 60]],
+  weekday: [
+    [4.5, 6, 30],
+    [6, 9, 15],
+    [9, 15, 20],
+    [15, 18.5, 15],
+    [18.5, 21, 30],
+    [21, 24.5, 60],
+  ],
+  saturday: [
+    [5, 7, 30],
+    [7, 19, 20],
+    [19, 24, 30],
+  ],
+  sunday: [
+    [5.5, 8, 60],
+    [8, 19, 30],
+    [19, 23, 60],
+  ],
 };
 const RAIL_BANDS: Record<'weekday' | 'saturday' | 'sunday', [number, number, number][]> = {
-  weekday: [[4, 6, 20], [6, 9, 12], [9, 15, 15], [15, 18.5, 12], [18.5, 22, 20], [22, 26, 30]],
-  saturday: [[4.5, 7, 20], [7, 20, 15], [20, 26, 20]],
-  sunday: [[5, 8, 30], [8, 20, 20], [20, 24, 30]],
+  weekday: [
+    [4, 6, 20],
+    [6, 9, 12],
+    [9, 15, 15],
+    [15, 18.5, 12],
+    [18.5, 22, 20],
+    [22, 26, 30],
+  ],
+  saturday: [
+    [4.5, 7, 20],
+    [7, 20, 15],
+    [20, 26, 20],
+  ],
+  sunday: [
+    [5, 8, 30],
+    [8, 20, 20],
+    [20, 24, 30],
+  ],
 };
 
 type Segment = { a: XY; b: XY; axis: Axis; startDist: number; length: number };
@@ -254,7 +441,11 @@ function segmentsOf(shape: XY[]): Segment[] {
 }
 
 /** The point at a distance along a shape, with the direction of travel there. */
-export function pointAlong(shape: XY[], shapeDist: number[], d: number): { p: XY; dir: XY; axis: Axis } {
+export function pointAlong(
+  shape: XY[],
+  shapeDist: number[],
+  d: number,
+): { p: XY; dir: XY; axis: Axis } {
   let i = 1;
   while (i < shape.length - 1 && shapeDist[i] < d) i++;
   const a = shape[i - 1];
@@ -262,12 +453,17 @@ export function pointAlong(shape: XY[], shapeDist: number[], d: number): { p: XY
   const len = shapeDist[i] - shapeDist[i - 1] || 1;
   const t = Math.max(0, Math.min(1, (d - shapeDist[i - 1]) / len));
   const dir = { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
-  return { p: { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }, dir, axis: a.x === b.x ? 'ns' : 'ew' };
+  return {
+    p: { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t },
+    dir,
+    axis: a.x === b.x ? 'ns' : 'ew',
+  };
 }
 
 function cumulative(shape: XY[]): number[] {
   const out = [0];
-  for (let i = 1; i < shape.length; i++) out.push(out[i - 1] + planarDistance(shape[i - 1], shape[i]));
+  for (let i = 1; i < shape.length; i++)
+    out.push(out[i - 1] + planarDistance(shape[i - 1], shape[i]));
   return out;
 }
 
@@ -299,7 +495,8 @@ function buildStarts(bands: [number, number, number][], offsetMin: number): numb
   const end = bands[bands.length - 1][1] * 3600;
   while (t < end) {
     starts.push(t);
-    const band = bands.find(([from, to]) => t >= from * 3600 && t < to * 3600) ?? bands[bands.length - 1];
+    const band =
+      bands.find(([from, to]) => t >= from * 3600 && t < to * 3600) ?? bands[bands.length - 1];
     t += band[2] * 60;
   }
   return starts;
@@ -324,12 +521,17 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
     }
   };
   const crossStreetName = (p: XY, axis: Axis) => {
-    const cross = axis === 'ns' ? streetAt(streets, 'ew', Math.round(p.y / BLOCK_M)) : streetAt(streets, 'ns', Math.round(p.x / BLOCK_M));
+    const cross =
+      axis === 'ns'
+        ? streetAt(streets, 'ew', Math.round(p.y / BLOCK_M))
+        : streetAt(streets, 'ns', Math.round(p.x / BLOCK_M));
     return cross?.shortName ?? '';
   };
   const mainStreetName = (p: XY, axis: Axis) =>
-    (axis === 'ns' ? streetAt(streets, 'ns', Math.round(p.x / BLOCK_M)) : streetAt(streets, 'ew', Math.round(p.y / BLOCK_M)))
-      ?.shortName ?? '';
+    (axis === 'ns'
+      ? streetAt(streets, 'ns', Math.round(p.x / BLOCK_M))
+      : streetAt(streets, 'ew', Math.round(p.y / BLOCK_M))
+    )?.shortName ?? '';
   const addStop = (stop: Omit<Stop, 'lat' | 'lng' | 'childIds' | 'calls'>) => {
     const ll = frame.toLatLng(stop);
     const full: Stop = { ...stop, lat: ll.lat, lng: ll.lng, childIds: [], calls: [] };
@@ -338,11 +540,31 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
   };
 
   const routes: Route[] = [];
-  const makePattern = (shape: XY[], directionId: 0 | 1, headsign: string, stopIds: string[], stopDist: number[], speed: number, dwell: number) => {
+  const makePattern = (
+    shape: XY[],
+    directionId: 0 | 1,
+    headsign: string,
+    stopIds: string[],
+    stopDist: number[],
+    speed: number,
+    dwell: number,
+  ) => {
     const stopOffsetSec = stopDist.map((d, i) => Math.round(d / speed + i * dwell));
-    return { directionId, headsign, shape, shapeDist: cumulative(shape), stopIds, stopDist, stopOffsetSec } as Omit<Pattern, 'starts'>;
+    return {
+      directionId,
+      headsign,
+      shape,
+      shapeDist: cumulative(shape),
+      stopIds,
+      stopDist,
+      stopOffsetSec,
+    } as Omit<Pattern, 'starts'>;
   };
-  const withStarts = (p: Omit<Pattern, 'starts'>, bands: typeof BUS_BANDS, offsetMin: number): Pattern => ({
+  const withStarts = (
+    p: Omit<Pattern, 'starts'>,
+    bands: typeof BUS_BANDS,
+    offsetMin: number,
+  ): Pattern => ({
     ...p,
     starts: {
       weekday: buildStarts(bands.weekday, offsetMin),
@@ -362,7 +584,15 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
       const { p, dir, axis } = pointAlong(shape, shapeDist, d);
       const key = `${Math.round(p.x / BLOCK_M)},${Math.round(p.y / BLOCK_M)}`;
       const name = STATION_NAMES[key] ?? `${mainStreetName(p, axis)} / ${crossStreetName(p, axis)}`;
-      const station = addStop({ id: `station-${stations.length + 1}`, code: newCode(60000, 69999), name, x: p.x, y: p.y, type: 1, wheelchairBoarding: 1 });
+      const station = addStop({
+        id: `station-${stations.length + 1}`,
+        code: newCode(60000, 69999),
+        name,
+        x: p.x,
+        y: p.y,
+        type: 1,
+        wheelchairBoarding: 1,
+      });
       stations.push(station);
       for (const directionId of [0, 1] as const) {
         const travel = directionId === 0 ? dir : { x: -dir.x, y: -dir.y };
@@ -384,7 +614,15 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
       }
     }
     const stationDist = stations.map((_, i) => Math.min(i * 2 * BLOCK_M, length));
-    const p0 = makePattern(shape, 0, stations[stations.length - 1].name, platforms[0].map((s) => s.id), stationDist, 9.5, 25);
+    const p0 = makePattern(
+      shape,
+      0,
+      stations[stations.length - 1].name,
+      platforms[0].map((s) => s.id),
+      stationDist,
+      9.5,
+      25,
+    );
     const revShape = [...shape].reverse();
     const p1 = makePattern(
       revShape,
@@ -404,7 +642,10 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
       mode: 'subway',
       color: RAIL_LINE.color,
       textColor: RAIL_LINE.textColor,
-      patterns: [withStarts(p0, RAIL_BANDS, offset), withStarts(p1, RAIL_BANDS, offset + rnd.int(2, 8))],
+      patterns: [
+        withStarts(p0, RAIL_BANDS, offset),
+        withStarts(p1, RAIL_BANDS, offset + rnd.int(2, 8)),
+      ],
     });
   }
 
@@ -412,7 +653,10 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
     const shape0 = line.path.map(([bx, by]) => ({ x: bx * BLOCK_M, y: by * BLOCK_M }));
     const streetNames: string[] = [];
     for (const seg of segmentsOf(shape0)) {
-      const name = seg.axis === 'ns' ? streetAt(streets, 'ns', seg.a.x / BLOCK_M)?.name : streetAt(streets, 'ew', seg.a.y / BLOCK_M)?.name;
+      const name =
+        seg.axis === 'ns'
+          ? streetAt(streets, 'ns', seg.a.x / BLOCK_M)?.name
+          : streetAt(streets, 'ew', seg.a.y / BLOCK_M)?.name;
       if (name && !streetNames.includes(name)) streetNames.push(name);
     }
     const patterns: Omit<Pattern, 'starts'>[] = [];
@@ -439,7 +683,9 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
       const end = pointAlong(shape, shapeDist, length);
       const endDir = pointAlong(shape, shapeDist, length - 1);
       const headsign = `${cardinal(endDir.dir)} to ${crossStreetName(end.p, end.axis)}`;
-      patterns.push(makePattern(shape, directionId, headsign, ids, positions, rnd.range(5.2, 6.4), 20));
+      patterns.push(
+        makePattern(shape, directionId, headsign, ids, positions, rnd.range(5.2, 6.4), 20),
+      );
     }
     const offset = rnd.int(0, 14);
     routes.push({
@@ -450,19 +696,29 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
       mode: 'bus',
       color: line.color,
       textColor: line.textColor,
-      patterns: [withStarts(patterns[0], BUS_BANDS, offset), withStarts(patterns[1], BUS_BANDS, offset + rnd.int(3, 12))],
+      patterns: [
+        withStarts(patterns[0], BUS_BANDS, offset),
+        withStarts(patterns[1], BUS_BANDS, offset + rnd.int(3, 12)),
+      ],
     });
   }
 
   const stopById = new Map(stops.map((s) => [s.id, s]));
   for (const route of routes) {
     for (const pattern of route.patterns) {
-      pattern.stopIds.forEach((id, index) => stopById.get(id)?.calls.push({ routeId: route.id, directionId: pattern.directionId, index }));
+      pattern.stopIds.forEach((id, index) =>
+        stopById
+          .get(id)
+          ?.calls.push({ routeId: route.id, directionId: pattern.directionId, index }),
+      );
     }
   }
 
   const places: Place[] = PLACES.map(([name, bx, by, dx, dy, types]) => {
-    const p = { x: bx * BLOCK_M + dx + rnd.range(-10, 10), y: by * BLOCK_M + dy + rnd.range(-10, 10) };
+    const p = {
+      x: bx * BLOCK_M + dx + rnd.range(-10, 10),
+      y: by * BLOCK_M + dy + rnd.range(-10, 10),
+    };
     const ll = frame.toLatLng(p);
     return { id: `orv-place-${slug(name)}`, name, types, x: p.x, y: p.y, lat: ll.lat, lng: ll.lng };
   });
@@ -492,5 +748,8 @@ export function generateNetwork(options: GenerateOptions = {}): Network {
 }
 
 export function slug(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }

@@ -20,15 +20,29 @@ export type Prediction = {
   place_id: string;
   reference: string;
   matched_substrings: Substring[];
-  structured_formatting: { main_text: string; main_text_matched_substrings: Substring[]; secondary_text: string };
+  structured_formatting: {
+    main_text: string;
+    main_text_matched_substrings: Substring[];
+    secondary_text: string;
+  };
   terms: { offset: number; value: string }[];
   types: string[];
 };
 
-type Entry = { placeId: string; main: string; secondary: string; types: string[]; location: LatLng; address: string };
+type Entry = {
+  placeId: string;
+  main: string;
+  secondary: string;
+  types: string[];
+  location: LatLng;
+  address: string;
+};
 
 function words(text: string): string[] {
-  return text.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+  return text
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
 }
 
 function inArea(p: XY): boolean {
@@ -37,7 +51,14 @@ function inArea(p: XY): boolean {
 
 // --- Addresses -------------------------------------------------------------------------------
 
-type Address = { number: number; prefix: string; street: Street; routeName: string; routeShort: string; point: XY };
+type Address = {
+  number: number;
+  prefix: string;
+  street: Street;
+  routeName: string;
+  routeShort: string;
+  point: XY;
+};
 
 /** House numbers grow by 100 per 200 m out from Meridian Ave and Saguaro Rd; odd numbers on north and east sides. */
 function addressAt(n: Network, p: XY): Address {
@@ -134,9 +155,12 @@ function matches(text: string, queryWords: string[]): Substring[] | null {
   const lower = text.toLowerCase();
   const re = /[a-z0-9]+/g;
   const textWords: { offset: number; word: string }[] = [];
-  for (let m = re.exec(lower); m; m = re.exec(lower)) textWords.push({ offset: m.index, word: m[0] });
+  for (let m = re.exec(lower); m; m = re.exec(lower))
+    textWords.push({ offset: m.index, word: m[0] });
   for (const q of queryWords) {
-    const w = textWords.find((tw) => tw.word.startsWith(q) && !found.some((f) => f.offset === tw.offset));
+    const w = textWords.find(
+      (tw) => tw.word.startsWith(q) && !found.some((f) => f.offset === tw.offset),
+    );
     if (!w) return null;
     found.push({ offset: w.offset, length: q.length });
   }
@@ -157,7 +181,11 @@ function prediction(e: Entry, queryWords: string[], mainMatches: Substring[]): P
     place_id: e.placeId,
     reference: e.placeId,
     matched_substrings: matches(description, queryWords) ?? mainMatches,
-    structured_formatting: { main_text: e.main, main_text_matched_substrings: mainMatches, secondary_text: e.secondary },
+    structured_formatting: {
+      main_text: e.main,
+      main_text_matched_substrings: mainMatches,
+      secondary_text: e.secondary,
+    },
     terms,
     types: e.types,
   };
@@ -174,30 +202,52 @@ export function searchPlaces(n: Network, query: string, options: SearchOptions =
   const num = /^\s*(\d{1,5})\s+(.+)$/.exec(query);
   if (num) {
     const number = Number(num[1]);
-    const rest = words(num[2]).filter((w) => !['n', 's', 'e', 'w', 'north', 'south', 'east', 'west'].includes(w));
+    const rest = words(num[2]).filter(
+      (w) => !['n', 's', 'e', 'w', 'north', 'south', 'east', 'west'].includes(w),
+    );
     for (const st of n.streets) {
       if (!rest.length || !matches(st.name, rest)) continue;
       for (const prefix of st.axis === 'ns' ? ['N', 'S'] : ['E', 'W']) {
         const along = number * 2 * (prefix === 'S' || prefix === 'W' ? -1 : 1);
         if (Math.abs(along) > GRID_BLOCKS * BLOCK_M) continue;
-        const p = st.axis === 'ns' ? { x: st.index * BLOCK_M, y: along } : { x: along, y: st.index * BLOCK_M };
+        const p =
+          st.axis === 'ns'
+            ? { x: st.index * BLOCK_M, y: along }
+            : { x: along, y: st.index * BLOCK_M };
         const main = `${number} ${prefix} ${st.shortName}`;
-        const e: Entry = { placeId: `orv-addr-${number}-${prefix}-${st.id}`, main, secondary: AREA_SUFFIX, types: ['street_address'], location: n.frame.toLatLng(p), address: main };
-        out.push({ score: 0, p: prediction(e, qWords, matches(main, qWords) ?? []), location: e.location });
+        const e: Entry = {
+          placeId: `orv-addr-${number}-${prefix}-${st.id}`,
+          main,
+          secondary: AREA_SUFFIX,
+          types: ['street_address'],
+          location: n.frame.toLatLng(p),
+          address: main,
+        };
+        out.push({
+          score: 0,
+          p: prediction(e, qWords, matches(main, qWords) ?? []),
+          location: e.location,
+        });
       }
     }
   }
   for (const e of allEntries(n)) {
     const m = matches(e.main, qWords);
     if (!m) continue;
-    const score = (m[0].offset === 0 ? 0 : 1) + (e.types[0] === 'route' ? 0.5 : e.types[0] === 'transit_station' ? 0.2 : 0);
+    const score =
+      (m[0].offset === 0 ? 0 : 1) +
+      (e.types[0] === 'route' ? 0.5 : e.types[0] === 'transit_station' ? 0.2 : 0);
     out.push({ score, p: prediction(e, qWords, m), location: e.location });
   }
   let list = out;
   if (options.location) {
     const loc = options.location;
-    if (options.radius && options.radius > 0) list = list.filter((r) => distanceMeters(loc, r.location) <= options.radius!);
-    list.sort((a, b) => a.score - b.score || distanceMeters(loc, a.location) - distanceMeters(loc, b.location));
+    if (options.radius && options.radius > 0)
+      list = list.filter((r) => distanceMeters(loc, r.location) <= options.radius!);
+    list.sort(
+      (a, b) =>
+        a.score - b.score || distanceMeters(loc, a.location) - distanceMeters(loc, b.location),
+    );
   } else {
     list.sort((a, b) => a.score - b.score || a.p.description.localeCompare(b.p.description));
   }
@@ -223,9 +273,19 @@ export function placeDetails(n: Network, placeId: string): PlaceDetails | null {
     if (street && (street.axis === 'ns') === (prefix === 'N' || prefix === 'S')) {
       const along = Number(addr[1]) * 2 * (prefix === 'S' || prefix === 'W' ? -1 : 1);
       if (Math.abs(along) <= GRID_BLOCKS * BLOCK_M) {
-        const p = street.axis === 'ns' ? { x: street.index * BLOCK_M, y: along } : { x: along, y: street.index * BLOCK_M };
+        const p =
+          street.axis === 'ns'
+            ? { x: street.index * BLOCK_M, y: along }
+            : { x: along, y: street.index * BLOCK_M };
         const main = `${addr[1]} ${prefix} ${street.shortName}`;
-        e = { placeId, main, secondary: AREA_SUFFIX, types: ['street_address'], location: n.frame.toLatLng(p), address: `${main}, ${LOCALITY}, AZ ${postalCode(p)}, USA` };
+        e = {
+          placeId,
+          main,
+          secondary: AREA_SUFFIX,
+          types: ['street_address'],
+          location: n.frame.toLatLng(p),
+          address: `${main}, ${LOCALITY}, AZ ${postalCode(p)}, USA`,
+        };
       }
     }
   }
@@ -263,7 +323,11 @@ export function reverseGeocode(n: Network, at: LatLng): GeocodeResult[] {
   const a = addressAt(n, p);
   const zip = postalCode(p);
   const hood = neighbourhood(n, p);
-  const c = (long_name: string, short_name: string, types: string[]): Component => ({ long_name, short_name, types });
+  const c = (long_name: string, short_name: string, types: string[]): Component => ({
+    long_name,
+    short_name,
+    types,
+  });
   const number = c(String(a.number), String(a.number), ['street_number']);
   const route = c(a.routeName, a.routeShort, ['route']);
   const nb = c(hood, hood, ['neighborhood', 'political']);
@@ -274,7 +338,14 @@ export function reverseGeocode(n: Network, at: LatLng): GeocodeResult[] {
   const postal = c(zip, zip, ['postal_code']);
   const cityLine = `${LOCALITY}, AZ ${zip}, USA`;
   const loc = n.frame.toLatLng(a.point);
-  const result = (id: string, types: string[], comps: Component[], formatted: string, location: LatLng, type: string): GeocodeResult => ({
+  const result = (
+    id: string,
+    types: string[],
+    comps: Component[],
+    formatted: string,
+    location: LatLng,
+    type: string,
+  ): GeocodeResult => ({
     address_components: comps,
     formatted_address: formatted,
     geometry: { location, location_type: type },
@@ -283,14 +354,70 @@ export function reverseGeocode(n: Network, at: LatLng): GeocodeResult[] {
   });
   const cellCentre = n.frame.toLatLng({ x: p.x, y: p.y });
   return [
-    result(`addr-${a.number}-${a.prefix}-${a.street.id}`, ['street_address'], [number, route, nb, locality, county, state, country, postal], `${addressText(a)}, ${cityLine}`, at, 'ROOFTOP'),
-    result(`route-${a.street.id}-${a.prefix}`, ['route'], [route, nb, locality, county, state, country, postal], `${a.routeShort}, ${cityLine}`, loc, 'GEOMETRIC_CENTER'),
-    result(`hood-${slug(hood)}`, ['neighborhood', 'political'], [nb, locality, county, state, country], `${hood}, ${LOCALITY}, AZ, USA`, cellCentre, 'APPROXIMATE'),
-    result(`zip-${zip}`, ['postal_code'], [postal, locality, county, state, country], `${LOCALITY}, AZ ${zip}, USA`, cellCentre, 'APPROXIMATE'),
-    result('locality', ['locality', 'political'], [locality, county, state, country], `${LOCALITY}, AZ, USA`, n.frame.centre, 'APPROXIMATE'),
-    result('county', ['administrative_area_level_2', 'political'], [county, state, country], `${COUNTY}, AZ, USA`, n.frame.centre, 'APPROXIMATE'),
-    result('state', ['administrative_area_level_1', 'political'], [state, country], `${STATE[0]}, USA`, n.frame.centre, 'APPROXIMATE'),
-    result('country', ['country', 'political'], [country], COUNTRY[0], n.frame.centre, 'APPROXIMATE'),
+    result(
+      `addr-${a.number}-${a.prefix}-${a.street.id}`,
+      ['street_address'],
+      [number, route, nb, locality, county, state, country, postal],
+      `${addressText(a)}, ${cityLine}`,
+      at,
+      'ROOFTOP',
+    ),
+    result(
+      `route-${a.street.id}-${a.prefix}`,
+      ['route'],
+      [route, nb, locality, county, state, country, postal],
+      `${a.routeShort}, ${cityLine}`,
+      loc,
+      'GEOMETRIC_CENTER',
+    ),
+    result(
+      `hood-${slug(hood)}`,
+      ['neighborhood', 'political'],
+      [nb, locality, county, state, country],
+      `${hood}, ${LOCALITY}, AZ, USA`,
+      cellCentre,
+      'APPROXIMATE',
+    ),
+    result(
+      `zip-${zip}`,
+      ['postal_code'],
+      [postal, locality, county, state, country],
+      `${LOCALITY}, AZ ${zip}, USA`,
+      cellCentre,
+      'APPROXIMATE',
+    ),
+    result(
+      'locality',
+      ['locality', 'political'],
+      [locality, county, state, country],
+      `${LOCALITY}, AZ, USA`,
+      n.frame.centre,
+      'APPROXIMATE',
+    ),
+    result(
+      'county',
+      ['administrative_area_level_2', 'political'],
+      [county, state, country],
+      `${COUNTY}, AZ, USA`,
+      n.frame.centre,
+      'APPROXIMATE',
+    ),
+    result(
+      'state',
+      ['administrative_area_level_1', 'political'],
+      [state, country],
+      `${STATE[0]}, USA`,
+      n.frame.centre,
+      'APPROXIMATE',
+    ),
+    result(
+      'country',
+      ['country', 'political'],
+      [country],
+      COUNTRY[0],
+      n.frame.centre,
+      'APPROXIMATE',
+    ),
   ];
 }
 

@@ -15,13 +15,30 @@ afterAll(() => server.close());
 const place = (name: string) => server.network.places.find((p) => p.name === name)!;
 const QUERY = '?alternatives=true&units=imperial&time_zone=America/Phoenix';
 
-async function plan(from: { name: string; lat: number; lng: number }, to: { name: string; lat: number; lng: number }, date: string, time: string, sense: string) {
-  const path = [encodeURIComponent(from.name), from.lat, from.lng, encodeURIComponent(to.name), to.lat, to.lng, date, time, sense].join('/');
+async function plan(
+  from: { name: string; lat: number; lng: number },
+  to: { name: string; lat: number; lng: number },
+  date: string,
+  time: string,
+  sense: string,
+) {
+  const path = [
+    encodeURIComponent(from.name),
+    from.lat,
+    from.lng,
+    encodeURIComponent(to.name),
+    to.lat,
+    to.lng,
+    date,
+    time,
+    sense,
+  ].join('/');
   const res = await get(`${server.url}/v1/trip-planner/${path}${QUERY}`);
   return { status: res.status, body: res.json<Env>() };
 }
 
-const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }, metres = 2) => distanceMeters(a, b) <= metres;
+const near = (a: { lat: number; lng: number }, b: { lat: number; lng: number }, metres = 2) =>
+  distanceMeters(a, b) <= metres;
 
 function expectJoinedUp(route: RouteOption) {
   const { legs, summary } = route;
@@ -36,7 +53,9 @@ function expectJoinedUp(route: RouteOption) {
     if (leg.mode === 'walk') {
       expect(leg.steps!.length).toBeGreaterThan(0);
       expect(near(leg.steps![0].start_location, leg.start_location, 0.01)).toBe(true);
-      expect(near(leg.steps![leg.steps!.length - 1].finish_location, leg.finish_location, 0.01)).toBe(true);
+      expect(
+        near(leg.steps![leg.steps!.length - 1].finish_location, leg.finish_location, 0.01),
+      ).toBe(true);
       for (const step of leg.steps!) {
         const sp = decodePolyline(step.polyline.shape);
         expect(near(sp[0], step.start_location)).toBe(true);
@@ -68,7 +87,13 @@ function expectJoinedUp(route: RouteOption) {
 
 describe('trip plans', () => {
   it.each([
-    ['Desert Plains University', 'Valley Sun International Airport', '2025-03-12', '08:30', 'depart'],
+    [
+      'Desert Plains University',
+      'Valley Sun International Airport',
+      '2025-03-12',
+      '08:30',
+      'depart',
+    ],
     ['Westgrove Town Center', 'Sunburst Stadium', '2025-03-15', '18:45', 'arrive'],
     ['Ocotillo Mall', 'Palo Verde Marketplace', '2025-03-16', '11:05', 'depart'],
     ['Juniper Cinemas', 'Roadrunner Park', '2025-03-12', '23:10', 'arrive'],
@@ -97,18 +122,34 @@ describe('trip plans', () => {
     expect(body.data!.routes).toHaveLength(1);
     expect(route.legs.map((l) => l.mode)).toEqual(['walk']);
     expectJoinedUp(route);
-    expect(route.legs[0].steps!.some((s) => /<b>[^<]+ (Avenue|Street|Road|Drive|Lane)<\/b>/.test(s.instruction))).toBe(true);
+    expect(
+      route.legs[0].steps!.some((s) =>
+        /<b>[^<]+ (Avenue|Street|Road|Drive|Lane)<\/b>/.test(s.instruction),
+      ),
+    ).toBe(true);
     expect(route.legs[0].steps!.at(-1)!.instruction).toContain('<div');
   });
 
   it('answers an empty list when nothing serves the trip', async () => {
-    const { status, body } = await plan({ name: 'Far away', lat: 34.9, lng: -110.1 }, { name: 'Further', lat: 35.2, lng: -109.5 }, '2025-03-12', '12:00', 'depart');
+    const { status, body } = await plan(
+      { name: 'Far away', lat: 34.9, lng: -110.1 },
+      { name: 'Further', lat: 35.2, lng: -109.5 },
+      '2025-03-12',
+      '12:00',
+      'depart',
+    );
     expect(status).toBe(200);
     expect(body.data!.routes).toEqual([]);
   });
 
   it('keeps a name with a slash in one segment', async () => {
-    const { status, body } = await plan({ ...place('Ocotillo Mall'), name: 'Gate 3/North' }, place('City Hall'), '2025-03-12', '09:00', 'depart');
+    const { status, body } = await plan(
+      { ...place('Ocotillo Mall'), name: 'Gate 3/North' },
+      place('City Hall'),
+      '2025-03-12',
+      '09:00',
+      'depart',
+    );
     expect(status).toBe(200);
     expect(body.data!.routes[0].summary.start_name).toBe('Gate 3/North');
   });

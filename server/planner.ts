@@ -14,7 +14,13 @@ const TRANSFER_SLACK_SEC = 60;
 const TRANSFER_PENALTY_SEC = 300;
 
 export type PlanEnd = { name: string; lat: number; lng: number };
-export type PlanRequest = { origin: PlanEnd; destination: PlanEnd; timeSec: number; arriveBy: boolean; alternatives: boolean };
+export type PlanRequest = {
+  origin: PlanEnd;
+  destination: PlanEnd;
+  timeSec: number;
+  arriveBy: boolean;
+  alternatives: boolean;
+};
 
 type Meters = { meters: number; text: string };
 type Encoded = { type: 'encoded'; shape: string };
@@ -74,7 +80,10 @@ export type RouteOption = {
       total: { seconds: number; text: string };
       includes_traffic: boolean;
       by_leg: { mode: string; seconds: number; text: string }[];
-      by_walk_vehicle: { walk: { seconds: number; text: string }; vehicle: { seconds: number; text: string } };
+      by_walk_vehicle: {
+        walk: { seconds: number; text: string };
+        vehicle: { seconds: number; text: string };
+      };
     };
     num_transfers: number;
     legs: { mode: string; line: string; point: string }[];
@@ -87,10 +96,16 @@ export type RouteOption = {
   legs: RouteLeg[];
 };
 
-export const AGENCY = { name: 'Orvane Valley Transit', website: 'http://127.0.0.1/planning_your_trip/app_about_orvane/' };
+export const AGENCY = {
+  name: 'Orvane Valley Transit',
+  website: 'http://127.0.0.1/planning_your_trip/app_about_orvane/',
+};
 
 type Ride = { route: Route; pattern: Pattern; from: number; to: number; trip: Trip };
-type Candidate = { rides: { route: Route; pattern: Pattern; from: number; to: number }[]; estimate: number };
+type Candidate = {
+  rides: { route: Route; pattern: Pattern; from: number; to: number }[];
+  estimate: number;
+};
 
 const walkSec = (m: number) => Math.ceil(m / WALK_SPEED_MPS);
 
@@ -101,7 +116,8 @@ function neighbours(network: Network): Map<string, { stop: Stop; meters: number 
   let map = neighbourCache.get(network);
   if (map) return map;
   map = new Map();
-  const cell = (s: XY) => `${Math.floor(s.x / MAX_TRANSFER_METERS)},${Math.floor(s.y / MAX_TRANSFER_METERS)}`;
+  const cell = (s: XY) =>
+    `${Math.floor(s.x / MAX_TRANSFER_METERS)},${Math.floor(s.y / MAX_TRANSFER_METERS)}`;
   const grid = new Map<string, Stop[]>();
   for (const s of network.stops) {
     if (s.type !== 0) continue;
@@ -137,7 +153,11 @@ function nearStops(network: Network, p: XY, maxMeters: number): Map<string, numb
   return out;
 }
 
-function findCandidates(network: Network, access: Map<string, number>, egress: Map<string, number>): Candidate[] {
+function findCandidates(
+  network: Network,
+  access: Map<string, number>,
+  egress: Map<string, number>,
+): Candidate[] {
   const out: Candidate[] = [];
   const near = neighbours(network);
   // Per pattern: the best way to reach each index from the origin, and to finish from it.
@@ -149,7 +169,11 @@ function findCandidates(network: Network, access: Map<string, number>, egress: M
       const r: { cost: number; from: number }[] = [];
       let best = { cost: Infinity, from: -1 };
       for (let k = 0; k < n; k++) {
-        if (best.from >= 0) best = { cost: best.cost + pattern.stopOffsetSec[k] - pattern.stopOffsetSec[k - 1], from: best.from };
+        if (best.from >= 0)
+          best = {
+            cost: best.cost + pattern.stopOffsetSec[k] - pattern.stopOffsetSec[k - 1],
+            from: best.from,
+          };
         r.push(best);
         const w = access.get(pattern.stopIds[k]);
         if (w !== undefined && walkSec(w) < best.cost) best = { cost: walkSec(w), from: k };
@@ -158,7 +182,11 @@ function findCandidates(network: Network, access: Map<string, number>, egress: M
       const f: { cost: number; to: number }[] = new Array(n);
       let bestF = { cost: Infinity, to: -1 };
       for (let k = n - 1; k >= 0; k--) {
-        if (bestF.to >= 0 && k < n - 1) bestF = { cost: bestF.cost + pattern.stopOffsetSec[k + 1] - pattern.stopOffsetSec[k], to: bestF.to };
+        if (bestF.to >= 0 && k < n - 1)
+          bestF = {
+            cost: bestF.cost + pattern.stopOffsetSec[k + 1] - pattern.stopOffsetSec[k],
+            to: bestF.to,
+          };
         f[k] = bestF;
         const w = egress.get(pattern.stopIds[k]);
         if (w !== undefined && walkSec(w) < bestF.cost) bestF = { cost: walkSec(w), to: k };
@@ -176,7 +204,8 @@ function findCandidates(network: Network, access: Map<string, number>, egress: M
         const w = access.get(pattern.stopIds[k]);
         if (w === undefined || f[k].to < 0) continue;
         const cost = walkSec(w) + f[k].cost;
-        if (!bestOne || cost < bestOne.estimate) bestOne = { rides: [{ route, pattern, from: k, to: f[k].to }], estimate: cost };
+        if (!bestOne || cost < bestOne.estimate)
+          bestOne = { rides: [{ route, pattern, from: k, to: f[k].to }], estimate: cost };
       }
       if (bestOne) out.push(bestOne);
       // One transfer: ride this pattern to k, walk to a nearby stop of another route, ride on.
@@ -226,7 +255,8 @@ function schedule(network: Network, c: Candidate, req: PlanRequest): Scheduled |
   }
   ends.push(pt(req.destination));
   const walks = [];
-  for (let i = 0; i < ends.length; i += 2) walks.push({ meters: walkMeters(network, ends[i], ends[i + 1]) });
+  for (let i = 0; i < ends.length; i += 2)
+    walks.push({ meters: walkMeters(network, ends[i], ends[i + 1]) });
   const rides: Ride[] = [];
   if (!req.arriveBy) {
     let t = req.timeSec;
@@ -239,7 +269,12 @@ function schedule(network: Network, c: Candidate, req: PlanRequest): Scheduled |
       t = timeAtIndex(st.trip, r.to);
     }
     const first = timeAtIndex(rides[0].trip, rides[0].from);
-    return { rides, leave: first - walkSec(walks[0].meters), arrive: t + walkSec(walks[walks.length - 1].meters), walks };
+    return {
+      rides,
+      leave: first - walkSec(walks[0].meters),
+      arrive: t + walkSec(walks[walks.length - 1].meters),
+      walks,
+    };
   }
   let t = req.timeSec;
   for (let i = c.rides.length - 1; i >= 0; i--) {
@@ -251,7 +286,12 @@ function schedule(network: Network, c: Candidate, req: PlanRequest): Scheduled |
     t = timeAtIndex(st.trip, r.from);
   }
   const last = rides[rides.length - 1];
-  return { rides, leave: t - walkSec(walks[0].meters), arrive: timeAtIndex(last.trip, last.to) + walkSec(walks[walks.length - 1].meters), walks };
+  return {
+    rides,
+    leave: t - walkSec(walks[0].meters),
+    arrive: timeAtIndex(last.trip, last.to) + walkSec(walks[walks.length - 1].meters),
+    walks,
+  };
 }
 
 export function planTrip(network: Network, req: PlanRequest): RouteOption[] {
@@ -276,7 +316,11 @@ export function planTrip(network: Network, req: PlanRequest): RouteOption[] {
   }
   if (!plans.length) return direct <= 2.5 * WALK_ONLY_METERS ? walkOnly() : [];
   const penalty = (p: Scheduled) => (p.rides.length - 1) * 180;
-  plans.sort((a, b) => (req.arriveBy ? b.leave - penalty(b) - (a.leave - penalty(a)) : a.arrive + penalty(a) - (b.arrive + penalty(b))));
+  plans.sort((a, b) =>
+    req.arriveBy
+      ? b.leave - penalty(b) - (a.leave - penalty(a))
+      : a.arrive + penalty(a) - (b.arrive + penalty(b)),
+  );
   const best = plans[0];
   const chosen: Scheduled[] = [];
   const signatures = new Set<string>();
@@ -305,7 +349,13 @@ function walkMeters(network: Network, from: LatLng, to: LatLng): number {
   return walkPath(network, network.frame.toXY(from), network.frame.toXY(to), '').meters;
 }
 
-function walkLeg(network: Network, from: { p: LatLng; name: string }, to: { p: LatLng; name: string }, departSec: number, final: boolean): RouteLeg {
+function walkLeg(
+  network: Network,
+  from: { p: LatLng; name: string },
+  to: { p: LatLng; name: string },
+  departSec: number,
+  final: boolean,
+): RouteLeg {
   const fx = network.frame.toXY(from.p);
   const tx = network.frame.toXY(to.p);
   const path = walkPath(network, fx, tx, to.name, final);
@@ -351,8 +401,14 @@ function rideLeg(network: Network, ride: Ride): RouteLeg {
   const alight = stopXY(network, pattern.stopIds[ride.to]);
   const d0 = pattern.stopDist[ride.from];
   const d1 = pattern.stopDist[ride.to];
-  const middle = pattern.shape.filter((_, i) => pattern.shapeDist[i] > d0 && pattern.shapeDist[i] < d1);
-  const points = [{ lat: board.lat, lng: board.lng }, ...middle.map((p) => ll(network, p)), { lat: alight.lat, lng: alight.lng }];
+  const middle = pattern.shape.filter(
+    (_, i) => pattern.shapeDist[i] > d0 && pattern.shapeDist[i] < d1,
+  );
+  const points = [
+    { lat: board.lat, lng: board.lng },
+    ...middle.map((p) => ll(network, p)),
+    { lat: alight.lat, lng: alight.lng },
+  ];
   const depart = timeAtIndex(trip, ride.from);
   const arrive = timeAtIndex(trip, ride.to);
   const meters = d1 - d0;
@@ -372,8 +428,16 @@ function rideLeg(network: Network, ride: Ride): RouteLeg {
     transit_details: {
       depart: timePoint(depart),
       arrive: timePoint(arrive),
-      departure_stop: { id: board.id, name: board.name, location: { lat: board.lat, lng: board.lng } },
-      arrival_stop: { id: alight.id, name: alight.name, location: { lat: alight.lat, lng: alight.lng } },
+      departure_stop: {
+        id: board.id,
+        name: board.name,
+        location: { lat: board.lat, lng: board.lng },
+      },
+      arrival_stop: {
+        id: alight.id,
+        name: alight.name,
+        location: { lat: alight.lat, lng: alight.lng },
+      },
       num_of_stops: ride.to - ride.from,
       head_sign: pattern.headsign,
       line: {
@@ -414,19 +478,30 @@ function transitOption(network: Network, req: PlanRequest, plan: Scheduled): Rou
     here = { p: leg.finish_location, name: leg.finish_name };
     t = leg.arrive.epoch;
   });
-  legs.push(walkLeg(network, here, { p: pt(req.destination), name: req.destination.name }, t, true));
+  legs.push(
+    walkLeg(network, here, { p: pt(req.destination), name: req.destination.name }, t, true),
+  );
   // The first walk ends as the vehicle leaves: start it so.
   const firstRide = legs[1];
   const lead = legs[0];
   const shift = firstRide.depart.epoch - lead.arrive.epoch;
-  if (shift !== 0) legs[0] = { ...lead, depart: timePoint(lead.depart.epoch + shift), arrive: timePoint(lead.arrive.epoch + shift) };
+  if (shift !== 0)
+    legs[0] = {
+      ...lead,
+      depart: timePoint(lead.depart.epoch + shift),
+      arrive: timePoint(lead.arrive.epoch + shift),
+    };
   return assemble(req, legs);
 }
 
 function assemble(req: PlanRequest, legs: RouteLeg[]): RouteOption {
   const points = legs.flatMap((leg) => decodeShape(leg));
-  const walkSecs = legs.filter((l) => l.mode === 'walk').reduce((s, l) => s + l.duration.seconds, 0);
-  const rideSecs = legs.filter((l) => l.mode !== 'walk').reduce((s, l) => s + l.duration.seconds, 0);
+  const walkSecs = legs
+    .filter((l) => l.mode === 'walk')
+    .reduce((s, l) => s + l.duration.seconds, 0);
+  const rideSecs = legs
+    .filter((l) => l.mode !== 'walk')
+    .reduce((s, l) => s + l.duration.seconds, 0);
   const meters = legs.reduce((s, l) => s + l.distance.meters, 0);
   const depart = legs[0].depart.epoch;
   const arrive = legs[legs.length - 1].arrive.epoch;
@@ -442,7 +517,11 @@ function assemble(req: PlanRequest, legs: RouteLeg[]): RouteOption {
       duration: {
         total: { seconds: arrive - depart, text: durationText(arrive - depart) },
         includes_traffic: false,
-        by_leg: legs.map((l) => ({ mode: l.mode, seconds: l.duration.seconds, text: l.duration.text })),
+        by_leg: legs.map((l) => ({
+          mode: l.mode,
+          seconds: l.duration.seconds,
+          text: l.duration.text,
+        })),
         by_walk_vehicle: {
           walk: { seconds: walkSecs, text: durationText(walkSecs) },
           vehicle: { seconds: rideSecs, text: rideSecs ? durationText(rideSecs) : '0 mins' },
@@ -452,7 +531,11 @@ function assemble(req: PlanRequest, legs: RouteLeg[]): RouteOption {
       legs: legs.map((l) =>
         l.mode === 'walk'
           ? { mode: 'walk', line: '-', point: '-' }
-          : { mode: l.mode, line: l.transit_details?.line.short_name ?? '', point: `${l.start_name} to ${l.finish_name}` },
+          : {
+              mode: l.mode,
+              line: l.transit_details?.line.short_name ?? '',
+              point: `${l.start_name} to ${l.finish_name}`,
+            },
       ),
       modes: legs.map((l) => l.mode),
       polyline: encode(points),

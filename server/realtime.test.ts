@@ -18,7 +18,11 @@ type Departure = {
   tripId: string;
   minsCountDown: number;
 };
-type Env = { data?: Departure[]; refs?: { stop: { id: string }; routes: { id: string }[] }; summary: { status: string; generated_on_epoch?: number } };
+type Env = {
+  data?: Departure[];
+  refs?: { stop: { id: string }; routes: { id: string }[] };
+  summary: { status: string; generated_on_epoch?: number };
+};
 
 // A Wednesday morning in the agency's zone.
 const NOW = parseLocalDateTime('2025-03-12', '08:00')! * 1000;
@@ -32,9 +36,16 @@ const realtime = async (id: string, query = '') => {
   const res = await get(`${server.url}/v1/realtime/stop/${id}?${query}`);
   return { status: res.status, body: res.json<Env>() };
 };
-const busStop = () => server.network.stops.find((s) => s.type === 0 && !s.parentId && s.calls.length === 1 && s.calls[0].index === 3)!;
-const station = () => server.network.stops.find((s) => s.type === 1 && s.childIds.length === 2 && s.name.includes('Saguaro'))!;
-const phoenixHHmm = (iso: string) => new Date(Date.parse(iso) - 7 * 3600 * 1000).toISOString().slice(11, 16);
+const busStop = () =>
+  server.network.stops.find(
+    (s) => s.type === 0 && !s.parentId && s.calls.length === 1 && s.calls[0].index === 3,
+  )!;
+const station = () =>
+  server.network.stops.find(
+    (s) => s.type === 1 && s.childIds.length === 2 && s.name.includes('Saguaro'),
+  )!;
+const phoenixHHmm = (iso: string) =>
+  new Date(Date.parse(iso) - 7 * 3600 * 1000).toISOString().slice(11, 16);
 
 describe('departures of a stop', () => {
   it('lists the coming departures, soonest first, the next ones real-time', async () => {
@@ -53,7 +64,9 @@ describe('departures of a stop', () => {
       if (d.realtime) {
         expect(d.arrivalTimeFormatted).toBe(phoenixHHmm(d.arrivalTime!));
         expect(d.scheduledDepartureTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-        expect(Math.abs(Date.parse(d.departureTime) - Date.parse(d.scheduledDepartureTime!))).toBeLessThanOrEqual(181_000);
+        expect(
+          Math.abs(Date.parse(d.departureTime) - Date.parse(d.scheduledDepartureTime!)),
+        ).toBeLessThanOrEqual(181_000);
       } else {
         expect(d.arrivalTime).toBeUndefined();
         expect(d.scheduledDepartureTime).toBeUndefined();
@@ -72,14 +85,20 @@ describe('departures of a stop', () => {
     const { body } = await realtime(busStop().id, `lookAheadSec=${lookAheadSec}&limit=${limit}`);
     expect(body.data!.length).toBeGreaterThan(0);
     expect(body.data!.length).toBeLessThanOrEqual(limit);
-    for (const d of body.data!) expect(Date.parse(d.departureTime)).toBeLessThanOrEqual(NOW + lookAheadSec * 1000);
+    for (const d of body.data!)
+      expect(Date.parse(d.departureTime)).toBeLessThanOrEqual(NOW + lookAheadSec * 1000);
   });
 
   it('answers for all platforms of a station under its id', async () => {
     const s = station();
-    const { body } = await realtime(s.id, 'lookAheadSec=7200&includeRoutes=true&routeName=RAIL&limit=100');
+    const { body } = await realtime(
+      s.id,
+      'lookAheadSec=7200&includeRoutes=true&routeName=RAIL&limit=100',
+    );
     const platformTrips = new Set<string>();
-    for (const id of s.childIds) for (const d of (await realtime(id, 'lookAheadSec=7200&limit=100')).body.data!) platformTrips.add(d.tripId);
+    for (const id of s.childIds)
+      for (const d of (await realtime(id, 'lookAheadSec=7200&limit=100')).body.data!)
+        platformTrips.add(d.tripId);
     expect(new Set(body.data!.map((d) => d.tripId))).toEqual(platformTrips);
     expect(new Set(body.data!.map((d) => d.directionId))).toEqual(new Set([0, 1]));
     expect(body.data!.every((d) => d.routeShortName === 'RAIL')).toBe(true);
@@ -100,12 +119,15 @@ describe('departures of a stop', () => {
     expect(body.refs!.stop.id).toBe(stop.id);
   });
 
-  it.each(['stop-00000', '99999', 'station-%ZZ'])('answers an unknown stop "%s" with an error and no data', async (id) => {
-    const { status, body } = await realtime(id);
-    expect(status).toBeGreaterThanOrEqual(400);
-    expect(body.data).toBeUndefined();
-    expect(body.summary.status).toBe('error');
-  });
+  it.each(['stop-00000', '99999', 'station-%ZZ'])(
+    'answers an unknown stop "%s" with an error and no data',
+    async (id) => {
+      const { status, body } = await realtime(id);
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(body.data).toBeUndefined();
+      expect(body.summary.status).toBe('error');
+    },
+  );
 
   it('rejects a look-ahead that is not a number', async () => {
     expect((await realtime(busStop().id, 'lookAheadSec=soon')).status).toBe(400);

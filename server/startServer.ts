@@ -3,7 +3,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getGeocode, getPlaceDetails, getPlaces, getRealtime, getStops, getTripPlan, type ApiReply, type ApiRequest } from './api';
+import {
+  getGeocode,
+  getPlaceDetails,
+  getPlaces,
+  getRealtime,
+  getStops,
+  getTripPlan,
+  type ApiReply,
+  type ApiRequest,
+} from './api';
 import { errorEnvelope, type EnvelopeContext } from './envelope';
 import { DEFAULT_HANG_MS, FaultSwitch, parseFaults, type Fault } from './faults';
 import { generateNetwork, type Network } from './network';
@@ -67,7 +76,14 @@ const CORS_HEADERS = {
 
 /** Header names the browser may ask to send; anything else in a preflight is left out. */
 function allowedHeaders(requested: string | undefined): string {
-  const base = ['Accept', 'Accept-Language', 'Content-Type', 'User-Agent', 'Cache-Control', 'Pragma'];
+  const base = [
+    'Accept',
+    'Accept-Language',
+    'Content-Type',
+    'User-Agent',
+    'Cache-Control',
+    'Pragma',
+  ];
   const asked = (requested ?? '')
     .split(',')
     .map((h) => h.trim())
@@ -101,8 +117,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let origin = '';
 
   async function control(req: http.IncomingMessage, url: URL): Promise<Reply> {
-    if (!isLoopback(req.socket.remoteAddress)) return jsonReply(403, { error: 'the control endpoint answers loopback clients only' });
-    if (url.pathname !== '/__control/faults') return jsonReply(404, { error: 'no such control endpoint' });
+    if (!isLoopback(req.socket.remoteAddress))
+      return jsonReply(403, { error: 'the control endpoint answers loopback clients only' });
+    if (url.pathname !== '/__control/faults')
+      return jsonReply(404, { error: 'no such control endpoint' });
     if (req.method === 'GET') return jsonReply(200, { faults: faults.list() });
     if (req.method === 'DELETE') {
       faults.clear(url.searchParams.get('prefix') ?? undefined);
@@ -110,7 +128,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (req.method === 'POST') {
       // A JSON content type keeps plain cross-site form posts out: browsers must preflight it, and the preflight allows GET only.
-      if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return jsonReply(415, { error: 'send the faults as application/json' });
+      if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+        return jsonReply(415, { error: 'send the faults as application/json' });
       let parsed: Fault[];
       try {
         parsed = parseFaults(JSON.parse(await readBody(req)));
@@ -141,9 +160,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       try {
         id = decodeURIComponent(raw);
       } catch {
-        return send({ status: 400, body: errorEnvelope(ctx, 'Coming departures at a stop', 'the stop id is not valid percent-encoded text') });
+        return send({
+          status: 400,
+          body: errorEnvelope(
+            ctx,
+            'Coming departures at a stop',
+            'the stop id is not valid percent-encoded text',
+          ),
+        });
       }
-      if (!id || id.includes('/')) return send({ status: 404, body: errorEnvelope(ctx, 'Coming departures at a stop', 'give one stop id') });
+      if (!id || id.includes('/'))
+        return send({
+          status: 404,
+          body: errorEnvelope(ctx, 'Coming departures at a stop', 'give one stop id'),
+        });
       return send(getRealtime(api, id));
     }
     if (path.startsWith('/v1/trip-planner/')) {
@@ -157,15 +187,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const tile = getTile(network, path);
       return { status: tile.status, headers: tile.headers, body: Buffer.from(tile.body) };
     }
-    if (path.startsWith('/v1/') || path.startsWith('/proxy/')) return send({ status: 404, body: errorEnvelope(ctx, 'Unknown endpoint', `no endpoint at ${path}`) });
+    if (path.startsWith('/v1/') || path.startsWith('/proxy/'))
+      return send({
+        status: 404,
+        body: errorEnvelope(ctx, 'Unknown endpoint', `no endpoint at ${path}`),
+      });
     const pageKey = path.endsWith('/') ? path : `${path}/`;
     if (PAGES[pageKey]) return htmlReply(200, PAGES[pageKey]);
     if (site) {
       const file = await site.lookup(path);
-      if (file) return { status: file.status, headers: { 'Content-Type': file.type }, body: file.body };
+      if (file)
+        return { status: file.status, headers: { 'Content-Type': file.type }, body: file.body };
     }
     if (path === '/' && !site) return htmlReply(200, INDEX_PAGE);
-    return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: Buffer.from('Not found\n') };
+    return {
+      status: 404,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      body: Buffer.from('Not found\n'),
+    };
   }
 
   /** Applies a fault to a reply; null means the reply never comes. */
@@ -179,25 +218,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return null;
       case 'status': {
         if (fault.ms) await faults.hold(fault.ms);
-        return jsonReply(fault.status ?? 503, { meta: { about: null, api_provider: 'fault switch', description: 'Injected failure' }, summary: { status: 'error', message: `injected status ${fault.status}` } });
+        return jsonReply(fault.status ?? 503, {
+          meta: { about: null, api_provider: 'fault switch', description: 'Injected failure' },
+          summary: { status: 'error', message: `injected status ${fault.status}` },
+        });
       }
       case 'non-json':
         if (fault.ms) await faults.hold(fault.ms);
-        return htmlReply(200, '<!doctype html><html><body><h1>Service temporarily unavailable</h1><p>Please try again later.</p></body></html>');
+        return htmlReply(
+          200,
+          '<!doctype html><html><body><h1>Service temporarily unavailable</h1><p>Please try again later.</p></body></html>',
+        );
       case 'truncated': {
         if (fault.ms) await faults.hold(fault.ms);
         const full = await make();
         const cut = full.body.subarray(0, Math.max(1, Math.floor(full.body.length / 2)));
-        return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: cut };
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: cut,
+        };
       }
     }
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const started = Date.now();
-    res.on('finish', () => log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`));
+    res.on('finish', () =>
+      log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
+    );
     res.on('close', () => {
-      if (!res.writableFinished) log(`${req.method} ${req.url} (no reply) ${Date.now() - started}ms`);
+      if (!res.writableFinished)
+        log(`${req.method} ${req.url} (no reply) ${Date.now() - started}ms`);
     });
     let url: URL;
     try {
@@ -207,12 +259,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (url.pathname.startsWith('/__control/')) return finish(res, req, await control(req, url));
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Allow-Headers': allowedHeaders(req.headers['access-control-request-headers']) });
+      res.writeHead(204, {
+        ...CORS_HEADERS,
+        'Access-Control-Allow-Headers': allowedHeaders(
+          req.headers['access-control-request-headers'],
+        ),
+      });
       res.end();
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return finish(res, req, { ...jsonReply(405, { error: 'only GET is served here' }), headers: { 'Content-Type': 'application/json; charset=utf-8', Allow: 'GET, HEAD, OPTIONS' } });
+      return finish(res, req, {
+        ...jsonReply(405, { error: 'only GET is served here' }),
+        headers: { 'Content-Type': 'application/json; charset=utf-8', Allow: 'GET, HEAD, OPTIONS' },
+      });
     }
     const fault = faults.take(url.pathname);
     const reply = fault ? await withFault(fault, () => route(req, url)) : await route(req, url);
@@ -225,14 +285,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   function finish(res: http.ServerResponse, req: http.IncomingMessage, reply: Reply): void {
     if (res.destroyed) return;
-    res.writeHead(reply.status, { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...reply.headers, 'Content-Length': String(reply.body.length) });
+    res.writeHead(reply.status, {
+      ...CORS_HEADERS,
+      'Cache-Control': 'no-store',
+      ...reply.headers,
+      'Content-Length': String(reply.body.length),
+    });
     res.end(req.method === 'HEAD' ? undefined : reply.body);
   }
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       log(`error in ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`);
-      if (!res.headersSent && !res.destroyed) finish(res, req, jsonReply(500, { error: 'internal error' }));
+      if (!res.headersSent && !res.destroyed)
+        finish(res, req, jsonReply(500, { error: 'internal error' }));
       else res.destroy();
     });
   });

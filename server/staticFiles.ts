@@ -55,12 +55,17 @@ export class StaticSite {
     } catch {
       return { status: 400, type: TYPES['.txt'], body: Buffer.from('Bad path\n') };
     }
-    if (decoded.includes('\0')) return { status: 400, type: TYPES['.txt'], body: Buffer.from('Bad path\n') };
+    if (decoded.includes('\0'))
+      return { status: 400, type: TYPES['.txt'], body: Buffer.from('Bad path\n') };
     const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
     if (candidate === root || candidate.startsWith(root + path.sep)) {
       const body = await readInside(root, candidate);
       if (body) {
-        const type = TYPES[path.extname(candidate).toLowerCase()] ?? (candidate === root || !path.extname(candidate) ? TYPES['.html'] : 'application/octet-stream');
+        const type =
+          TYPES[path.extname(candidate).toLowerCase()] ??
+          (candidate === root || !path.extname(candidate)
+            ? TYPES['.html']
+            : 'application/octet-stream');
         return { status: 200, type, body };
       }
     }

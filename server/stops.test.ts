@@ -3,7 +3,15 @@ import { DEFAULT_CENTRE } from './network';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
 
-type Stop = { id: string; code: string; name: string; latitude: number; longitude: number; type: number; parentId?: string };
+type Stop = {
+  id: string;
+  code: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  type: number;
+  parentId?: string;
+};
 type Env = { data?: Stop[]; summary: { status: string; request_urls: { proxy: string } } };
 
 let server: RunningServer;
@@ -22,7 +30,9 @@ describe('stops near a point', () => {
     const { body } = await stops(`lat=${DEFAULT_CENTRE.lat}&lng=${DEFAULT_CENTRE.lng}&radius=200`);
     const data = body.data!;
     expect(data.filter((s) => s.type === 0).length).toBeGreaterThanOrEqual(3);
-    const d = data.map((s) => distanceMeters(DEFAULT_CENTRE, { lat: s.latitude, lng: s.longitude }));
+    const d = data.map((s) =>
+      distanceMeters(DEFAULT_CENTRE, { lat: s.latitude, lng: s.longitude }),
+    );
     expect(d.every((m) => m <= 200)).toBe(true);
     expect([...d].sort((a, b) => a - b)).toEqual(d);
     expect(body.summary.request_urls.proxy).toContain('/v1/stops?lat=');
@@ -46,7 +56,9 @@ describe('stops near a point', () => {
   });
 
   it('leaves out stations and their platforms when asked', async () => {
-    const { body } = await stops(`lat=${DEFAULT_CENTRE.lat}&lng=${DEFAULT_CENTRE.lng}&radius=200&includeStations=false`);
+    const { body } = await stops(
+      `lat=${DEFAULT_CENTRE.lat}&lng=${DEFAULT_CENTRE.lng}&radius=200&includeStations=false`,
+    );
     expect(body.data!.length).toBeGreaterThan(0);
     expect(body.data!.some((s) => s.type === 1 || s.parentId)).toBe(false);
   });
@@ -56,11 +68,15 @@ describe('stops by name', () => {
   // The app encodes the name twice: encodeURIComponent, then the query encoder.
   const appQuery = (text: string) => `nameQuery=${encodeURIComponent(encodeURIComponent(text))}`;
 
-  it.each(['Saguaro Rd & Meridian', 'saguaro road meridian', 'SAGUARO & MERID'])('decodes and matches words of "%s"', async (text) => {
-    const { body } = await stops(appQuery(text));
-    expect(body.data!.length).toBeGreaterThan(0);
-    for (const s of body.data!) expect(s.name.toLowerCase()).toMatch(/saguaro.*meridian|meridian.*saguaro/);
-  });
+  it.each(['Saguaro Rd & Meridian', 'saguaro road meridian', 'SAGUARO & MERID'])(
+    'decodes and matches words of "%s"',
+    async (text) => {
+      const { body } = await stops(appQuery(text));
+      expect(body.data!.length).toBeGreaterThan(0);
+      for (const s of body.data!)
+        expect(s.name.toLowerCase()).toMatch(/saguaro.*meridian|meridian.*saguaro/);
+    },
+  );
 
   it('matches a five-digit number against the stop code', async () => {
     const stop = server.network.stops.find((s) => s.type === 0)!;
@@ -76,10 +92,13 @@ describe('stops by name', () => {
 });
 
 describe('bad stop queries', () => {
-  it.each(['', 'lat=33.5', 'lat=abc&lng=-112', 'lat=33.5&lng=-112&radius=-4', 'lat=95&lng=-112'])('"%s" answers 400 without data', async (query) => {
-    const { status, body } = await stops(query);
-    expect(status).toBe(400);
-    expect(body.data).toBeUndefined();
-    expect(body.summary.status).toBe('error');
-  });
+  it.each(['', 'lat=33.5', 'lat=abc&lng=-112', 'lat=33.5&lng=-112&radius=-4', 'lat=95&lng=-112'])(
+    '"%s" answers 400 without data',
+    async (query) => {
+      const { status, body } = await stops(query);
+      expect(status).toBe(400);
+      expect(body.data).toBeUndefined();
+      expect(body.summary.status).toBe('error');
+    },
+  );
 });

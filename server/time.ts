@@ -43,7 +43,9 @@ export function isoUtc(epochSec: number): string {
 }
 
 export function isoLocal(epochSec: number): string {
-  return localDate(Math.round(epochSec)).toISOString().replace(/\.\d{3}Z$/, AGENCY_OFFSET_TEXT);
+  return localDate(Math.round(epochSec))
+    .toISOString()
+    .replace(/\.\d{3}Z$/, AGENCY_OFFSET_TEXT);
 }
 
 /** "HH:mm" on the 24-hour clock, local time. */
@@ -63,7 +65,13 @@ export function localDateText(epochSec: number): string {
   return localDate(epochSec).toISOString().slice(0, 10);
 }
 
-export type TimePoint = { epoch: number; iso8601: string; hour_secs: string; time_zone: string; text: string };
+export type TimePoint = {
+  epoch: number;
+  iso8601: string;
+  hour_secs: string;
+  time_zone: string;
+  text: string;
+};
 
 export function timePoint(epochSec: number): TimePoint {
   const epoch = Math.round(epochSec);

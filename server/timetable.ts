@@ -65,7 +65,13 @@ export function delayOf(tripId: string): number {
 }
 
 /** Calls of one route direction at one stop index whose scheduled time lies in [from, to]. */
-export function stopTimesBetween(route: Route, pattern: Pattern, index: number, from: number, to: number): StopTime[] {
+export function stopTimesBetween(
+  route: Route,
+  pattern: Pattern,
+  index: number,
+  from: number,
+  to: number,
+): StopTime[] {
   const out: StopTime[] = [];
   const offset = pattern.stopOffsetSec[index];
   // Trips of the previous service day may still run after midnight.
@@ -81,7 +87,13 @@ export function stopTimesBetween(route: Route, pattern: Pattern, index: number, 
 }
 
 /** The first call at or after `t` (or, with `latest`, the last call at or before `t`). */
-export function findStopTime(route: Route, pattern: Pattern, index: number, t: number, latest = false): StopTime | null {
+export function findStopTime(
+  route: Route,
+  pattern: Pattern,
+  index: number,
+  t: number,
+  latest = false,
+): StopTime | null {
   const span = 2 * DAY_SEC;
   const found = latest
     ? stopTimesBetween(route, pattern, index, t - span, t)
@@ -105,10 +117,19 @@ function lowerBound(values: number[], target: number): number {
   return lo;
 }
 
-export type DepartureQuery = { nowSec: number; lookAheadSec: number; limit: number; routeName?: string };
+export type DepartureQuery = {
+  nowSec: number;
+  lookAheadSec: number;
+  limit: number;
+  routeName?: string;
+};
 
 /** Departures of the given stops (a station passes its platforms), soonest first. */
-export function departuresAt(network: Network, stops: Stop[], q: DepartureQuery): DepartureRecord[] {
+export function departuresAt(
+  network: Network,
+  stops: Stop[],
+  q: DepartureQuery,
+): DepartureRecord[] {
   const rows: { epoch: number; record: DepartureRecord }[] = [];
   for (const stop of stops) {
     for (const call of stop.calls) {
@@ -119,23 +140,42 @@ export function departuresAt(network: Network, stops: Stop[], q: DepartureQuery)
       // The last stop of a trip is where riders get off, not on.
       if (call.index === pattern.stopIds.length - 1) continue;
       // Start a little early so that late vehicles still show.
-      const times = stopTimesBetween(route, pattern, call.index, q.nowSec - 300, q.nowSec + q.lookAheadSec);
+      const times = stopTimesBetween(
+        route,
+        pattern,
+        call.index,
+        q.nowSec - 300,
+        q.nowSec + q.lookAheadSec,
+      );
       let tracked = 0;
       for (const st of times) {
-        const trackable = tracked < REALTIME_PER_DIRECTION && st.scheduledEpoch - q.nowSec <= TRACKING_HORIZON_SEC;
+        const trackable =
+          tracked < REALTIME_PER_DIRECTION && st.scheduledEpoch - q.nowSec <= TRACKING_HORIZON_SEC;
         const delay = trackable ? delayOf(st.trip.id) : 0;
         const expected = st.scheduledEpoch + delay;
         if (expected < q.nowSec || expected > q.nowSec + q.lookAheadSec) continue;
         if (trackable) tracked++;
-        rows.push({ epoch: expected, record: departureRecord(route, st, expected, trackable, q.nowSec, stop) });
+        rows.push({
+          epoch: expected,
+          record: departureRecord(route, st, expected, trackable, q.nowSec, stop),
+        });
       }
     }
   }
-  rows.sort((a, b) => a.epoch - b.epoch || a.record.routeShortName.localeCompare(b.record.routeShortName));
+  rows.sort(
+    (a, b) => a.epoch - b.epoch || a.record.routeShortName.localeCompare(b.record.routeShortName),
+  );
   return rows.slice(0, q.limit).map((r) => r.record);
 }
 
-function departureRecord(route: Route, st: StopTime, expected: number, realtime: boolean, nowSec: number, stop: Stop): DepartureRecord {
+function departureRecord(
+  route: Route,
+  st: StopTime,
+  expected: number,
+  realtime: boolean,
+  nowSec: number,
+  stop: Stop,
+): DepartureRecord {
   const { trip } = st;
   const dwell = route.type === 0 ? 20 : 0;
   const base: DepartureRecord = {

@@ -13,7 +13,9 @@ type Snap = { p: XY; axis: Axis };
 function snapToStreet(p: XY): Snap {
   const gx = Math.round(p.x / BLOCK_M) * BLOCK_M;
   const gy = Math.round(p.y / BLOCK_M) * BLOCK_M;
-  return Math.abs(p.x - gx) <= Math.abs(p.y - gy) ? { p: { x: gx, y: p.y }, axis: 'ns' } : { p: { x: p.x, y: gy }, axis: 'ew' };
+  return Math.abs(p.x - gx) <= Math.abs(p.y - gy)
+    ? { p: { x: gx, y: p.y }, axis: 'ns' }
+    : { p: { x: p.x, y: gy }, axis: 'ew' };
 }
 
 /** Grid lines just below and above a coordinate. */
@@ -84,7 +86,13 @@ const unit = (a: XY, b: XY) => {
  * The walk from `from` to `to` along the grid. `arrivalNote` ends the last step with a note on
  * which side the target lies.
  */
-export function walkPath(network: Network, from: XY, to: XY, targetName: string, arrivalNote = false): WalkPath {
+export function walkPath(
+  network: Network,
+  from: XY,
+  to: XY,
+  targetName: string,
+  arrivalNote = false,
+): WalkPath {
   const a = snapToStreet(from);
   const b = snapToStreet(to);
   const points = dedupePath([from, ...gridRoute(a, b), to]);
@@ -99,14 +107,16 @@ export function walkPath(network: Network, from: XY, to: XY, targetName: string,
     if (last && (short || sameDirection(last, seg))) last.push(seg[1]);
     else runs.push(seg);
   }
-  if (runs.length > 1 && pathMeters(runs[0]) < 25) runs.splice(0, 2, [...runs[0], ...runs[1].slice(1)]);
+  if (runs.length > 1 && pathMeters(runs[0]) < 25)
+    runs.splice(0, 2, [...runs[0], ...runs[1].slice(1)]);
 
   const steps: WalkStep[] = runs.map((run, i) => {
     const main = longestPiece(run);
     const street = streetNameOf(network, main[0], main[1]);
     const onto = street ? `<b>${street}</b>` : 'the sidewalk';
     let instruction: string;
-    if (i === 0) instruction = `Head <b>${heading(main[0], main[1])}</b> ${street ? `on <b>${street}</b>` : `toward <b>${targetName}</b>`}`;
+    if (i === 0)
+      instruction = `Head <b>${heading(main[0], main[1])}</b> ${street ? `on <b>${street}</b>` : `toward <b>${targetName}</b>`}`;
     else {
       const prevMain = longestPiece(runs[i - 1]);
       instruction = `Turn <b>${turn(unit(prevMain[0], prevMain[1]), unit(main[0], main[1]))}</b> onto ${onto}`;
@@ -116,7 +126,13 @@ export function walkPath(network: Network, from: XY, to: XY, targetName: string,
       const side = (to.x - main[1].x) * dir.y - (to.y - main[1].y) * dir.x > 0 ? 'right' : 'left';
       instruction += `<div style="font-size:0.9em">Destination will be on the ${side}</div>`;
     }
-    return { from: run[0], to: run[run.length - 1], points: run, meters: pathMeters(run), instruction };
+    return {
+      from: run[0],
+      to: run[run.length - 1],
+      points: run,
+      meters: pathMeters(run),
+      instruction,
+    };
   });
   return { points, meters: pathMeters(points), steps };
 }

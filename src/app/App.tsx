@@ -51,7 +51,13 @@ export function App() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1E0C22' },
-  column: { flex: 1, width: '100%', alignSelf: 'center', overflow: 'hidden', backgroundColor: AppColors.brandPurple },
+  column: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: AppColors.brandPurple,
+  },
   refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   refusedText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
 });

@@ -19,7 +19,11 @@ describe('build settings', () => {
     expect(settings.API_ENDPOINT).toBe('http://127.0.0.1:4510');
     expect(settings.GOOGLE_API_KEY).toHaveLength(39);
     expect(settings.BUILD_VERSION_NAME).toBe('v2.10');
-    expect(settings.DEFAULT_LOCATION).toEqual({ name: 'Phoenix, AZ', latitude: 33.52429, longitude: -112.15142 });
+    expect(settings.DEFAULT_LOCATION).toEqual({
+      name: 'Phoenix, AZ',
+      latitude: 33.52429,
+      longitude: -112.15142,
+    });
     expect(settings.USE_MOCK_DATA).toBe(false);
     expect(settings.DEBUG_MODE).toBe(false);
   });

@@ -39,5 +39,9 @@ export const AppSettings: AppSettingsRecord = Object.freeze({
   BUILD_VERSION_NAME: 'v2.10',
   DEBUG_MODE: isFlagOn(process.env.EXPO_PUBLIC_DEBUG_MODE),
   USE_MOCK_DATA: isFlagOn(process.env.EXPO_PUBLIC_USE_MOCK_DATA),
-  DEFAULT_LOCATION: Object.freeze({ name: 'Phoenix, AZ', latitude: 33.52429, longitude: -112.15142 }),
+  DEFAULT_LOCATION: Object.freeze({
+    name: 'Phoenix, AZ',
+    latitude: 33.52429,
+    longitude: -112.15142,
+  }),
 });

@@ -15,13 +15,22 @@ beforeAll(() => registerScreens());
 
 function stackRoutes() {
   const drawer = navigationRef.getRootState()?.routes[0]?.state;
-  return (drawer?.routes[0]?.state?.routes ?? []).map((route) => ({ name: route.name, key: route.key }));
+  return (drawer?.routes[0]?.state?.routes ?? []).map((route) => ({
+    name: route.name,
+    key: route.key,
+  }));
 }
 
 async function startApp() {
   render(
     <NavigationRoot
-      start={{ screen: 'HomeScreen', title: '', navigatorStyle: AppNavigatorStyle, drawer: 'Drawer', drawerWidth: 300 }}
+      start={{
+        screen: 'HomeScreen',
+        title: '',
+        navigatorStyle: AppNavigatorStyle,
+        drawer: 'Drawer',
+        drawerWidth: 300,
+      }}
     />,
   );
   await screen.findByLabelText(MENU);
@@ -78,20 +87,23 @@ it.each([
   ['NextRide', 'nextride.MainScreen'],
   ['Settings', 'settings.MainScreen'],
   ['Home', 'HomeScreen'],
-])('the %s row closes the drawer, resets the stack to %s and moves the highlight', async (row, id) => {
-  await startApp();
-  const before = stackRoutes();
-  await tapMenu();
-  await tapRow(row);
-  const after = stackRoutes();
-  expect(after.map((route) => route.name)).toEqual([id]);
-  // Even the row of the screen already shown leaves a fresh screen.
-  expect(after[0].key).not.toBe(before[0].key);
-  expect(highlighted()).toEqual([row]);
-  expect(screen.queryByLabelText(BEHIND_OPEN_DRAWER)).toBeNull();
-  // The new root has its own menu button.
-  expect(screen.getByLabelText(MENU)).toBeTruthy();
-});
+])(
+  'the %s row closes the drawer, resets the stack to %s and moves the highlight',
+  async (row, id) => {
+    await startApp();
+    const before = stackRoutes();
+    await tapMenu();
+    await tapRow(row);
+    const after = stackRoutes();
+    expect(after.map((route) => route.name)).toEqual([id]);
+    // Even the row of the screen already shown leaves a fresh screen.
+    expect(after[0].key).not.toBe(before[0].key);
+    expect(highlighted()).toEqual([row]);
+    expect(screen.queryByLabelText(BEHIND_OPEN_DRAWER)).toBeNull();
+    // The new root has its own menu button.
+    expect(screen.getByLabelText(MENU)).toBeTruthy();
+  },
+);
 
 it('resets from any depth: a drawer link leaves one screen however many were stacked', async () => {
   await startApp();

@@ -14,7 +14,12 @@ type Row = { icon: IconName; text: string; link: string; component: OpenComponen
 
 const ROWS: Row[] = [
   { icon: 'drawer-menuitem-home', text: 'Home', link: 'Home', component: 'home' },
-  { icon: 'drawer-menuitem-plan-a-trip', text: 'Plan a Trip', link: 'PlanATrip', component: 'journeyplanner' },
+  {
+    icon: 'drawer-menuitem-plan-a-trip',
+    text: 'Plan a Trip',
+    link: 'PlanATrip',
+    component: 'journeyplanner',
+  },
   { icon: 'drawer-menuitem-next-ride', text: 'NextRide', link: 'NextRide', component: 'nextride' },
   { icon: 'drawer-menuitem-settings', text: 'Settings', link: 'Settings', component: 'settings' },
 ];

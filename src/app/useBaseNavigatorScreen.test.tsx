@@ -37,7 +37,9 @@ describe('menu button', () => {
     expect(navigator.setButtons).toHaveBeenCalledTimes(1);
     const [button] = navigator.setButtons.mock.calls[0][0].leftButtons ?? [];
     if (Platform.OS === 'android') {
-      expect(button).toEqual(expect.objectContaining({ id: 'sideMenu', title: 'Menu', display: 'ifRoom' }));
+      expect(button).toEqual(
+        expect.objectContaining({ id: 'sideMenu', title: 'Menu', display: 'ifRoom' }),
+      );
       expect(button).toHaveProperty('icon');
     } else {
       expect(button).toEqual({ id: 'drawerMenu', component: 'NavigationButton' });

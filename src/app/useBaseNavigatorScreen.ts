@@ -92,6 +92,9 @@ export function useBaseNavigatorScreen<S extends object = object>(
   return {
     state,
     setState,
-    contentAccessibility: (state as { drawerEvent?: unknown }).drawerEvent === 'opened' ? DRAWER_OPEN_CONTENT : { accessible: false },
+    contentAccessibility:
+      (state as { drawerEvent?: unknown }).drawerEvent === 'opened'
+        ? DRAWER_OPEN_CONTENT
+        : { accessible: false },
   };
 }

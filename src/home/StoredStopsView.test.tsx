@@ -106,7 +106,9 @@ describe('StoredStopsView', () => {
     await seed(SAVED, [CENTRAL, MILL]);
     render(<StoredStopsView displayInScrollView />);
     await flushStores();
-    const row = screen.getByRole('button', { name: /^Saved stop, selected, 1 of 2\. Name: Central Station,/ });
+    const row = screen.getByRole('button', {
+      name: /^Saved stop, selected, 1 of 2\. Name: Central Station,/,
+    });
     expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     await flushStores();
@@ -114,6 +116,8 @@ describe('StoredStopsView', () => {
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     await flushStores();
     expect(await stored(SAVED)).toEqual([MILL]);
-    expect(screen.getByRole('button', { name: /^Saved stop, selected, 1 of 1\. Name: Mill Ave/ })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Saved stop, selected, 1 of 1\. Name: Mill Ave/ }),
+    ).toBeTruthy();
   });
 });

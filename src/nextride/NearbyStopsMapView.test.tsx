@@ -8,7 +8,6 @@ import { icon } from '../resources/icons';
 import { NearbyStopsMapView } from './NearbyStopsMapView';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },
 }));

@@ -7,13 +7,9 @@ import type { DepartureRecord, DeparturesRequest, StopRecord, StoredStop } from 
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
-import {
-  createFakeNavigator,
-  type FakeNavigator,
-} from '../../test/createFakeNavigator';
+import { createFakeNavigator, type FakeNavigator } from '../../test/createFakeNavigator';
 import { StopDetailsScreen } from './StopDetailsScreen';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
-
 
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },

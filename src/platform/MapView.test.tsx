@@ -7,7 +7,6 @@ import { MapView } from './MapView';
 import type { MapMarker, MapPolyline, MapRegion, MapViewHandle } from './MapView';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-
 const REGION: MapRegion = {
   latitude: 33.52,
   longitude: -112.15,

@@ -9,7 +9,6 @@ import { icon } from '../resources/icons';
 import { ChooseLocationFromMapScreen } from './ChooseLocationFromMapScreen';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-
 const mockSettings = {
   ...jest.requireActual('../app/AppSettings').AppSettings,
   API_ENDPOINT: 'https://agency.test',

@@ -11,7 +11,6 @@ type JourneyPlannerTransportWidgetProps = {
   data: SummaryLeg | RouteLeg | null | undefined;
 };
 
-
 /** The mode icon of one leg and, for a ride, the badge with the line's short name. */
 export function JourneyPlannerTransportWidget({ data }: JourneyPlannerTransportWidgetProps) {
   const mode: unknown = data?.mode;

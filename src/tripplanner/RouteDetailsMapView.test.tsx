@@ -9,7 +9,6 @@ import { icon } from '../resources/icons';
 import { RouteDetailsMapView } from './RouteDetailsMapView';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
-
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },
 }));

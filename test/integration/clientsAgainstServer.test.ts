@@ -39,7 +39,9 @@ afterAll(async () => {
 });
 
 /** Runs one client call and settles with whichever callback it ends in. */
-function call<T>(start: (done: { onSuccess: (value: T) => void; onError: (reason: unknown) => void }) => void) {
+function call<T>(
+  start: (done: { onSuccess: (value: T) => void; onError: (reason: unknown) => void }) => void,
+) {
   return new Promise<{ ok: true; value: T } | { ok: false; reason: unknown }>((resolve) =>
     start({
       onSuccess: (value) => resolve({ ok: true, value }),
@@ -48,11 +50,16 @@ function call<T>(start: (done: { onSuccess: (value: T) => void; onError: (reason
   );
 }
 
-function distance(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+function distance(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+) {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371008.8 * Math.asin(Math.sqrt(h));
 }
 
@@ -64,12 +71,18 @@ describe('Next Ride', () => {
     expect(stops.ok).toBe(true);
     if (!stops.ok) return;
     expect(stops.value.length).toBeGreaterThan(0);
-    const distances = stops.value.map((stop) => distance(HOME, stop as { latitude: number; longitude: number }));
+    const distances = stops.value.map((stop) =>
+      distance(HOME, stop as { latitude: number; longitude: number }),
+    );
     distances.forEach((d) => expect(d).toBeLessThanOrEqual(200));
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
 
     const departures = await call<DepartureRecord[] | RealtimeReply>((done) =>
-      clients.NextRideStopsAPI.getRealtimeDepartures({ stopID: String(stops.value[0].id), limit: 5, ...done }),
+      clients.NextRideStopsAPI.getRealtimeDepartures({
+        stopID: String(stops.value[0].id),
+        limit: 5,
+        ...done,
+      }),
     );
     expect(departures.ok).toBe(true);
     if (departures.ok) {
@@ -81,7 +94,12 @@ describe('Next Ride', () => {
 
   it('finds a stop by the words of its name and by its five-digit number', async () => {
     const near = await call<StopRecord[]>((done) =>
-      clients.NextRideStopsAPI.getNearbyStops({ ...HOME, radius: 400, includeStations: false, ...done }),
+      clients.NextRideStopsAPI.getNearbyStops({
+        ...HOME,
+        radius: 400,
+        includeStations: false,
+        ...done,
+      }),
     );
     if (!near.ok) throw new Error(`no stops near home: ${String(near.reason)}`);
     const stop = near.value.find((candidate) => candidate.code && candidate.name);
@@ -127,7 +145,9 @@ describe('trip planner', () => {
     if (!plan.ok) return;
     expect(plan.value.length).toBeGreaterThan(0);
     for (const route of plan.value) {
-      const points = route.legs.flatMap((leg) => clients.JourneyPlannerAPI.decodePolyline(leg.polyline?.shape));
+      const points = route.legs.flatMap((leg) =>
+        clients.JourneyPlannerAPI.decodePolyline(leg.polyline?.shape),
+      );
       expect(points.length).toBeGreaterThan(1);
       expect(distance(points[0], HOME)).toBeLessThan(300);
       expect(distance(points[points.length - 1], destination)).toBeLessThan(300);
@@ -147,8 +167,13 @@ describe('place search', () => {
       expect.arrayContaining([expect.stringContaining(place.name)]),
     );
 
-    const details = await call<{ geometry?: { location?: { lat?: number; lng?: number } } }>((done) =>
-      clients.PlaceAutocompleteAPI.getPlaceInfo({ key: KEY, placeid: predictions.value[0].place_id, ...done }),
+    const details = await call<{ geometry?: { location?: { lat?: number; lng?: number } } }>(
+      (done) =>
+        clients.PlaceAutocompleteAPI.getPlaceInfo({
+          key: KEY,
+          placeid: predictions.value[0].place_id,
+          ...done,
+        }),
     );
     expect(details.ok && typeof details.value.geometry?.location?.lat).toBe('number');
 

@@ -71,7 +71,11 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
       style={[
         styles.bar,
         { paddingTop: insets.top, height: (style.barHeight ?? PLATFORM_BAR_HEIGHT) + insets.top },
-        { backgroundColor: style.barTransparent ? 'transparent' : (style.barBackgroundColor ?? '#FFFFFF') },
+        {
+          backgroundColor: style.barTransparent
+            ? 'transparent'
+            : (style.barBackgroundColor ?? '#FFFFFF'),
+        },
         style.barBorder === false ? null : styles.border,
         style.barShadow ? styles.shadow : null,
       ]}
@@ -90,10 +94,14 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
             testID="navbar-back"
           >
             <Text style={[styles.backArrow, { color: buttonColor }]}>‹</Text>
-            {backTitle ? <Text style={[styles.buttonText, { color: buttonColor }]}>{backTitle}</Text> : null}
+            {backTitle ? (
+              <Text style={[styles.buttonText, { color: buttonColor }]}>{backTitle}</Text>
+            ) : null}
           </Pressable>
         ) : (
-          left?.map((button) => <BarButton key={button.id} button={button} onPress={onButtonPress} />)
+          left?.map((button) => (
+            <BarButton key={button.id} button={button} onPress={onButtonPress} />
+          ))
         )}
       </View>
       <View
@@ -136,14 +144,27 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D8D1CA' },
-  shadow: { elevation: 4, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } },
+  shadow: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 48, zIndex: 1 },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   titleCenter: { justifyContent: 'center' },
   titleFill: { justifyContent: 'flex-start' },
   titleText: { flex: 1 },
-  button: { minWidth: 44, minHeight: 44, paddingHorizontal: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
   buttonIcon: { width: 28, height: 28 },
   buttonText: { fontSize: 16 },

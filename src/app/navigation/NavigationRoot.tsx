@@ -62,7 +62,9 @@ function screenOptions(
 
 /** The drawer's own screen, created once; it reports the drawer opening and closing to all. */
 function DrawerHost({ id, navigation }: { id: string } & DrawerContentComponentProps) {
-  const [navigator] = useState(() => navigationService.detachedNavigator(`drawer:${id}`, navigation));
+  const [navigator] = useState(() =>
+    navigationService.detachedNavigator(`drawer:${id}`, navigation),
+  );
   const status = useDrawerStatus();
   const previous = useRef(status);
   useEffect(() => {

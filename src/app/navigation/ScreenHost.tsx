@@ -18,9 +18,7 @@ function screenId(routeName: string): string {
 export function ScreenHost({ route, navigation }: Props) {
   const ticket = (route.params as RouteParams | undefined)?.ticket;
   const id = screenId(route.name);
-  const [instance] = useState(() =>
-    navigationService.attach(route.key, ticket, id, navigation),
-  );
+  const [instance] = useState(() => navigationService.attach(route.key, ticket, id, navigation));
 
   useEffect(() => {
     const emit = (phases: ('willAppear' | 'didAppear' | 'willDisappear' | 'didDisappear')[]) =>
@@ -46,5 +44,8 @@ export function ScreenHost({ route, navigation }: Props) {
 
   const Screen = screenRegistry.get(id);
   if (!Screen) return null;
-  return React.createElement(Screen, { ...instance.request.passProps, navigator: instance.navigator });
+  return React.createElement(Screen, {
+    ...instance.request.passProps,
+    navigator: instance.navigator,
+  });
 }

@@ -34,7 +34,11 @@ function Probe({ navigator, name = 'Root', onDone }: ProbeProps) {
     <View>
       <Text>Screen {name}</Text>
       {onDone ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => onDone(name)} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          onPress={() => onDone(name)}
+        />
       ) : null}
     </View>
   );
@@ -63,13 +67,17 @@ beforeEach(() => {
 });
 
 async function start() {
-  render(<NavigationRoot start={{ screen: 'test.Root', drawer: 'test.Drawer', drawerWidth: 300 }} />);
+  render(
+    <NavigationRoot start={{ screen: 'test.Root', drawer: 'test.Drawer', drawerWidth: 300 }} />,
+  );
   await screen.findByText('Screen Root');
   events.length = 0;
 }
 
 function push(from: string, name: string, extra: Record<string, unknown> = {}) {
-  act(() => navigators[from].push({ screen: 'test.Other', title: name, passProps: { name, ...extra } }));
+  act(() =>
+    navigators[from].push({ screen: 'test.Other', title: name, passProps: { name, ...extra } }),
+  );
 }
 
 function mainStack(): string[] {
@@ -120,16 +128,28 @@ describe('the stack', () => {
   it('replaces the whole stack with one fresh screen on a reset', async () => {
     await start();
     push('Root', 'Two');
-    act(() => navigators.Two.resetTo({ screen: 'test.Other', title: 'Fresh', passProps: { name: 'Fresh' } }));
+    act(() =>
+      navigators.Two.resetTo({
+        screen: 'test.Other',
+        title: 'Fresh',
+        passProps: { name: 'Fresh' },
+      }),
+    );
     expect(mainStack()).toEqual(['Fresh']);
     expect(screen.queryByText('Screen Root')).toBeNull();
-    expect(navigationService.livingScreens().filter((id) => id.startsWith('test.'))).toEqual(['test.Other']);
+    expect(navigationService.livingScreens().filter((id) => id.startsWith('test.'))).toEqual([
+      'test.Other',
+    ]);
   });
 
   it('shows a modal above the stack with its own navigator and dismisses it', async () => {
     await start();
     act(() =>
-      navigators.Root.showModal({ screen: 'test.Other', title: 'Modal', passProps: { name: 'Modal' } }),
+      navigators.Root.showModal({
+        screen: 'test.Other',
+        title: 'Modal',
+        passProps: { name: 'Modal' },
+      }),
     );
     await screen.findByText('Screen Modal');
     expect(mainStack()).toEqual(['Root']);
@@ -184,7 +204,13 @@ describe('events', () => {
     await start();
     act(() =>
       navigators.Root.setButtons({
-        rightButtons: [{ id: 'saveButton', title: 'Save this Trip Button. Double tap to activate.', display: 'always' }],
+        rightButtons: [
+          {
+            id: 'saveButton',
+            title: 'Save this Trip Button. Double tap to activate.',
+            display: 'always',
+          },
+        ],
       }),
     );
     fireEvent.press(screen.getByLabelText('Save this Trip Button. Double tap to activate.'));
@@ -194,7 +220,11 @@ describe('events', () => {
     expect(screen.getByRole('header', { name: 'Plain title' })).toBeTruthy();
     act(() =>
       navigators.Root.setStyle({
-        customTitleView: { component: 'test.Title', passProps: { caption: 'bar' }, alignment: 'center' },
+        customTitleView: {
+          component: 'test.Title',
+          passProps: { caption: 'bar' },
+          alignment: 'center',
+        },
       }),
     );
     expect(screen.getByText('Custom bar')).toBeTruthy();

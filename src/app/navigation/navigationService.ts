@@ -157,7 +157,10 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
       const ticket = openRequest(options, { transition: 'none' });
       const target = navigation.getState().key;
       navigation.dispatch({
-        ...CommonActions.reset({ index: 0, routes: [{ name: options.screen, params: { ticket } }] }),
+        ...CommonActions.reset({
+          index: 0,
+          routes: [{ name: options.screen, params: { ticket } }],
+        }),
         ...(target ? { target } : null),
       });
     },
@@ -180,7 +183,10 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
       if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.toggleDrawer());
     },
     setButtons(buttons) {
-      const change: { leftButtons?: typeof buttons.leftButtons; rightButtons?: typeof buttons.rightButtons } = {};
+      const change: {
+        leftButtons?: typeof buttons.leftButtons;
+        rightButtons?: typeof buttons.rightButtons;
+      } = {};
       if (buttons.leftButtons) change.leftButtons = buttons.leftButtons;
       if (buttons.rightButtons) change.rightButtons = buttons.rightButtons;
       instance().bar.update(change);
@@ -204,7 +210,11 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
 /** The navigation service: screens are opened by id and handed a `Navigator` for their stack. */
 export const navigationService = {
   /** The request of the root screen the app starts with. */
-  startRequest(options: { screen: string; title?: string; navigatorStyle?: NavigatorStyle }): string {
+  startRequest(options: {
+    screen: string;
+    title?: string;
+    navigatorStyle?: NavigatorStyle;
+  }): string {
     requests.clear();
     return openRequest(options, { navigatorStyle: options.navigatorStyle });
   },
@@ -216,7 +226,12 @@ export const navigationService = {
   },
 
   /** Called once when a screen is created. */
-  attach(routeKey: string, ticket: string | undefined, screen: string, navigation: RouteNavigation) {
+  attach(
+    routeKey: string,
+    ticket: string | undefined,
+    screen: string,
+    navigation: RouteNavigation,
+  ) {
     const request = requestFor(ticket, screen);
     const instance: ScreenInstance = {
       routeKey,
