@@ -5,7 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 const port = Number(process.env.ORVANE_PORT ?? 4510);
 const origin = `http://127.0.0.1:${port}`;
 
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// --clear: the bundler's cache does not notice a change of the EXPO_PUBLIC_* settings.
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env: {
     ...process.env,
