@@ -46,7 +46,8 @@ export function JourneyPlannerTransportWidget({ data }: JourneyPlannerTransportW
 }
 
 const styles = StyleSheet.create({
-  container: { flexDirection: 'row', alignItems: 'center' },
+  // In a narrow column the line badge moves under the mode icon instead of being cut short.
+  container: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 2 },
   icon: { width: 24, height: 24, resizeMode: 'contain' },
   badge: {
     marginLeft: 4,

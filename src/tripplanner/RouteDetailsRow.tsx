@@ -17,7 +17,7 @@ type RouteDetailsRowProps = {
 };
 
 const ROUTE_DETAILS_LEFT_WIDTH = 78;
-const ROUTE_DETAILS_MIDDLE_WIDTH = 36;
+const ROUTE_DETAILS_MIDDLE_WIDTH = 44;
 
 /** One three-column row of the itinerary's timeline. */
 export function RouteDetailsRow({ left, middleTop, right, linePattern }: RouteDetailsRowProps) {
