@@ -6,14 +6,18 @@ const port = Number(process.env.ORVANE_PORT ?? 4510);
 const origin = `http://127.0.0.1:${port}`;
 
 // --clear: the bundler's cache does not notice a change of the EXPO_PUBLIC_* settings.
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
-    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
+const exported = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
+      EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
+    },
   },
-});
+);
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 console.log(`\nOrvane is at ${origin}/ (open it in a browser; Ctrl+C stops it)\n`);
