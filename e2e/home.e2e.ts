@@ -42,15 +42,29 @@ const tripRow = (n: number, of: number) =>
 const stopRow = (n: number, of: number, stop: (typeof stops)[number]) =>
   `Saved stop, selected, ${n} of ${of}. Name: ${stop.name}, stop number ${stop.code}. Button. Double tap for\u00a0arrivals.`;
 
+/** Waits until an element stops moving (a panel springs open), then gives its box. */
+async function settledBox(page: Page, element: Locator) {
+  let previous = await element.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const box = await element.boundingBox();
+    if (box && previous && box.x === previous.x && box.y === previous.y) return box;
+    previous = box;
+  }
+  throw new Error('the row never came to rest');
+}
+
 /** Drags a row to the left as a finger would, until its Delete button shows. */
 async function swipeLeft(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row is not on screen');
+  const box = await settledBox(page, row);
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  const startX = box.x + box.width - 20;
+  await page.mouse.move(startX, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * 12, y);
+  for (let step = 1; step <= 15; step++) {
+    await page.mouse.move(startX - step * 8, y);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
 
