@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { NavigationRoot } from './NavigationRoot';
 import { navigationRef, navigationService } from './navigationService';
@@ -229,6 +229,17 @@ describe('events', () => {
     );
     expect(screen.getByText('Custom bar')).toBeTruthy();
     expect(screen.queryByText('Plain title')).toBeNull();
+  });
+
+  it.each([
+    ['left out', {}, ''],
+    ['empty', { backButtonTitle: '' }, ''],
+    ['the platform default', { backButtonTitle: undefined }, Platform.OS === 'ios' ? 'Back' : ''],
+  ])('gives a pushed screen a back title when it is %s', async (_case, extra, title) => {
+    await start();
+    act(() => navigators.Root.push({ screen: 'test.Other', passProps: { name: 'Two' }, ...extra }));
+    const back = await screen.findByTestId('navbar-back');
+    expect(back.props.accessibilityLabel).toBe(title ? `${title}, back` : 'Back');
   });
 
   it('shows a back button on pushed screens only, and it pops', async () => {

@@ -135,7 +135,8 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
     push(options: PushOptions) {
       const ticket = openRequest(options, {
         transition: options.transition === 'fade' ? 'fade' : 'default',
-        backButtonTitle: options.backButtonTitle,
+        // Pushes get an empty back title unless the caller asks for the platform's (undefined).
+        backButtonTitle: 'backButtonTitle' in options ? options.backButtonTitle : '',
         navigatorStyle: options.navigatorStyle,
       });
       nav().dispatch(StackActions.push(options.screen, { ticket }));

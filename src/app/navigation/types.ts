@@ -71,7 +71,7 @@ export type PushOptions = {
   passProps?: Record<string, unknown>;
   /** "fade" for the two search screens; the platform's default otherwise. */
   transition?: 'default' | 'fade';
-  /** Back button title; empty unless the caller keeps the platform's default (undefined). */
+  /** Back button title: empty when left out; `undefined` given explicitly keeps the platform's. */
   backButtonTitle?: string;
   navigatorStyle?: NavigatorStyle;
 };
