@@ -137,6 +137,8 @@ export const NextRideStopsAPI = {
     return send<DepartureRecord[] | RealtimeReply>(
       `${AppSettings.API_ENDPOINT}/v1/realtime/stop/${requestParts.encodePathSegment(stopID)}?${requestParts.buildQuery(pairs)}`,
       request,
+      // With `includeRefs` the caller reads the reply's members, so only a JSON object is handed
+      // over whole; any other JSON (a list, a number, null) counts as a reply without data.
       (reply) =>
         includeRefs && isPlainRecord(reply)
           ? (reply as RealtimeReply)

@@ -310,8 +310,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
     return null;
   };
 
-  // Slot for the nearby stops map, which takes `state.location`, `state.stopList` and
-  // `_onLocationChanged`; until that map is built the Map tab stays empty.
+  // The map reads the location only when it is built; its pins follow the stop list.
   const renderNearbyStopsMapSlot = () => (
     <NearbyStopsMapView
       location={state.location}

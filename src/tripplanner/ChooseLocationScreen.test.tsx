@@ -238,6 +238,13 @@ describe('ChooseLocationScreen searching as the rider types', () => {
     expect(info).toHaveBeenCalledWith('This is an error: ZERO_RESULTS');
   });
 
+  it('lists only the records of a reply that holds other entries too', async () => {
+    await openScreen();
+    type('Mill');
+    reply(lastSearch(), [null, 'Mill Ave', 7, [MILLER], MILL] as unknown as PlacePrediction[]);
+    expect(rowNames()).toEqual([CURRENT_LOCATION, CHOOSE_ON_MAP, rowLabel(MILL.description!)]);
+  });
+
   it('empties "Places" on an OK reply with no place', async () => {
     await openScreen();
     type('Mill');

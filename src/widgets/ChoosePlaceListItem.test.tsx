@@ -42,16 +42,20 @@ describe('ChoosePlaceListItem', () => {
     expect(screen.queryByText('Central Station')).toBeNull();
   });
 
-  it('reads a record without a description as an empty text', () => {
+  it.each<[string, unknown]>([
+    ['without a description', {}],
+    ['with a number for its description', { description: 42 }],
+    ['with a record for its description', { description: { text: 'Mill Ave' } }],
+    ['with a list for its description', { description: ['Mill Ave'] }],
+  ])('reads a record %s as an empty text', (_, data) => {
     render(
       <ChoosePlaceListItem
-        data={{}}
+        data={data as { description?: string }}
         icon={icon('search-results-pin')}
         onResultTapped={jest.fn()}
       />,
     );
-    expect(
-      screen.getByRole('button', { name: ' button. Double tap to activate.' }),
-    ).toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: ' button. Double tap to activate.' });
+    expect(row).toHaveTextContent('', { exact: true });
   });
 });

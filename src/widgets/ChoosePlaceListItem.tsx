@@ -22,7 +22,8 @@ export function ChoosePlaceListItem<Data extends { description?: string }>({
   onResultTapped,
   renderContent,
 }: ChoosePlaceListItemProps<Data>) {
-  const description = data.description ?? '';
+  // Rows come from replies and stored lists that are not checked: anything but text reads as ''.
+  const description = typeof data?.description === 'string' ? data.description : '';
   return (
     <View>
       <Pressable
