@@ -394,15 +394,18 @@ describe('JourneyRouteOptionsScreen search panel', () => {
 
     act(() => first.onSuccess?.([routeFixture({ duration: '99 min' })]));
     expect(screen.queryByText('99 min')).toBeNull();
-    reply([routeFixture({ duration: '31 min' })]);
+    const route = routeFixture({ duration: '31 min' });
+    reply([route]);
     act(() => first.onSuccess?.([routeFixture({ duration: '99 min' })]));
     expect(screen.getByText('31 min')).toBeOnTheScreen();
     expect(screen.queryByText('99 min')).toBeNull();
 
+    // The details are handed the trip the screen was opened with, whatever the panel searched.
     fireEvent.press(screen.getByText('31 min'));
-    expect(navigator.push.mock.calls[0][0].passProps).toMatchObject({
+    expect(navigator.push.mock.calls[0][0].passProps).toEqual({
+      journey: route,
       origin: HOME,
-      destination: MALL,
+      destination: PARK,
     });
   });
 

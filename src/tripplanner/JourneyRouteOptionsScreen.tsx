@@ -189,11 +189,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     navigator.push({
       screen: 'tripplanner.JourneyRouteDetailsScreen',
       title: 'Trip Details',
-      passProps: {
-        journey: route,
-        origin: trip.current.origin,
-        destination: trip.current.destination,
-      },
+      passProps: { journey: route, origin, destination },
       navigatorStyle: AppNavigatorStyle,
       backButtonTitle: '',
     });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import { AndroidDateTimePickerContainer } from './AndroidDateTimePickerContainer';
+import type { PendingTimeHandle } from './AndroidDateTimePickerContainer';
 import { turnTimeWheelTo } from './testing/pickTripTime';
 
 const DAY_BEFORE = 'Change the trip date to the day before. Double tap to activate.';
@@ -91,6 +93,31 @@ describe('AndroidDateTimePickerContainer', () => {
       />,
     );
     expect(screen.getByLabelText(dateLabel('Tue, Mar. 10. 2026.'))).toBeTruthy();
+  });
+
+  it('applies a time still settling at once when asked, and only once', () => {
+    const onDateChange = jest.fn();
+    const handle = createRef<PendingTimeHandle>();
+    render(
+      <AndroidDateTimePickerContainer
+        ref={handle}
+        date={new Date('2026-03-06T09:15:30')}
+        onDateChange={onDateChange}
+      />,
+    );
+
+    act(() => handle.current?.applyPendingTime());
+    expect(onDateChange).not.toHaveBeenCalled();
+
+    turnTimeWheelTo(new Date('2026-03-06T21:40:00'));
+    act(() => jest.advanceTimersByTime(100));
+    act(() => handle.current?.applyPendingTime());
+    expect(onDateChange).toHaveBeenCalledTimes(1);
+    expect(onDateChange).toHaveBeenCalledWith(new Date('2026-03-06T21:40:30'));
+
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => handle.current?.applyPendingTime());
+    expect(onDateChange).toHaveBeenCalledTimes(1);
   });
 
   it('drops a time still settling when it closes', () => {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../app/AppColors';
@@ -8,10 +9,17 @@ import { DateTimePicker } from '../../platform/DateTimePicker';
 import { icon } from '../../resources/icons';
 import { getTimeText } from './getTimeText';
 
+/** Lets the panel take a time the rider turned to but that has not settled yet. */
+export type PendingTimeHandle = {
+  /** Applies a time still settling at once, reporting it as a settled one would be. */
+  applyPendingTime: () => void;
+};
+
 type AndroidDateTimePickerContainerProps = {
   /** The value to show; the present time when null. */
   date: Date | null;
   onDateChange: (date: Date) => void;
+  ref?: Ref<PendingTimeHandle>;
 };
 
 // The wheel reports every time the rider turns past; only the one they stop on counts.
@@ -44,12 +52,14 @@ function getTripDateText(date: Date): string {
 export function AndroidDateTimePickerContainer({
   date,
   onDateChange,
+  ref,
 }: AndroidDateTimePickerContainerProps) {
   const inputTime = date?.getTime() ?? null;
   const [shown, setShown] = useState<Date>(() => (date ? new Date(date.getTime()) : new Date()));
   const [lastInputTime, setLastInputTime] = useState(inputTime);
   const shownRef = useRef(shown);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingTimeText = useRef<string | null>(null);
 
   if (inputTime !== lastInputTime) {
     setLastInputTime(inputTime);
@@ -73,14 +83,23 @@ export function AndroidDateTimePickerContainer({
     onDateChange(next);
   };
 
-  const _onTimeTurned = (turnedTo: Date) => {
-    const timeText = getTimeText(turnedTo);
+  const applyPendingTime = () => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      const next = getDateWithTime(shownRef.current, timeText);
-      if (next) show(next);
-    }, SETTLE_MS);
+    settleTimer.current = null;
+    const timeText = pendingTimeText.current;
+    pendingTimeText.current = null;
+    if (timeText === null) return;
+    const next = getDateWithTime(shownRef.current, timeText);
+    if (next) show(next);
+  };
+
+  // A confirm pressed before the wheel settles must still get the time the rider turned to.
+  useImperativeHandle(ref, () => ({ applyPendingTime }));
+
+  const _onTimeTurned = (turnedTo: Date) => {
+    pendingTimeText.current = getTimeText(turnedTo);
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(applyPendingTime, SETTLE_MS);
   };
 
   const _onDayBefore = () => show(dayjs(shownRef.current).subtract(1, 'day').toDate());

@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { createFakeNavigator } from '../../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../../test/createFakeNavigator';
 import { SearchPanelSettingsView } from './SearchPanelSettingsView';
-import { pickTripTime } from './testing/pickTripTime';
+import { pickTripTime, turnTimeWheelTo } from './testing/pickTripTime';
 import { TripTimeModalStyle } from './TripTimeModalStyle';
 
 const isAndroid = Platform.OS === 'android';
@@ -123,6 +123,24 @@ describe('SearchPanelSettingsView', () => {
         navigator.dismissModal.mock.invocationCallOrder[0],
       );
     });
+
+    if (isAndroid) {
+      it('keeps a time turned to just before the confirm, before it has settled', () => {
+        const { onSettingsSaved } = open({ departOrArrive: 'arrive' });
+        turnTimeWheelTo(new Date('2026-03-04T18:05:00'));
+        act(() => jest.advanceTimersByTime(200));
+
+        press(DONE_LABEL);
+        act(() => jest.advanceTimersByTime(1000));
+
+        expect(onSettingsSaved).toHaveBeenCalledTimes(1);
+        expect(onSettingsSaved).toHaveBeenCalledWith({
+          departOrArrive: 'arrive',
+          queryDate: new Date('2026-03-04T18:05:00'),
+          queryDateString: '18:05',
+        });
+      });
+    }
 
     it('reports once however often the closing panel is tapped', () => {
       const { navigator, onSettingsSaved, onDismissed } = open();

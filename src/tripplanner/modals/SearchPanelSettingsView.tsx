@@ -7,6 +7,7 @@ import type { ScreenComponent } from '../../app/navigation/types';
 import type { WindowState } from '../../app/WindowState';
 import { SegmentedTabBar } from '../../widgets/SegmentedTabBar';
 import { PlatformModalWrapper } from './PlatformModalWrapper';
+import type { PendingTimeHandle } from './AndroidDateTimePickerContainer';
 import { TripDatePickerView } from './TripDatePickerView';
 import type { TripDatePickerChange } from './TripDatePickerView';
 import { TripTimeModalStyle } from './TripTimeModalStyle';
@@ -53,9 +54,12 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
   const { navigator } = props;
   const [selectedIndex, setSelectedIndex] = useState(props.departOrArrive === 'arrive' ? 1 : 0);
   const [queryDate, setQueryDate] = useState(() => getValidDate(props.queryDate));
-  const [queryDateString, setQueryDateString] = useState(() =>
-    typeof props.queryDateString === 'string' ? props.queryDateString : null,
-  );
+  // The latest pick, read by the confirm in the same tap that applies a time still settling.
+  const pick = useRef({
+    queryDate,
+    queryDateString: typeof props.queryDateString === 'string' ? props.queryDateString : null,
+  });
+  const picker = useRef<PendingTimeHandle>(null);
   const [screenWidth] = useState(() => Dimensions.get('window').width);
   const [windowState, setWindowState] = useState<WindowState>('');
   // Once the rider has left, a second tap in the closing panel must not report again.
@@ -75,18 +79,19 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
     navigator.dismissModal();
   };
 
+  const setPick = (date: Date | null, dateString: string | null) => {
+    pick.current = { queryDate: date, queryDateString: dateString };
+    setQueryDate(date);
+  };
+
   const _onDateChanged = ({ date, dateString }: TripDatePickerChange) => {
     if (!getValidDate(date) || !dateString) return;
-    setQueryDate(date);
-    setQueryDateString(dateString);
+    setPick(date, dateString);
   };
 
   const _onChoicePressed = (index: number) => setSelectedIndex(index);
 
-  const _onNowPressed = () => {
-    setQueryDate(null);
-    setQueryDateString(null);
-  };
+  const _onNowPressed = () => setPick(null, null);
 
   const _onCancelPressed = () =>
     end(() => {
@@ -95,10 +100,12 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
 
   const _onDonePressed = () =>
     end(() => {
+      picker.current?.applyPendingTime();
+      const { queryDate: pickedDate, queryDateString: pickedTime } = pick.current;
       const result: TripTimeSettingsResult = {
         departOrArrive: selectedIndex === 1 ? 'arrive' : 'depart',
-        queryDate,
-        queryDateString: queryDate ? queryDateString : null,
+        queryDate: pickedDate,
+        queryDateString: pickedDate ? pickedTime : null,
       };
       if (typeof props.onSettingsSaved === 'function') props.onSettingsSaved(result);
     });
@@ -118,7 +125,7 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
         {...(isAndroid ? ANDROID_TABS : PLAIN_TABS)}
       />
       <View style={styles.picker}>
-        <TripDatePickerView date={queryDate} onDateChanged={_onDateChanged} />
+        <TripDatePickerView ref={picker} date={queryDate} onDateChanged={_onDateChanged} />
       </View>
       {isAndroid ? (
         <View style={styles.footerRow}>

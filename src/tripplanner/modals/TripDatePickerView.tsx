@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import type { Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker } from '../../platform/DateTimePicker';
 import { AndroidDateTimePickerContainer } from './AndroidDateTimePickerContainer';
+import type { PendingTimeHandle } from './AndroidDateTimePickerContainer';
 import { getTimeText } from './getTimeText';
 
 export type TripDatePickerChange = {
@@ -15,6 +17,8 @@ type TripDatePickerViewProps = {
   /** The picked value; null while none is, and the present time is shown. */
   date: Date | null;
   onDateChanged: (change: TripDatePickerChange) => void;
+  /** Set on Android only: the iOS wheel reports each value at once and has nothing pending. */
+  ref?: Ref<PendingTimeHandle>;
 };
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
@@ -32,7 +36,7 @@ function getClamped(value: Date, { minimumDate, maximumDate }: ReturnType<typeof
 }
 
 /** The trip's date and time: the system wheel on iOS, the time wheel and date row everywhere else. */
-export function TripDatePickerView({ date, onDateChanged }: TripDatePickerViewProps) {
+export function TripDatePickerView({ date, onDateChanged, ref }: TripDatePickerViewProps) {
   // Mirrors the input on every refresh, so an unpicked time keeps up with the clock.
   const shown = date ?? new Date();
   // A week either way of what was shown first; fixed for the picker's life.
@@ -42,7 +46,7 @@ export function TripDatePickerView({ date, onDateChanged }: TripDatePickerViewPr
     onDateChanged({ date: picked, dateString: getTimeText(picked) });
 
   if (Platform.OS !== 'ios') {
-    return <AndroidDateTimePickerContainer date={shown} onDateChange={_onPicked} />;
+    return <AndroidDateTimePickerContainer ref={ref} date={shown} onDateChange={_onPicked} />;
   }
 
   return (
