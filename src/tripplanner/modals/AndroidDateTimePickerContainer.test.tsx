@@ -118,6 +118,13 @@ describe('AndroidDateTimePickerContainer', () => {
     act(() => jest.advanceTimersByTime(1000));
     act(() => handle.current?.applyPendingTime());
     expect(onDateChange).toHaveBeenCalledTimes(1);
+
+    // A dropped time never lands, neither when asked for nor when its wait runs out.
+    turnTimeWheelTo(new Date('2026-03-06T07:05:00'));
+    act(() => handle.current?.dropPendingTime());
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => handle.current?.applyPendingTime());
+    expect(onDateChange).toHaveBeenCalledTimes(1);
   });
 
   it('drops a time still settling when it closes', () => {

@@ -13,6 +13,8 @@ import { getTimeText } from './getTimeText';
 export type PendingTimeHandle = {
   /** Applies a time still settling at once, reporting it as a settled one would be. */
   applyPendingTime: () => void;
+  /** Forgets a time still settling, so it cannot overwrite what the rider chose since. */
+  dropPendingTime: () => void;
 };
 
 type AndroidDateTimePickerContainerProps = {
@@ -83,18 +85,22 @@ export function AndroidDateTimePickerContainer({
     onDateChange(next);
   };
 
-  const applyPendingTime = () => {
+  const dropPendingTime = () => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = null;
-    const timeText = pendingTimeText.current;
     pendingTimeText.current = null;
+  };
+
+  const applyPendingTime = () => {
+    const timeText = pendingTimeText.current;
+    dropPendingTime();
     if (timeText === null) return;
     const next = getDateWithTime(shownRef.current, timeText);
     if (next) show(next);
   };
 
   // A confirm pressed before the wheel settles must still get the time the rider turned to.
-  useImperativeHandle(ref, () => ({ applyPendingTime }));
+  useImperativeHandle(ref, () => ({ applyPendingTime, dropPendingTime }));
 
   const _onTimeTurned = (turnedTo: Date) => {
     pendingTimeText.current = getTimeText(turnedTo);

@@ -140,6 +140,22 @@ describe('SearchPanelSettingsView', () => {
           queryDateString: '18:05',
         });
       });
+
+      it('lets "Now" win over a time still settling on the wheel', () => {
+        const { onSettingsSaved } = open({ departOrArrive: 'arrive' });
+        turnTimeWheelTo(new Date('2026-03-04T18:05:00'));
+        act(() => jest.advanceTimersByTime(200));
+        press(NOW_LABEL);
+        act(() => jest.advanceTimersByTime(1000));
+
+        press(DONE_LABEL);
+
+        expect(onSettingsSaved).toHaveBeenCalledWith({
+          departOrArrive: 'arrive',
+          queryDate: null,
+          queryDateString: null,
+        });
+      });
     }
 
     it('reports once however often the closing panel is tapped', () => {

@@ -91,7 +91,11 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
 
   const _onChoicePressed = (index: number) => setSelectedIndex(index);
 
-  const _onNowPressed = () => setPick(null, null);
+  // "Now" wins over a time still settling on the wheel.
+  const _onNowPressed = () => {
+    picker.current?.dropPendingTime();
+    setPick(null, null);
+  };
 
   const _onCancelPressed = () =>
     end(() => {
