@@ -8,7 +8,7 @@ import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
-import { getDisplayText } from './getDisplayText';
+import { getDisplayText } from '../api/getDisplayText';
 import { getRowWidth } from './getRowWidth';
 import type { StoredListRow } from './StoredListView';
 

@@ -8,7 +8,7 @@ import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
-import { getDisplayText } from './getDisplayText';
+import { getDisplayText } from '../api/getDisplayText';
 import { getRowWidth } from './getRowWidth';
 import type { StoredListRow } from './StoredListView';
 

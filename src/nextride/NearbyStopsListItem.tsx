@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, StopRecord } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppSettings } from '../app/AppSettings';
@@ -15,10 +16,6 @@ type NearbyStopsListItemProps = {
   onItemTapped?: (stop: StopRecord) => void;
 };
 
-function getText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** One nearby stop: its name and number over its next departures; the whole row is one button. */
 export function NearbyStopsListItem({
   data,
@@ -31,8 +28,8 @@ export function NearbyStopsListItem({
   const _onPress = () => onItemTapped?.(data);
 
   const name = AppSettings.DEBUG_MODE
-    ? `${getText(data.name)} ${getText(data.serviceType)}`
-    : getText(data.name);
+    ? `${getDisplayText(data.name)} ${getDisplayText(data.serviceType)}`
+    : getDisplayText(data.name);
 
   return (
     <Pressable
@@ -46,7 +43,7 @@ export function NearbyStopsListItem({
         <Text style={[AppStyles.fontBoldBody, styles.name]}>{name}</Text>
         <Text
           style={[AppStyles.fontDefaultBody, styles.code]}
-        >{`Stop #${getText(data.code)}`}</Text>
+        >{`Stop #${getDisplayText(data.code)}`}</Text>
         <NearbyStopsListItemStopDetails
           data={data}
           stopsRefresh={stopsRefresh}

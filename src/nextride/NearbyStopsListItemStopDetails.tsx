@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppStyles } from '../app/AppStyles';
@@ -27,10 +28,6 @@ function getFirstDepartures(
 ): DepartureRecord[] {
   const list: unknown = Array.isArray(reply) ? reply : reply?.data;
   return Array.isArray(list) ? list.filter(isRecord).slice(0, SHOWN_DEPARTURES) : [];
-}
-
-function getText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The next departures of one nearby stop; it fetches them itself. */
@@ -95,11 +92,11 @@ export function NearbyStopsListItemStopDetails({
         <View key={index} style={styles.departure}>
           <View style={styles.badge}>
             <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
-              {getText(departure.routeShortName)}
+              {getDisplayText(departure.routeShortName)}
             </Text>
           </View>
           <Text style={[AppStyles.fontDefaultBody, styles.headsign]}>
-            {getText(departure.headsign)}
+            {getDisplayText(departure.headsign)}
           </Text>
           <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
         </View>

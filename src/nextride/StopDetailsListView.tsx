@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, DeparturesInputs, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppStyles } from '../app/AppStyles';
@@ -26,13 +27,10 @@ function getDeparturesQuery(stop: Partial<StopRecord>): DeparturesInputs {
   return { stopID: stop.id };
 }
 
-const getText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 function getArrivalLabel(departure: DepartureRecord, index: number): string {
   return (
     `Arrival number ${index + 1}. ` +
-    `Route ${getText(departure.routeShortName)}, ${getText(departure.headsign)}, ` +
+    `Route ${getDisplayText(departure.routeShortName)}, ${getDisplayText(departure.headsign)}, ` +
     `arrival time: ${getDepartureTime(departure)}. `
   );
 }
@@ -125,11 +123,11 @@ export function StopDetailsListView({
           >
             <View style={styles.badge}>
               <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
-                {getText(departure.routeShortName)}
+                {getDisplayText(departure.routeShortName)}
               </Text>
             </View>
             <Text style={[AppStyles.fontDefaultBody, styles.headsign]}>
-              {getText(departure.headsign)}
+              {getDisplayText(departure.headsign)}
             </Text>
             <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
           </View>

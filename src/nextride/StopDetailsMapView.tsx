@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { getDisplayText } from '../api/getDisplayText';
 import type { StopRecord } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppSettings } from '../app/AppSettings';
@@ -28,9 +29,6 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 const isCoordinate = (value: unknown): value is number => isFiniteNumber(value) && value !== 0;
-
-const getText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 // A stop record without a position (one typed by number) still gets a map, at the default place.
 function getInitialRegion({ latitude, longitude }: Partial<StopRecord>): MapRegion {
@@ -85,8 +83,8 @@ export function StopDetailsMapView({
       },
     });
 
-  const name = getText(stopInfo.name);
-  const stopNumber = `Stop #${getText(stopInfo.code)}`;
+  const name = getDisplayText(stopInfo.name);
+  const stopNumber = `Stop #${getDisplayText(stopInfo.code)}`;
 
   return (
     <View style={styles.container}>

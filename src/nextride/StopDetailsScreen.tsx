@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getDisplayText } from '../api/getDisplayText';
 import type { StopRecord, StoredStop } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppStyles } from '../app/AppStyles';
@@ -49,9 +50,6 @@ const isGivenText = (value: unknown) =>
 // A record with nothing to find or show it by would only add a blank row to the rider's lists.
 const isStorable = (stop: Partial<StopRecord>): stop is StoredStop =>
   isGivenText(stop.id) || isGivenText(stop.code) || isGivenText(stop.name);
-
-const getText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** `nextride.StopDetailsScreen`: one stop's departures and its place on a map, with a save button. */
 export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
@@ -116,10 +114,10 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   return (
     <View style={AppStyles.screenLight}>
       <View style={styles.header}>
-        <Text style={[AppStyles.fontBoldBody, styles.name]}>{getText(stop.name)}</Text>
+        <Text style={[AppStyles.fontBoldBody, styles.name]}>{getDisplayText(stop.name)}</Text>
         <Text
           style={[AppStyles.fontDefaultBody, styles.code]}
-        >{`Stop #${getText(stop.code)}`}</Text>
+        >{`Stop #${getDisplayText(stop.code)}`}</Text>
       </View>
       <NavigationTabView
         tabTitles={TAB_TITLES}
