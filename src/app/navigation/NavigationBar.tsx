@@ -87,7 +87,7 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
         {showBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={backTitle ? `${backTitle}, back` : 'Back'}
+            accessibilityLabel={backTitle && backTitle !== 'Back' ? `${backTitle}, back` : 'Back'}
             hitSlop={8}
             onPress={onBack}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
@@ -235,11 +235,14 @@ describe('events', () => {
     ['left out', {}, ''],
     ['empty', { backButtonTitle: '' }, ''],
     ['the platform default', { backButtonTitle: undefined }, Platform.OS === 'ios' ? 'Back' : ''],
+    ['a title of its own', { backButtonTitle: 'Settings' }, 'Settings'],
   ])('gives a pushed screen a back title when it is %s', async (_case, extra, title) => {
     await start();
     act(() => navigators.Root.push({ screen: 'test.Other', passProps: { name: 'Two' }, ...extra }));
     const back = await screen.findByTestId('navbar-back');
-    expect(back.props.accessibilityLabel).toBe(title ? `${title}, back` : 'Back');
+    expect(back.props.accessibilityLabel).toBe(title === 'Settings' ? 'Settings, back' : 'Back');
+    if (title) expect(within(back).getByText(title)).toBeTruthy();
+    else expect(within(back).queryByText(/\w/)).toBeNull();
   });
 
   it('shows a back button on pushed screens only, and it pops', async () => {
