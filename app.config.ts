@@ -20,6 +20,10 @@ const config: ExpoConfig = {
     package: 'app.orvane.rider',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#502059' },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // The Android map needs the vendor key; it comes from the build's environment, never the repo.
+    ...(process.env.EXPO_PUBLIC_GOOGLE_API_KEY
+      ? { config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY } } }
+      : null),
   },
   web: {
     bundler: 'metro',
