@@ -65,3 +65,40 @@ test('stop search: a stop found by its five-digit number opens its details, can 
     }),
   ).toBeVisible();
 });
+
+test('Next Ride: a stop found by name plans a trip from itself', async ({ page }) => {
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: 'Top Navigation, Button. Double tap to activate.' })
+    .click();
+  await page.getByRole('button', { name: 'NextRide Button. Double tap to activate.' }).click();
+  await page
+    .getByRole('search', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    })
+    .click();
+
+  await expect(page.getByRole('textbox', { name: 'Enter a stop name or ID' })).toBeFocused();
+  await page.keyboard.type('Saguaro');
+  const found = page
+    .getByRole('button', { name: /Saguaro.* button\. Double tap to activate\.$/ })
+    .first();
+  await expect(found).toBeVisible({ timeout: 15_000 });
+  const stopName = ((await found.getAttribute('aria-label')) ?? '').replace(
+    / button\. Double tap to activate\.$/,
+    '',
+  );
+  await found.click();
+
+  // Next Ride pops to its root and shows the stop half a second later.
+  await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
+  await page.getByRole('button', { name: /^Maps? Tab\./ }).click();
+  await page
+    .getByRole('button', { name: /Plan a trip from this stop\. Double tap to activate\.$/ })
+    .click();
+
+  await expect(page.getByRole('heading', { name: 'Plan a Trip' }).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Enter origin. ${stopName}. Double tap to enter location.` }),
+  ).toBeVisible();
+});
