@@ -11,6 +11,7 @@ import type {
   RequestHandle,
   StopRecord,
 } from '../api/types';
+import { isCoordinate } from '../api/isCoordinate';
 import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
 import { AppSettings } from '../app/AppSettings';
 import { AppStyles } from '../app/AppStyles';
@@ -49,10 +50,6 @@ const LOCATING = 'Locating...';
 const NO_ADDRESS = 'No address found for these coordinates';
 const TAB_TITLES = ['List', 'Map'] as const;
 const TAB_LABELS = ['List Tab.', 'Map Tab.'] as const;
-
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
-}
 
 /** Plain stops and platforms that riders can look up by number. */
 function isListedStop(stop: unknown): stop is StopRecord {

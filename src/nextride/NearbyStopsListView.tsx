@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import { isCoordinate } from '../api/isCoordinate';
 import type { LocationRecord, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
@@ -41,10 +42,6 @@ const RESERVED_HEIGHT = 280;
 
 function hasCoordinates(location: LocationRecord): boolean {
   return isCoordinate(location.latitude) && isCoordinate(location.longitude);
-}
-
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
 }
 
 function getName(location: LocationRecord): string {

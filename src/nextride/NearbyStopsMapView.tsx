@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isCoordinate } from '../api/isCoordinate';
 import type { LocationRecord, StopRecord } from '../api/types';
 import { AppSettings } from '../app/AppSettings';
 import { MapView } from '../platform/MapView';
 import type { MapRegion, MapViewHandle } from '../platform/MapView';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
+import { moveMapToPosition } from '../widgets/moveMapToPosition';
 import { getNearbyStopMarkers } from './getNearbyStopMarkers';
 
 /** The map's centre handed to the screen: the region it came to rest on, marked as a map point. */
@@ -30,10 +32,6 @@ type NearbyStopsMapViewProps = {
 const SPAN = 0.003;
 // A smaller move is a zoom or a nudge: the stops around the old centre still serve.
 const SEARCH_MOVE_DEGREES = 0.001;
-const LOCATE_ME_MS = 500;
-
-const isCoordinate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -88,11 +86,10 @@ export function NearbyStopsMapView({
     });
   }, []);
 
-  const _onUserLocated = useCallback((position: UserPositionRecord) => {
-    const { latitude, longitude } = position;
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    mapRef.current?.animateToCoordinate({ latitude, longitude }, LOCATE_ME_MS);
-  }, []);
+  const _onUserLocated = useCallback(
+    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
+    [],
+  );
 
   return (
     <View style={styles.container}>

@@ -12,6 +12,7 @@ import type { MapRegion, MapViewHandle } from '../platform/MapView';
 import { icon } from '../resources/icons';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
+import { moveMapToPosition } from '../widgets/moveMapToPosition';
 import { NearbyStopsMapMarker } from './NearbyStopsMapMarker';
 
 type StopDetailsMapViewProps = {
@@ -22,13 +23,10 @@ type StopDetailsMapViewProps = {
 };
 
 const SPAN = 0.003;
-const LOCATE_ME_MS = 500;
 const MARKER_KEY = 'stop';
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-
-const isCoordinate = (value: unknown): value is number => isFiniteNumber(value) && value !== 0;
 
 // A stop record without a position (one typed by number) still gets a map, at the default place.
 function getInitialRegion({ latitude, longitude }: Partial<StopRecord>): MapRegion {
@@ -60,11 +58,10 @@ export function StopDetailsMapView({
     return marker ? [NearbyStopsMapMarker.toMapMarker(MARKER_KEY, marker)] : [];
   }, [stopInfo, isRail]);
 
-  const _onUserLocated = useCallback((position: UserPositionRecord) => {
-    const { latitude, longitude } = position;
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    mapRef.current?.animateToCoordinate({ latitude, longitude }, LOCATE_ME_MS);
-  }, []);
+  const _onUserLocated = useCallback(
+    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
+    [],
+  );
 
   const _onPlanTripPressed = () =>
     navigator.push({

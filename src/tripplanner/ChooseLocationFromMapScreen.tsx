@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import { isCoordinate } from '../api/isCoordinate';
 import type { LocationRecord, RequestHandle } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
@@ -13,6 +14,7 @@ import type { MapRegion, MapViewHandle } from '../platform/MapView';
 import { icon } from '../resources/icons';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
+import { moveMapToPosition } from '../widgets/moveMapToPosition';
 
 type Params = {
   /** Where the map opens; the default location when absent. */
@@ -26,14 +28,9 @@ type ChosenPoint = Required<
 >;
 
 const SPAN = 0.05;
-const LOCATE_ME_MS = 500;
 const CHOSEN_DELAY_MS = 200;
 const UNKNOWN_NAME = 'Unknown Location on Map';
 const UNKNOWN_DESCRIPTION = 'No address found for these coordinates';
-
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
-}
 
 function getStartPoint(center: Params['center']): ChosenPoint {
   const { latitude, longitude } = AppSettings.DEFAULT_LOCATION;
@@ -146,11 +143,10 @@ export const ChooseLocationFromMapScreen: ScreenComponent<Params> = ({
     [showPoint],
   );
 
-  const _onUserLocated = useCallback((position: UserPositionRecord) => {
-    const { latitude, longitude } = position;
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    mapRef.current?.animateToCoordinate({ latitude, longitude }, LOCATE_ME_MS);
-  }, []);
+  const _onUserLocated = useCallback(
+    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
+    [],
+  );
 
   const _onDonePress = useCallback(() => {
     if (isDoneRef.current) return;

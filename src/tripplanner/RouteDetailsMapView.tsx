@@ -8,6 +8,7 @@ import { MapView } from '../platform/MapView';
 import type { MapMarker, MapPolyline, MapRegion, MapViewHandle } from '../platform/MapView';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
+import { moveMapToPosition } from '../widgets/moveMapToPosition';
 import { getFitAllBoundsRegion } from './getFitAllBoundsRegion';
 import { getMapViewMarkers } from './getMapViewMarkers';
 import { getMapViewPolylineCoordinates } from './getMapViewPolylineCoordinates';
@@ -23,7 +24,6 @@ type RouteDetailsMapViewProps = {
 // The map first comes up bare; the overlays follow in two batches.
 const MARKERS_DELAY_MS = 100;
 const LINES_DELAY_MS = 500;
-const LOCATE_ME_MS = 500;
 // What a route without a usable leg end opens on.
 const FALLBACK_SPAN = 0.05;
 const LINE_WIDTH = 2;
@@ -59,9 +59,6 @@ function getPolylines(journey: RouteOption | null | undefined): MapPolyline[] {
   ];
 }
 
-const isCoordinate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
-
 /** The route on a map: each leg's path, flags at the trip's ends, a marker per leg, and locate-me. */
 export function RouteDetailsMapView({ journey }: RouteDetailsMapViewProps) {
   const [initialRegion] = useState(() => getInitialRegion(journey));
@@ -81,11 +78,10 @@ export function RouteDetailsMapView({ journey }: RouteDetailsMapViewProps) {
     };
   }, []);
 
-  const _onUserLocated = useCallback((position: UserPositionRecord) => {
-    const { latitude, longitude } = position ?? {};
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    mapRef.current?.animateToCoordinate({ latitude, longitude }, LOCATE_ME_MS);
-  }, []);
+  const _onUserLocated = useCallback(
+    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
+    [],
+  );
 
   return (
     <View style={styles.container}>
