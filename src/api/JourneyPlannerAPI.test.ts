@@ -1,6 +1,6 @@
 import { JourneyPlannerAPI } from './JourneyPlannerAPI';
 import { tripPlanSample } from './samples/tripPlanSample';
-import { fakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import type { LatLng, TripPlanRequest } from './types';
 
 const mockSettings = { API_ENDPOINT: 'https://agency.test', USE_MOCK_DATA: false };

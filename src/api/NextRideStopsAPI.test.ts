@@ -1,7 +1,7 @@
 import { NextRideStopsAPI } from './NextRideStopsAPI';
 import { nearbyStopsSample } from './samples/nearbyStopsSample';
 import { realtimeDeparturesSample } from './samples/realtimeDeparturesSample';
-import { fakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import type { DeparturesRequest, StopsRequest } from './types';
 
 const mockSettings = { API_ENDPOINT: 'https://agency.test', USE_MOCK_DATA: false };

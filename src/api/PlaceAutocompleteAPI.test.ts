@@ -1,5 +1,5 @@
 import { PlaceAutocompleteAPI } from './PlaceAutocompleteAPI';
-import { fakeFetch, type FakeFetch } from './testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 
 const mockSettings = { API_ENDPOINT: 'https://agency.test', USE_MOCK_DATA: false };
 jest.mock('../app/AppSettings', () => ({

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import { fakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import type { DepartureRecord, DeparturesRequest, StopRecord, StoredStop } from '../api/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';

@@ -1,4 +1,4 @@
-import { fakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { http, type HttpResult } from './http';
 
 const { settle } = fakeFetch;

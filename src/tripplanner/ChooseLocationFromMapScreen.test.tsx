@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeFetch, type FakeFetch } from '../api/testing/fakeFetch';
+import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
 import { createFakeNavigator, type FakeNavigator } from '../../test/createFakeNavigator';
 import { UserLocationHelper } from '../location/UserLocationHelper';
