@@ -1,6 +1,7 @@
 // react-native-maps reaches for a native module at import; tests get plain views that keep the
 // props they were given, so a test can read markers and lines. The map's methods are one shared
-// set of mocks (a test file shows one map at a time), so a test can see what was asked of it.
+// set of mocks (a test file shows one map at a time), so a test can see what was asked of it;
+// test/eachTest.ts resets them before every test.
 import React from 'react';
 import { View } from 'react-native';
 
@@ -11,10 +12,6 @@ export const mockMapMethods = {
   animateCamera: jest.fn(),
   fitToCoordinates: jest.fn(),
 };
-
-beforeEach(() => {
-  Object.values(mockMapMethods).forEach((method) => method.mockReset());
-});
 
 function make(name: string) {
   const Component = React.forwardRef<unknown, Props>((props, ref) => {

@@ -1,0 +1,5 @@
+import { mockMapMethods } from './mocks/react-native-maps';
+
+beforeEach(() => {
+  Object.values(mockMapMethods).forEach((method) => method.mockReset());
+});
