@@ -1,23 +1,10 @@
 import { parseLocalDateTime } from './time';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
+import type { DepartureRecord } from './timetable';
 
-type Departure = {
-  routeShortName: string;
-  headsign: string;
-  arrivalTimeFormatted: string;
-  departureTimeFormatted: string;
-  arrivalTime?: string;
-  departureTime: string;
-  scheduledArrivalTime?: string;
-  scheduledDepartureTime?: string;
-  realtime: boolean;
-  theorical: boolean;
-  routeId: string;
-  directionId: number;
-  tripId: string;
-  minsCountDown: number;
-};
+// The departures as the server builds them.
+type Departure = DepartureRecord;
 type Env = {
   data?: Departure[];
   refs?: { stop: { id: string }; routes: { id: string }[] };

@@ -1,22 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { RequestHandle, StopRecord, StoredStop } from '../api/types';
 import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
 import type { Navigator } from '../app/navigation/types';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
+import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseStopListView } from './ChooseStopListView';
 
 type ChooseStopViewProps = {
@@ -57,21 +49,6 @@ function getNumberedStop(reply: unknown, keyword: string): StopRecord {
   const stop = { ...found } as StopRecord;
   if (stop.code === undefined || stop.code === null || stop.code === '') stop.code = keyword;
   return stop;
-}
-
-function SectionHeader({ title }: { title: string }) {
-  return (
-    <View>
-      <Text
-        accessibilityRole="header"
-        accessibilityLabel={`${title}. Heading Level 1.`}
-        style={AppStyles.textSearchScreenTitle}
-      >
-        {title}
-      </Text>
-      <View style={AppStyles.divider} />
-    </View>
-  );
 }
 
 /**
@@ -234,14 +211,14 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
         searchShortLabel="Stop:"
         onSearchKeywordChanged={_onSearchKeywordChanged}
       />
-      {stopSearchResults.length > 0 ? <SectionHeader title="Stops" /> : null}
+      {stopSearchResults.length > 0 ? <SearchSectionHeader title="Stops" /> : null}
       {isStopSearchDownloading ? (
         <ActivityIndicator style={styles.indicator} color={AppColors.darkGreyText} />
       ) : null}
       <ChooseStopListView stops={stopSearchResults} onStopTapped={_onStopTapped} />
-      {savedStops.length > 0 ? <SectionHeader title="Saved" /> : null}
+      {savedStops.length > 0 ? <SearchSectionHeader title="Saved" /> : null}
       <ChooseStopListView stops={savedStops} onStopTapped={_onStopTapped} />
-      {recentStops.length > 0 ? <SectionHeader title="Recent" /> : null}
+      {recentStops.length > 0 ? <SearchSectionHeader title="Recent" /> : null}
       <ChooseStopListView stops={recentStops} onStopTapped={_onStopTapped} />
     </ScrollView>
   );

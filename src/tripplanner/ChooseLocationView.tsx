@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { LocationRecord, PlacePrediction } from '../api/types';
 import { AppSettings } from '../app/AppSettings';
-import { AppStyles } from '../app/AppStyles';
 import type { Navigator } from '../app/navigation/types';
 import { log } from '../platform/log';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
+import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseLocationListView } from './ChooseLocationListView';
 import { getChosenPlace } from './getChosenPlace';
 import { getRecentPlaces } from './getRecentPlaces';
@@ -40,21 +40,6 @@ function getPlaces(predictions: unknown): PlacePrediction[] {
 
 function dismissKeyboardOnAndroid(): void {
   if (Platform.OS === 'android') Keyboard.dismiss();
-}
-
-function SectionHeader({ title }: { title: string }) {
-  return (
-    <View>
-      <Text
-        accessibilityRole="header"
-        accessibilityLabel={`${title}. Heading Level 1.`}
-        style={AppStyles.textSearchScreenTitle}
-      >
-        {title}
-      </Text>
-      <View style={AppStyles.divider} />
-    </View>
-  );
 }
 
 /** The place search's body: the shortcut rows, the places found for the keyword, the recent places. */
@@ -140,9 +125,9 @@ export function ChooseLocationView({
         onLocationChosen={_onMapLocationChosen}
         onLocationButtonPressed={_onLocationButtonPressed}
       />
-      {searchResults.length > 0 ? <SectionHeader title="Places" /> : null}
+      {searchResults.length > 0 ? <SearchSectionHeader title="Places" /> : null}
       <ChooseLocationListView places={searchResults} onPlaceTapped={_onPlaceTapped} />
-      {recentPlaces.length > 0 ? <SectionHeader title="Recent" /> : null}
+      {recentPlaces.length > 0 ? <SearchSectionHeader title="Recent" /> : null}
       <ChooseLocationListView places={recentPlaces} onPlaceTapped={_onPlaceTapped} />
     </ScrollView>
   );
