@@ -2,6 +2,7 @@
 // and returns a status and a JSON body; the HTTP layer does the rest.
 
 import { envelope, errorEnvelope, type EnvelopeContext } from './envelope';
+import { parseDecimal } from './decimal';
 import { distanceMeters } from './geo';
 import type { Network, Route, Stop } from './network';
 import { placeDetails, reverseGeocode, searchPlaces, shortAddress } from './places';
@@ -36,7 +37,7 @@ function numberParam(
 ): number | undefined {
   const raw = q.get(name);
   if (raw === null || raw === '') return undefined;
-  const v = Number(raw);
+  const v = parseDecimal(raw);
   if (!Number.isFinite(v) || v < min || v > max)
     throw new BadRequest(`${name} must be a number from ${min} to ${max}`);
   return v;
@@ -263,12 +264,8 @@ export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
   } catch {
     return fail('a place name is not valid percent-encoded text');
   }
-  const coords = [1, 2, 4, 5].map((i) => Number(segments[i]));
-  if (
-    segments.some((s, i) => [1, 2, 4, 5].includes(i) && s.trim() === '') ||
-    coords.some((c) => !Number.isFinite(c))
-  )
-    return fail('coordinates must be numbers');
+  const coords = [1, 2, 4, 5].map((i) => parseDecimal(segments[i]));
+  if (coords.some((c) => !Number.isFinite(c))) return fail('coordinates must be numbers');
   if (
     Math.abs(coords[0]) > 90 ||
     Math.abs(coords[2]) > 90 ||
@@ -309,8 +306,8 @@ export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
 function parseLatLng(text: string | null): { lat: number; lng: number } | null {
   if (!text) return null;
   const parts = text.split(',');
-  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null;
-  const [lat, lng] = parts.map(Number);
+  if (parts.length !== 2) return null;
+  const [lat, lng] = parts.map((p) => parseDecimal(p.trim()));
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
     return null;
   return { lat, lng };
@@ -320,7 +317,7 @@ export function getPlaces(r: ApiRequest): ApiReply {
   const q = r.query.get('q') ?? r.query.get('input');
   if (!q || !q.trim()) return { status: 200, body: { status: 'INVALID_REQUEST', predictions: [] } };
   const location = parseLatLng(r.query.get('location')) ?? undefined;
-  const radius = Number(r.query.get('radius'));
+  const radius = parseDecimal(r.query.get('radius'));
   const predictions = searchPlaces(r.network, q, {
     location,
     radius: Number.isFinite(radius) && radius > 0 ? radius : undefined,

@@ -116,4 +116,43 @@ describe('fault switch', () => {
     expect(res.status).toBe(415);
     expect(JSON.parse((await get(`${server.url}/__control/faults`)).text).faults).toEqual([]);
   });
+
+  it.each([
+    ['evil.example:4510', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['localhost.', 403],
+    ['localhost:4510', 200],
+    ['[::1]:4510', 200],
+  ])('answers control requests with Host %s by %i', async (host, status) => {
+    const res = await request(`${server.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Host: host },
+      body: JSON.stringify({ prefix: '/v1/stops', kind: 'status' }),
+    });
+    expect(res.status).toBe(status);
+    expect((await get(server.url + STOPS)).status).toBe(status === 200 ? 503 : 200);
+  });
+
+  it('gives no page leave to read or preflight the control endpoint', async () => {
+    const list = await get(`${server.url}/__control/faults`);
+    expect(list.status).toBe(200);
+    expect(list.headers['access-control-allow-origin']).toBeUndefined();
+    const pre = await request(`${server.url}/__control/faults`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+    expect(pre.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
+  it('holds at most 100 faults, keeping the ones it has when a post goes over', async () => {
+    const many = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ prefix: `/v1/x${from + i}`, kind: 'delay' }));
+    expect((await setFault(many(0, 101))).status).toBe(400);
+    expect((await setFault(many(0, 60))).status).toBe(200);
+    expect((await setFault(many(0, 60))).status).toBe(200);
+    expect((await setFault(many(60, 41))).status).toBe(400);
+    const held = JSON.parse((await get(`${server.url}/__control/faults`)).text).faults;
+    expect(held).toHaveLength(60);
+  });
 });

@@ -17,6 +17,8 @@ export type Fault = {
 };
 
 export const MAX_DELAY_MS = 60_000;
+/** Faults held at once; a control client cannot grow the list without bound. */
+export const MAX_FAULTS = 100;
 export const DEFAULT_HANG_MS = 30_000;
 
 export function parseFaults(input: unknown): Fault[] {
@@ -37,6 +39,7 @@ export function parseFaults(input: unknown): Fault[] {
     }
     throw new Error('faults must be a fault, a list of faults or an object keyed by path prefix');
   }
+  if (list.length > MAX_FAULTS) throw new Error(`give at most ${MAX_FAULTS} faults`);
   return list.map((raw): Fault => {
     const f = raw as Record<string, unknown>;
     if (typeof f.prefix !== 'string' || !f.prefix.startsWith('/'))
@@ -66,11 +69,16 @@ export class FaultSwitch {
   private faults: Fault[] = [];
   private readonly releases = new Set<() => void>();
 
+  /** Adds faults, replacing those of the same prefix; throws, changing nothing, past `MAX_FAULTS`. */
   set(faults: Fault[]): void {
+    let next = this.faults;
     for (const f of faults) {
-      this.faults = this.faults.filter((x) => x.prefix !== f.prefix);
-      this.faults.push({ ...f });
+      next = next.filter((x) => x.prefix !== f.prefix);
+      next.push({ ...f });
     }
+    if (next.length > MAX_FAULTS)
+      throw new Error(`at most ${MAX_FAULTS} faults are held; clear some first`);
+    this.faults = next;
   }
 
   list(): Fault[] {

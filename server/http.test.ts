@@ -42,6 +42,23 @@ describe('same origin and cross origin', () => {
     expect((await get(`${server.url}/_expo/missing.js`)).status).toBe(404);
   });
 
+  it('marks every reply nosniff and gives the web build a content security policy', async () => {
+    const shell = await get(`${server.url}/tripplanner/options`);
+    expect(shell.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/);
+    expect(shell.headers['content-security-policy']).toContain("object-src 'none'");
+    const replies = await Promise.all(
+      [
+        '/',
+        '/_expo/app.js',
+        '/v1/stops?lat=33.5&lng=-112.1',
+        '/v1/nothing',
+        '/tiles/0/0/0.svg',
+      ].map((p) => get(server.url + p)),
+    );
+    for (const r of replies) expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(replies[2].headers['content-security-policy']).toBeUndefined();
+  });
+
   it.each([
     '/../secret.txt',
     '/%2e%2e/secret.txt',
@@ -156,6 +173,8 @@ describe('place search proxies', () => {
   it.each([
     ['40.7%2C-74.0', 'ZERO_RESULTS'],
     ['north', 'INVALID_REQUEST'],
+    ['0x21%2C-112.1', 'INVALID_REQUEST'],
+    ['%2C-112.1', 'INVALID_REQUEST'],
   ])('answers geocode %s with %s', async (q, status) => {
     expect(
       (await get(`${server.url}/proxy/geocode?q=${q}`)).json<{ status: string }>().status,

@@ -160,6 +160,8 @@ describe('trip plans', () => {
     ['A/north/-112.1/B/33.6/-112.0/2025-03-12/08:30/depart'],
     ['A/33.5/-112.1/B/33.6/-112.0/2025-02-30/08:30/depart'],
     ['A/33.5/-112.1/B/33.6/-112.0/2025-03-12/8.30/depart'],
+    ['A/0x21/-112.1/B/33.6/-112.0/2025-03-12/08:30/depart'],
+    ['A/%20/-112.1/B/33.6/-112.0/2025-03-12/08:30/depart'],
   ])('refuses %s with an error and no data', async (path) => {
     const res = await get(`${server.url}/v1/trip-planner/${path}${QUERY}`);
     expect(res.status).toBe(400);

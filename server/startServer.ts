@@ -68,6 +68,29 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** A page on a rebound DNS name reaches 127.0.0.1 with its own name as Host; loopback names only. */
+function isLoopbackHost(host: string | undefined): boolean {
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host ?? '');
+}
+
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
+
+// The served web build loads only its own scripts and talks only to this origin; React Native
+// Web and Leaflet set inline styles, and map tiles and icons may be data or blob images.
+const WEB_BUILD_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
@@ -119,6 +142,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function control(req: http.IncomingMessage, url: URL): Promise<Reply> {
     if (!isLoopback(req.socket.remoteAddress))
       return jsonReply(403, { error: 'the control endpoint answers loopback clients only' });
+    if (!isLoopbackHost(req.headers.host))
+      return jsonReply(403, { error: 'the control endpoint answers loopback host names only' });
     if (url.pathname !== '/__control/faults')
       return jsonReply(404, { error: 'no such control endpoint' });
     if (req.method === 'GET') return jsonReply(200, { faults: faults.list() });
@@ -130,13 +155,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // A JSON content type keeps plain cross-site form posts out: browsers must preflight it, and the preflight allows GET only.
       if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
         return jsonReply(415, { error: 'send the faults as application/json' });
-      let parsed: Fault[];
       try {
-        parsed = parseFaults(JSON.parse(await readBody(req)));
+        faults.set(parseFaults(JSON.parse(await readBody(req))));
       } catch (e) {
         return jsonReply(400, { error: e instanceof Error ? e.message : 'bad faults' });
       }
-      faults.set(parsed);
       return jsonReply(200, { faults: faults.list() });
     }
     return jsonReply(405, { error: 'use GET, POST or DELETE' });
@@ -196,8 +219,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (PAGES[pageKey]) return htmlReply(200, PAGES[pageKey]);
     if (site) {
       const file = await site.lookup(path);
-      if (file)
-        return { status: file.status, headers: { 'Content-Type': file.type }, body: file.body };
+      if (file) {
+        const headers: Record<string, string> = { 'Content-Type': file.type };
+        if (file.type.startsWith('text/html'))
+          headers['Content-Security-Policy'] = WEB_BUILD_POLICY;
+        return { status: file.status, headers, body: file.body };
+      }
     }
     if (path === '/' && !site) return htmlReply(200, INDEX_PAGE);
     return {
@@ -257,10 +284,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch {
       return finish(res, req, jsonReply(400, { error: 'bad request line' }));
     }
-    if (url.pathname.startsWith('/__control/')) return finish(res, req, await control(req, url));
+    // The control endpoint is for the tests on this machine: no CORS headers, so no page may read it.
+    if (url.pathname.startsWith('/__control/'))
+      return finish(res, req, await control(req, url), false);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...CORS_HEADERS,
+        ...NO_SNIFF,
         'Access-Control-Allow-Headers': allowedHeaders(
           req.headers['access-control-request-headers'],
         ),
@@ -283,10 +313,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     finish(res, req, reply);
   }
 
-  function finish(res: http.ServerResponse, req: http.IncomingMessage, reply: Reply): void {
+  function finish(
+    res: http.ServerResponse,
+    req: http.IncomingMessage,
+    reply: Reply,
+    crossOrigin = true,
+  ): void {
     if (res.destroyed) return;
     res.writeHead(reply.status, {
-      ...CORS_HEADERS,
+      ...(crossOrigin ? CORS_HEADERS : {}),
+      ...NO_SNIFF,
       'Cache-Control': 'no-store',
       ...reply.headers,
       'Content-Length': String(reply.body.length),

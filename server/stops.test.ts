@@ -92,13 +92,20 @@ describe('stops by name', () => {
 });
 
 describe('bad stop queries', () => {
-  it.each(['', 'lat=33.5', 'lat=abc&lng=-112', 'lat=33.5&lng=-112&radius=-4', 'lat=95&lng=-112'])(
-    '"%s" answers 400 without data',
-    async (query) => {
-      const { status, body } = await stops(query);
-      expect(status).toBe(400);
-      expect(body.data).toBeUndefined();
-      expect(body.summary.status).toBe('error');
-    },
-  );
+  it.each([
+    '',
+    'lat=33.5',
+    'lat=abc&lng=-112',
+    'lat=33.5&lng=-112&radius=-4',
+    'lat=95&lng=-112',
+    'lat=0x21&lng=-112',
+    'lat=%20&lng=-112',
+    'lat=33.5&lng=-1_12',
+    'lat=Infinity&lng=-112',
+  ])('"%s" answers 400 without data', async (query) => {
+    const { status, body } = await stops(query);
+    expect(status).toBe(400);
+    expect(body.data).toBeUndefined();
+    expect(body.summary.status).toBe('error');
+  });
 });
