@@ -1,21 +1,17 @@
 // Handlers of the agency endpoints and the place-search proxies. Each takes the parsed request
 // and returns a status and a JSON body; the HTTP layer does the rest.
 
+import type { AgencyData } from './data';
 import { envelope, errorEnvelope, type EnvelopeContext } from './envelope';
 import { parseDecimal } from './decimal';
-import { distanceMeters } from './geo';
-import type { Network, Route, Stop } from './network';
-import { placeDetails, reverseGeocode, searchPlaces, shortAddress } from './places';
-import { planTrip } from './planner';
-import { departuresAt } from './timetable';
-import { AGENCY_TIME_ZONE, isoUtc, parseLocalDateTime } from './time';
+import { ZoneClock } from './zone';
 
 export type ApiReply = { status: number; body: unknown };
 export type ApiRequest = {
   path: string;
   query: URLSearchParams;
   ctx: EnvelopeContext;
-  network: Network;
+  data: AgencyData;
   nowSec: number;
 };
 
@@ -28,6 +24,16 @@ export const MAX_DEPARTURE_LIMIT = 500;
 const MAX_NAME_RESULTS = 50;
 
 class BadRequest extends Error {}
+
+const clocks = new Map<string, ZoneClock>();
+function clockOf(zone: string): ZoneClock {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    clock = new ZoneClock(zone);
+    clocks.set(zone, clock);
+  }
+  return clock;
+}
 
 function numberParam(
   q: URLSearchParams,
@@ -47,74 +53,6 @@ function flag(q: URLSearchParams, name: string): boolean {
   return q.get(name) !== 'false';
 }
 
-export function routeRef(route: Route) {
-  const year = new Date().getUTCFullYear();
-  return {
-    agencyId: 'ORV',
-    id: route.id,
-    shortName: route.shortName,
-    longName: route.longName,
-    type: route.type,
-    color: route.color,
-    textColor: route.textColor,
-    fromDate: isoUtc(Date.UTC(year, 0, 1, 7) / 1000),
-    toDate: isoUtc(Date.UTC(year + 1, 0, 1, 6, 59, 59) / 1000),
-    wheelchairAccessiblePerc: 100,
-    wheelchairUnaccessiblePerc: 0,
-  };
-}
-
-function routesOf(n: Network, stop: Stop): Route[] {
-  const ids = new Set<string>();
-  const members = stop.type === 1 ? stop.childIds.map((id) => n.stopById.get(id)!) : [stop];
-  for (const s of members) for (const c of s.calls) ids.add(c.routeId);
-  return [...ids].map((id) => n.routeById.get(id)!);
-}
-
-export function stopRecord(n: Network, stop: Stop, withRoutes = false) {
-  const rec: Record<string, unknown> = {
-    id: stop.id,
-    code: stop.code,
-    name: stop.name,
-    latitude: stop.lat,
-    longitude: stop.lng,
-    type: stop.type,
-    wheelchairBoarding: stop.wheelchairBoarding,
-  };
-  if (stop.parentId) rec.parentId = stop.parentId;
-  if (withRoutes)
-    rec.routes = routesOf(n, stop).map((r) => ({
-      id: r.id,
-      shortName: r.shortName,
-      longName: r.longName,
-      type: r.type,
-      color: r.color,
-      textColor: r.textColor,
-    }));
-  return rec;
-}
-
-const ABBREVIATIONS: Record<string, string> = {
-  road: 'rd',
-  street: 'st',
-  avenue: 'ave',
-  drive: 'dr',
-  lane: 'ln',
-  station: 'station',
-  north: 'n',
-  south: 's',
-  east: 'e',
-  west: 'w',
-};
-
-function nameWords(text: string): string[] {
-  return text
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean)
-    .map((w) => ABBREVIATIONS[w] ?? w);
-}
-
 /** The app sends the name query percent-encoded twice; the query parser undid one pass. */
 export function decodeNameQuery(raw: string): string {
   try {
@@ -122,13 +60,6 @@ export function decodeNameQuery(raw: string): string {
   } catch {
     return raw;
   }
-}
-
-function matchesName(stop: Stop, queryWords: string[]): boolean {
-  const words = nameWords(stop.name);
-  return queryWords.every((q) =>
-    /^\d{5}$/.test(q) ? stop.code === q : words.some((w) => w.startsWith(q)),
-  );
 }
 
 export function getStops(r: ApiRequest): ApiReply {
@@ -139,47 +70,19 @@ export function getStops(r: ApiRequest): ApiReply {
     const includeStations = flag(q, 'includeStations');
     const includeRoutes = flag(q, 'includeRoutes');
     numberParam(q, 'routeLookAheadDays', 0, 365);
-    const keep = (s: Stop) => (s.type === 1 || s.parentId ? includeStations : includeStops);
+    const filter = { includeStops, includeStations, includeRoutes };
     const nameQuery = q.get('nameQuery');
     const lat = numberParam(q, 'lat', -90, 90);
     const lng = numberParam(q, 'lng', -180, 180);
     if (nameQuery !== null && nameQuery !== '') {
-      const words = nameWords(decodeNameQuery(nameQuery));
-      if (!words.length)
-        return { status: 200, body: envelope(r.ctx, desc, { data: [], refs: [] }) };
-      const found = r.network.stops
-        .filter((s) => keep(s) && matchesName(s, words))
-        .sort(
-          (a, b) =>
-            Number(b.code === words[0]) - Number(a.code === words[0]) ||
-            a.name.localeCompare(b.name) ||
-            a.code.localeCompare(b.code),
-        )
-        .slice(0, MAX_NAME_RESULTS);
-      return {
-        status: 200,
-        body: envelope(r.ctx, desc, {
-          data: found.map((s) => stopRecord(r.network, s, includeRoutes)),
-          refs: [],
-        }),
-      };
+      const found = r.data.stopsByName(decodeNameQuery(nameQuery), filter, MAX_NAME_RESULTS);
+      return { status: 200, body: envelope(r.ctx, desc, { data: found, refs: [] }) };
     }
     if (lat === undefined || lng === undefined)
       throw new BadRequest('give lat and lng, or nameQuery');
     const radius = numberParam(q, 'radius', 0, MAX_RADIUS_M) || DEFAULT_RADIUS_M;
-    const centre = { lat, lng };
-    const found = r.network.stops
-      .filter(keep)
-      .map((s) => ({ s, d: distanceMeters(centre, s) }))
-      .filter((x) => x.d <= radius)
-      .sort((a, b) => a.d - b.d || a.s.id.localeCompare(b.s.id));
-    return {
-      status: 200,
-      body: envelope(r.ctx, desc, {
-        data: found.map((x) => stopRecord(r.network, x.s, includeRoutes)),
-        refs: [],
-      }),
-    };
+    const found = r.data.stopsNear({ lat, lng }, radius, filter);
+    return { status: 200, body: envelope(r.ctx, desc, { data: found, refs: [] }) };
   } catch (e) {
     if (e instanceof BadRequest)
       return { status: 400, body: errorEnvelope(r.ctx, desc, e.message) };
@@ -187,19 +90,9 @@ export function getStops(r: ApiRequest): ApiReply {
   }
 }
 
-export function findStop(n: Network, idOrCode: string): Stop | undefined {
-  return n.stopById.get(idOrCode) ?? n.stopByCode.get(idOrCode);
-}
-
 export function getRealtime(r: ApiRequest, stopId: string): ApiReply {
   const desc = 'Coming departures at a stop';
   try {
-    const stop = findStop(r.network, stopId);
-    if (!stop)
-      return {
-        status: 404,
-        body: errorEnvelope(r.ctx, desc, `No stop with id or code "${stopId}"`),
-      };
     const q = r.query;
     const lookAheadSec =
       numberParam(q, 'lookAheadSec', 1, MAX_LOOK_AHEAD_SEC) ?? DEFAULT_LOOK_AHEAD_SEC;
@@ -207,25 +100,19 @@ export function getRealtime(r: ApiRequest, stopId: string): ApiReply {
       numberParam(q, 'limit', 1, MAX_DEPARTURE_LIMIT) ?? DEFAULT_DEPARTURE_LIMIT,
     );
     const routeName = q.get('routeName') || undefined;
-    const members =
-      stop.type === 1 ? stop.childIds.map((id) => r.network.stopById.get(id)!) : [stop];
-    const data = departuresAt(r.network, members, {
-      nowSec: r.nowSec,
-      lookAheadSec,
-      limit,
-      routeName,
-    });
-    const routeIds = [...new Set(data.map((d) => d.routeId))];
-    const routes =
-      q.get('includeRoutes') === 'false'
-        ? []
-        : routeIds.map((id) => routeRef(r.network.routeById.get(id)!));
+    const found = r.data.departures(stopId, { nowSec: r.nowSec, lookAheadSec, limit, routeName });
+    if (!found)
+      return {
+        status: 404,
+        body: errorEnvelope(r.ctx, desc, `No stop with id or code "${stopId}"`),
+      };
+    const routes = q.get('includeRoutes') === 'false' ? [] : found.routes;
     return {
       status: 200,
       body: envelope(r.ctx, desc, {
-        data,
-        refs: { stop: stopRecord(r.network, stop), routes },
-        realtime: true,
+        data: found.departures,
+        refs: { stop: found.stop, routes },
+        realtime: found.realtime,
       }),
     };
   } catch (e) {
@@ -279,18 +166,19 @@ export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
   } catch {
     return fail('time must be HH:mm');
   }
-  const timeSec = parseLocalDateTime(segments[6], time);
+  // Times come in the zone the app names; they are instants from then on, whatever the data's zone.
+  const zone = r.query.get('time_zone') || r.data.timeZone;
+  if (!ZoneClock.isZone(zone)) return fail(`unknown time zone "${zone}"`);
+  const timeSec = clockOf(zone).parseLocal(segments[6], time);
   if (timeSec === null) return fail('date must be YYYY-MM-DD and time HH:mm');
   const sense = segments[8];
   if (sense !== 'depart' && sense !== 'arrive')
     return fail('the last segment must be depart or arrive');
-  const zone = r.query.get('time_zone');
-  if (zone && zone !== AGENCY_TIME_ZONE) return fail(`times are given in ${AGENCY_TIME_ZONE} only`);
   const origin = { name: names[0], lat: coords[0], lng: coords[1] };
   const destination = { name: names[1], lat: coords[2], lng: coords[3] };
-  if (!origin.name) origin.name = shortAddress(r.network, origin);
-  if (!destination.name) destination.name = shortAddress(r.network, destination);
-  const routes = planTrip(r.network, {
+  if (!origin.name) origin.name = r.data.shortAddress(origin);
+  if (!destination.name) destination.name = r.data.shortAddress(destination);
+  const routes = r.data.planTrip({
     origin,
     destination,
     timeSec,
@@ -318,7 +206,7 @@ export function getPlaces(r: ApiRequest): ApiReply {
   if (!q || !q.trim()) return { status: 200, body: { status: 'INVALID_REQUEST', predictions: [] } };
   const location = parseLatLng(r.query.get('location')) ?? undefined;
   const radius = parseDecimal(r.query.get('radius'));
-  const predictions = searchPlaces(r.network, q, {
+  const predictions = r.data.searchPlaces(q, {
     location,
     radius: Number.isFinite(radius) && radius > 0 ? radius : undefined,
   });
@@ -328,13 +216,13 @@ export function getPlaces(r: ApiRequest): ApiReply {
 export function getPlaceDetails(r: ApiRequest): ApiReply {
   const id = r.query.get('q') ?? r.query.get('placeid') ?? r.query.get('place_id');
   if (!id) return { status: 200, body: { status: 'INVALID_REQUEST' } };
-  const result = placeDetails(r.network, id);
+  const result = r.data.placeDetails(id);
   return { status: 200, body: result ? { status: 'OK', result } : { status: 'NOT_FOUND' } };
 }
 
 export function getGeocode(r: ApiRequest): ApiReply {
   const at = parseLatLng(r.query.get('q') ?? r.query.get('latlng'));
   if (!at) return { status: 200, body: { status: 'INVALID_REQUEST', results: [] } };
-  const results = reverseGeocode(r.network, at);
+  const results = r.data.reverseGeocode(at);
   return { status: 200, body: { status: results.length ? 'OK' : 'ZERO_RESULTS', results } };
 }

@@ -1,7 +1,13 @@
 // The reply envelope of the agency's own endpoints.
 
 export type Envelope = {
-  meta: { about: null; api_provider: string; description: string };
+  meta: {
+    about: null;
+    api_provider: string;
+    description: string;
+    /** What the server filled in that its data lacks (a feed's stop codes, service date, ...). */
+    notes?: Record<string, unknown>;
+  };
   summary: {
     status: string;
     message: string;
@@ -14,13 +20,13 @@ export type Envelope = {
   refs?: unknown;
 };
 
-export const API_PROVIDER = 'Orvane local agency API (generated network)';
-
 export type EnvelopeContext = {
   proxyUrl: string;
   providerUrl: string;
   startedMs: number;
   nowSec: number;
+  provider: string;
+  notes?: Record<string, unknown>;
 };
 
 export function envelope(
@@ -30,7 +36,7 @@ export function envelope(
 ): Envelope {
   const msecs = Math.max(0, Math.round(Date.now() - ctx.startedMs));
   const env: Envelope = {
-    meta: { about: null, api_provider: API_PROVIDER, description },
+    meta: { about: null, api_provider: ctx.provider, description },
     summary: {
       status: parts.status ?? '',
       message: parts.message ?? '',
@@ -39,6 +45,7 @@ export function envelope(
       response_time: { msecs, text: `${msecs} msecs` },
     },
   };
+  if (ctx.notes) env.meta.notes = ctx.notes;
   // Real-time data is as fresh as the last vehicle report, a few seconds ago.
   if (parts.realtime) env.summary.generated_on_epoch = Math.floor(ctx.nowSec) - 5;
   if (parts.data !== undefined) env.data = parts.data;

@@ -15,10 +15,11 @@ import {
 } from './api';
 import { errorEnvelope, type EnvelopeContext } from './envelope';
 import { DEFAULT_HANG_MS, FaultSwitch, parseFaults, type Fault } from './faults';
+import type { AgencyData } from './data';
+import { GeneratedData } from './generatedData';
 import { generateNetwork, type Network } from './network';
 import { INDEX_PAGE, PAGES } from './pages';
 import { StaticSite } from './staticFiles';
-import { getTile } from './tiles';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4510;
@@ -39,16 +40,23 @@ export type ServerOptions = {
   now?: () => number;
   /** A network of one's own instead of the generated one. */
   network?: Network;
+  /** Other data to serve, such as a loaded GTFS feed; wins over `network` and `seed`. */
+  data?: AgencyData;
   log?: (line: string) => void;
 };
 
 export type RunningServer = {
   url: string;
   port: number;
+  /** The generated network being served. */
   network: Network;
+  data: AgencyData;
   faults: FaultSwitch;
   close(): Promise<void>;
 };
+
+/** A server on data other than the generated network. */
+export type DataServer = Omit<RunningServer, 'network'>;
 
 type Reply = { status: number; headers: Record<string, string>; body: Buffer };
 
@@ -130,8 +138,13 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const network = options.network ?? generateNetwork({ seed: options.seed ?? DEFAULT_SEED });
+export function startServer(options: ServerOptions & { data: AgencyData }): Promise<DataServer>;
+export function startServer(options?: ServerOptions): Promise<RunningServer>;
+export async function startServer(options: ServerOptions = {}): Promise<DataServer> {
+  const network = options.data
+    ? undefined
+    : (options.network ?? generateNetwork({ seed: options.seed ?? DEFAULT_SEED }));
+  const data: AgencyData = options.data ?? new GeneratedData(network!);
   const faults = new FaultSwitch();
   if (options.faults !== undefined) faults.set(parseFaults(options.faults));
   const nowMs = options.now ?? Date.now;
@@ -170,11 +183,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const nowSec = nowMs() / 1000;
     const ctx: EnvelopeContext = {
       proxyUrl: origin + (req.url ?? '/'),
-      providerUrl: `generated://orvane-network/seed-${network.seed}${path}${url.search}`,
+      providerUrl: data.providerUrl(`${path}${url.search}`),
       startedMs: Date.now(),
       nowSec,
+      provider: data.provider,
+      notes: data.notes,
     };
-    const api: ApiRequest = { path, query: url.searchParams, ctx, network, nowSec };
+    const api: ApiRequest = { path, query: url.searchParams, ctx, data, nowSec };
     const send = (r: ApiReply) => jsonReply(r.status, r.body);
     if (path === '/v1/stops' || path === '/v1/stops/') return send(getStops(api));
     if (path.startsWith('/v1/realtime/stop/')) {
@@ -207,7 +222,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path === '/proxy/place-details') return send(getPlaceDetails(api));
     if (path === '/proxy/geocode') return send(getGeocode(api));
     if (path.startsWith('/tiles/')) {
-      const tile = getTile(network, path);
+      const tile = data.tile(path);
       return { status: tile.status, headers: tile.headers, body: Buffer.from(tile.body) };
     }
     if (path.startsWith('/v1/') || path.startsWith('/proxy/'))
@@ -352,10 +367,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
-  return {
+  const running: RunningServer | DataServer = {
     url: origin,
     port,
-    network,
+    ...(network ? { network } : {}),
+    data,
     faults,
     close: () =>
       new Promise<void>((resolve) => {
@@ -364,4 +380,5 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.closeAllConnections();
       }),
   };
+  return running;
 }

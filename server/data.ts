@@ -1,0 +1,116 @@
+// What the endpoints ask of the transit data behind them. The generated network and a loaded
+// GTFS feed both answer through this interface; the HTTP handlers know nothing else.
+
+import type { LatLng } from './geo';
+import type { GeocodeResult, PlaceDetails, Prediction, SearchOptions } from './places';
+import type { PlanRequest, RouteOption } from './planner';
+import type { DepartureRecord } from './timetable';
+import type { TileReply } from './tiles';
+
+export type RouteSummaryRecord = {
+  id: string;
+  shortName: string;
+  longName: string;
+  type: number;
+  color: string;
+  textColor: string;
+};
+
+export type StopRecord = {
+  id: string;
+  code?: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  type: number;
+  wheelchairBoarding: number;
+  parentId?: string;
+  routes?: RouteSummaryRecord[];
+};
+
+export type RouteRefRecord = RouteSummaryRecord & {
+  agencyId: string;
+  fromDate: string;
+  toDate: string;
+  wheelchairAccessiblePerc: number;
+  wheelchairUnaccessiblePerc: number;
+};
+
+export type StopFilter = {
+  includeStops: boolean;
+  includeStations: boolean;
+  includeRoutes: boolean;
+};
+
+export type DepartureQuery = {
+  nowSec: number;
+  lookAheadSec: number;
+  limit: number;
+  routeName?: string;
+};
+
+export type StopDepartures = {
+  stop: StopRecord;
+  departures: DepartureRecord[];
+  routes: RouteRefRecord[];
+  /** Whether any of the departures carries predicted times. */
+  realtime: boolean;
+};
+
+export interface AgencyData {
+  /** `meta.api_provider` of every reply. */
+  readonly provider: string;
+  /** What the server filled in that the data lacks, added to `meta` as `notes` when present. */
+  readonly notes?: Record<string, unknown>;
+  /** IANA zone of the timetables. */
+  readonly timeZone: string;
+  /** Where a map of the data starts. */
+  readonly centre: LatLng;
+  /** `summary.request_urls.provider` of a request for this path and query. */
+  providerUrl(pathAndQuery: string): string;
+  /** Stops within `radiusM` metres, nearest first. */
+  stopsNear(at: LatLng, radiusM: number, filter: StopFilter): StopRecord[];
+  /** Stops whose names match every word (a five-digit word matches the stop code). */
+  stopsByName(query: string, filter: StopFilter, limit: number): StopRecord[];
+  /** A stop by its id or its code. */
+  findStop(idOrCode: string): StopRecord | undefined;
+  /** Departures of a stop (a station answers for its platforms) from an instant, soonest first. */
+  departures(idOrCode: string, q: DepartureQuery): StopDepartures | undefined;
+  /** `timeSec` is an instant; the result's times are in `timeZone`. */
+  planTrip(req: PlanRequest): RouteOption[];
+  /** A name for a trip end that came without one. */
+  shortAddress(at: LatLng): string;
+  searchPlaces(query: string, options: SearchOptions): Prediction[];
+  placeDetails(placeId: string): PlaceDetails | null;
+  reverseGeocode(at: LatLng): GeocodeResult[];
+  tile(path: string): TileReply;
+}
+
+const ABBREVIATIONS: Record<string, string> = {
+  road: 'rd',
+  street: 'st',
+  avenue: 'ave',
+  drive: 'dr',
+  lane: 'ln',
+  station: 'station',
+  north: 'n',
+  south: 's',
+  east: 'e',
+  west: 'w',
+};
+
+/** Words of a stop name or a name query, lower case, with Road/Rd and the like made one. */
+export function nameWords(text: string): string[] {
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean)
+    .map((w) => ABBREVIATIONS[w] ?? w);
+}
+
+/** Whether a stop with these name words and code matches every word of a query. */
+export function matchesNameWords(words: string[], code: string | undefined, query: string[]) {
+  return query.every((q) => (/^\d{5}$/.test(q) ? code === q : words.some((w) => w.startsWith(q))));
+}
