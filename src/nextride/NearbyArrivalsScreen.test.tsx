@@ -261,19 +261,43 @@ describe('NearbyArrivalsScreen, refreshing', () => {
     loadNearbyStops();
     const { unmount } = screen;
     expect(departuresOf('BS')).toHaveLength(1);
+    departuresOf('BS')[0].reply([BUS_10]);
+    departuresOf('PL')[1].reply([RAIL]);
 
     act(() => jest.advanceTimersByTime(30000));
     expect(stopLists).toHaveLength(1);
     expect(departuresOf('BS')).toHaveLength(2);
     expect(departuresOf('PL')).toHaveLength(3);
+    departuresOf('BS')[1].reply([BUS_10]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
     expect(departuresOf('BS')).toHaveLength(3);
 
     unmount();
+    expect(departuresOf('BS')[2].abort).toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(90000));
     expect(departuresOf('BS')).toHaveLength(3);
     expect(stopLists).toHaveLength(1);
+  });
+
+  it('lets a row’s departures request under way run to its end instead of cutting it at a tick', () => {
+    jest.useFakeTimers();
+    loadNearbyStops();
+    const [hanging] = departuresOf('BS');
+
+    // A server that does not answer: the tick at the request's own time-out must not restart it.
+    act(() => jest.advanceTimersByTime(30000));
+    act(() => jest.advanceTimersByTime(30000));
+    expect(departuresOf('BS')).toHaveLength(1);
+    expect(hanging.abort).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('departures-loading').length).toBeGreaterThan(0);
+
+    const shownBefore = screen.getAllByTestId('departures-loading').length;
+    hanging.fail();
+    // Its row's indicator ends with the request.
+    expect(screen.queryAllByTestId('departures-loading')).toHaveLength(shownBefore - 1);
+    act(() => jest.advanceTimersByTime(30000));
+    expect(departuresOf('BS')).toHaveLength(2);
   });
 
   it('ignores "Update Now" while stops load, and asks again when none were listed', () => {
@@ -494,6 +518,7 @@ describe('NearbyArrivalsScreen, the location field', () => {
     });
     stopLists[1].reply([FAR_STOP]);
     expect(departuresOf('FS')).toHaveLength(1);
+    departuresOf('FS')[0].reply([BUS_10]);
 
     act(() => onLocationChosen(mill));
     expect(stopLists).toHaveLength(2);

@@ -121,9 +121,14 @@ describe('NearbyStopsListItem', () => {
     expect(screen.queryByText('12:06')).toBeNull();
   });
 
-  it('keeps the departures it shows when a later load fails, but stops speaking them', () => {
+  it('keeps showing and speaking its departures when a later load fails', () => {
     const { rerender } = renderRow();
     reply(exchanges[0], [BUS_10]);
+    const spoken =
+      'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
+      'Arrival number 1 out of 1. Route 10, Downtown, arrival time: 12:05. ' +
+      'Double tap for later arrivals.';
+    expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
 
     rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
     expect(exchanges).toHaveLength(2);
@@ -132,23 +137,23 @@ describe('NearbyStopsListItem', () => {
 
     expect(screen.getByText('12:05')).toBeTruthy();
     expect(screen.getByText('Downtown')).toBeTruthy();
-    expect(screen.getByRole('button', { name: PLAIN })).toBeTruthy();
+    expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
   });
 
-  it('drops a refetch it replaced, and every reply once the row is gone', () => {
+  it('lets a request under way finish at a refresh, and drops every reply once the row is gone', () => {
     const { rerender, unmount } = renderRow();
     rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
-    expect(exchanges[0].abort).toHaveBeenCalledTimes(1);
+    expect(exchanges).toHaveLength(1);
+    expect(exchanges[0].abort).not.toHaveBeenCalled();
 
-    reply(exchanges[0], [RAIL]);
-    expect(screen.queryByText('Airport')).toBeNull();
-    reply(exchanges[1], [BUS_10]);
+    reply(exchanges[0], [BUS_10]);
     expect(screen.getByText('Downtown')).toBeTruthy();
 
     rerender(<NearbyStopsListItem data={STOP} stopsRefresh={false} />);
+    expect(exchanges).toHaveLength(2);
     unmount();
-    expect(exchanges[2].abort).toHaveBeenCalledTimes(1);
-    expect(() => reply(exchanges[2], [RAIL])).not.toThrow();
+    expect(exchanges[1].abort).toHaveBeenCalledTimes(1);
+    expect(() => reply(exchanges[1], [RAIL])).not.toThrow();
   });
 
   it('hands its stop record to onItemTapped', () => {

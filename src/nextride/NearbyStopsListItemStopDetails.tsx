@@ -6,13 +6,14 @@ import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppStyles } from '../app/AppStyles';
+import { getDepartureKeys } from './getDepartureKeys';
 import { getDepartureTime } from './getDepartureTime';
 
 type NearbyStopsListItemStopDetailsProps = {
   data: StopRecord;
   /** Every change asks for the departures again. */
   stopsRefresh: boolean;
-  /** Told the departures after every load; an empty list when the load failed. */
+  /** Told the departures shown after every load; after a failed one, those still shown. */
   onArrivalsLoaded?: (arrivals: DepartureRecord[]) => void;
 };
 
@@ -50,34 +51,58 @@ export function NearbyStopsListItemStopDetails({
     onLoaded.current = onArrivalsLoaded;
   });
 
+  // At most one request per row: a refresh while one is under way lets it finish or time out.
+  const request = useRef<{ handle?: RequestHandle; running: boolean; shown: boolean }>({
+    running: false,
+    shown: true,
+  });
+
+  const shownDepartures = useRef<DepartureRecord[]>([]);
+
   useEffect(() => {
-    // Only the newest request may report; an aborted or late one is dropped.
-    let current = true;
-    const report = (arrivals: DepartureRecord[]) => {
-      if (current) onLoaded.current?.(arrivals);
+    const current = request.current;
+    if (current.running) return;
+    let settled = false;
+    const settle = () => {
+      if (settled) return false;
+      settled = true;
+      current.running = false;
+      current.handle = undefined;
+      return current.shown;
     };
+    current.running = true;
     const handle: RequestHandle | undefined = NextRideStopsAPI.getRealtimeDepartures({
       stopID: stop.id,
       onSuccess: (reply) => {
-        if (!current) return;
+        if (!settle()) return;
         const first = getFirstDepartures(reply);
+        shownDepartures.current = first;
         setDepartures(first);
         setIsDownloading(false);
-        report(first);
+        onLoaded.current?.(first);
       },
       onError: () => {
-        if (!current) return;
+        if (!settle()) return;
         setIsDownloading(false);
-        report([]);
+        // The row still shows its last departures, so its label keeps speaking them.
+        onLoaded.current?.(shownDepartures.current);
       },
     });
-    return () => {
-      current = false;
-      handle?.abort();
-    };
+    if (!settled) current.handle = handle;
     // A new stop means a new row (rows are keyed by stop id); only the refresh flag refetches.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stopsRefresh]);
+
+  useEffect(() => {
+    const current = request.current;
+    current.shown = true;
+    return () => {
+      current.shown = false;
+      current.handle?.abort();
+    };
+  }, []);
+
+  const keys = getDepartureKeys(departures);
 
   return (
     <View style={styles.container}>
@@ -89,7 +114,7 @@ export function NearbyStopsListItemStopDetails({
         />
       ) : null}
       {departures.map((departure, index) => (
-        <View key={index} style={styles.departure}>
+        <View key={keys[index]} style={styles.departure}>
           <View style={styles.badge}>
             <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
               {getDisplayText(departure.routeShortName)}

@@ -1,21 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, DeparturesInputs, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../app/AppColors';
 import { AppStyles } from '../app/AppStyles';
 import { AutoRefreshView } from './AutoRefreshView';
-import { getDepartureTime } from './getDepartureTime';
+import { getDepartureKeys } from './getDepartureKeys';
 import { getSortedDepartures } from './getSortedDepartures';
 import { getStopServiceType } from './getStopServiceType';
+import { StopDetailsListItem } from './StopDetailsListItem';
 
 type StopDetailsListViewProps = {
   stopInfo: Partial<StopRecord>;
   /** Told "RAIL" or "BUS" after each load that succeeded. */
   onStopServiceTypeUpdated?: (serviceType: 'RAIL' | 'BUS') => void;
 };
+
+type Row = { key: string; departure: DepartureRecord };
 
 // A platform answers with its whole station's rail departures for the next two hours.
 const STATION_QUERY = { includeRoutes: true, lookAheadSec: 7200, limit: 100, routeName: 'RAIL' };
@@ -27,13 +30,10 @@ function getDeparturesQuery(stop: Partial<StopRecord>): DeparturesInputs {
   return { stopID: stop.id };
 }
 
-function getArrivalLabel(departure: DepartureRecord, index: number): string {
-  return (
-    `Arrival number ${index + 1}. ` +
-    `Route ${getDisplayText(departure.routeShortName)}, ${getDisplayText(departure.headsign)}, ` +
-    `arrival time: ${getDepartureTime(departure)}. `
-  );
-}
+const renderRow: ListRenderItem<Row> = ({ item, index }) => (
+  <StopDetailsListItem departure={item.departure} index={index} />
+);
+const getRowKey = (row: Row) => row.key;
 
 /** The Arrivals tab of the stop details: every coming departure, earliest first, kept fresh. */
 export function StopDetailsListView({
@@ -43,10 +43,11 @@ export function StopDetailsListView({
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
   // The tab starts loading as soon as it is built.
   const [isDownloading, setIsDownloading] = useState(true);
-  // Only the newest load of a list still on screen may answer.
-  const load = useRef<{ id: number; handle?: RequestHandle; isShown: boolean }>({
+  // At most one load at a time, and only a list still on screen may take its reply.
+  const load = useRef<{ id: number; handle?: RequestHandle; isShown: boolean; running: boolean }>({
     id: 0,
     isShown: false,
+    running: false,
   });
 
   const onServiceType = useRef(onStopServiceTypeUpdated);
@@ -56,34 +57,37 @@ export function StopDetailsListView({
 
   const sendRequest = useCallback(() => {
     const current = load.current;
-    // Numbered before the abort: the aborted load reports its failure at once, already stale.
     const id = ++current.id;
-    current.handle?.abort();
-    current.handle = undefined;
-
     const isCurrent = () => current.isShown && current.id === id;
+    const settle = () => {
+      if (current.id !== id) return false;
+      current.running = false;
+      current.handle = undefined;
+      return current.isShown;
+    };
+    current.running = true;
     const handle = NextRideStopsAPI.getRealtimeDepartures({
       ...getDeparturesQuery(stopInfo),
       onSuccess: (reply) => {
-        if (!isCurrent()) return;
-        current.handle = undefined;
+        if (!settle()) return;
         const sorted = getSortedDepartures(reply);
         onServiceType.current?.(getStopServiceType(sorted));
         setArrivals(sorted);
         setIsDownloading(false);
       },
+      // The rows shown stay until a reply replaces them.
       onError: () => {
-        if (!isCurrent()) return;
-        current.handle = undefined;
-        setIsDownloading(false);
+        if (settle()) setIsDownloading(false);
       },
     });
     // A stop without an id has already failed, inside the call, and left no handle.
-    if (isCurrent()) current.handle = handle;
+    if (isCurrent() && current.running) current.handle = handle;
   }, [stopInfo]);
 
+  // A refresh never cuts a load short: under a slow server it would never end; the load under way
+  // finishes or times out and the next refresh after it asks again.
   const loadArrivals = useCallback(() => {
-    setArrivals([]);
+    if (load.current.running) return;
     setIsDownloading(true);
     sendRequest();
   }, [sendRequest]);
@@ -94,6 +98,7 @@ export function StopDetailsListView({
     sendRequest();
     return () => {
       current.isShown = false;
+      current.running = false;
       current.id += 1;
       current.handle?.abort();
       current.handle = undefined;
@@ -102,8 +107,13 @@ export function StopDetailsListView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <ScrollView style={styles.container} contentContainerStyle={styles.content}>
+  const rows = useMemo<Row[]>(() => {
+    const keys = getDepartureKeys(arrivals);
+    return arrivals.map((departure, index) => ({ key: keys[index], departure }));
+  }, [arrivals]);
+
+  const header = (
+    <View>
       <AutoRefreshView onRefreshNowPressed={loadArrivals} />
       <View style={AppStyles.divider} />
       {isDownloading ? (
@@ -112,53 +122,24 @@ export function StopDetailsListView({
           color={AppColors.accentOrange}
           testID="stopDetailsDownloading"
         />
-      ) : (
-        arrivals.map((departure, index) => (
-          <View
-            key={index}
-            accessible
-            accessibilityRole="text"
-            accessibilityLabel={getArrivalLabel(departure, index)}
-            style={styles.arrival}
-          >
-            <View style={styles.badge}>
-              <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
-                {getDisplayText(departure.routeShortName)}
-              </Text>
-            </View>
-            <Text style={[AppStyles.fontDefaultBody, styles.headsign]}>
-              {getDisplayText(departure.headsign)}
-            </Text>
-            <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
-          </View>
-        ))
-      )}
-    </ScrollView>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.container}
+      contentContainerStyle={styles.content}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={getRowKey}
+      ListHeaderComponent={header}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 20 },
-  indicator: { marginTop: 20 },
-  arrival: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.stone,
-  },
-  badge: {
-    minWidth: 44,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 10,
-    borderRadius: 3,
-    alignItems: 'center',
-    backgroundColor: AppColors.brandPurple,
-  },
-  badgeText: { color: AppColors.white, fontSize: 14 },
-  headsign: { flex: 1, fontSize: 15, color: AppColors.darkGreyText },
-  time: { marginLeft: 10, fontSize: 15, color: AppColors.black },
+  indicator: { marginVertical: 20 },
 });

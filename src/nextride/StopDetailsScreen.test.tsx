@@ -233,7 +233,7 @@ describe('StopDetailsScreen departures', () => {
     ]);
   });
 
-  it('reloads every 30 seconds, emptying the list meanwhile, and stops when the screen closes', async () => {
+  it('reloads every 30 seconds, keeping the rows shown until the reply, and stops when closed', async () => {
     const view = open(MILL);
     await answer(0, [departure({ departureTimeFormatted: '11:00' })]);
     expect(arrivalLabels()).toHaveLength(1);
@@ -243,39 +243,103 @@ describe('StopDetailsScreen departures', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(server.exchanges).toHaveLength(2);
     expect(server.exchanges[1].url).toBe('https://agency.test/v1/realtime/stop/stop-mill?');
-    expect(arrivalLabels()).toEqual([]);
+    expect(arrivalLabels()).toEqual([
+      'Arrival number 1. Route 72, Scottsdale Rd, arrival time: 11:00. ',
+    ]);
     expect(isDownloading()).toBe(true);
 
+    await answer(1, [
+      departure({ departureTimeFormatted: '11:01' }),
+      departure({ departureTimeFormatted: '11:30' }),
+    ]);
+    expect(arrivalLabels()).toEqual([
+      'Arrival number 1. Route 72, Scottsdale Rd, arrival time: 11:01. ',
+      'Arrival number 2. Route 72, Scottsdale Rd, arrival time: 11:30. ',
+    ]);
+
+    act(() => jest.advanceTimersByTime(30000));
     view.unmount();
-    expect(server.exchanges[1].aborted).toBe(true);
+    expect(server.exchanges[2].aborted).toBe(true);
     act(() => jest.advanceTimersByTime(90000));
-    expect(server.exchanges).toHaveLength(2);
+    expect(server.exchanges).toHaveLength(3);
   });
 
-  it('"Update Now" pressed twice quickly aborts the first load and lists each departure once', async () => {
+  it('keeps each trip’s line across a refresh, its live time moving, and lists long replies in order', async () => {
     open(MILL);
+    const trips = Array.from({ length: 30 }, (_, i) =>
+      departure({
+        tripId: `T${i}`,
+        headsign: `Trip ${i}`,
+        departureTime: `2030-05-01T17:${String(10 + i).padStart(2, '0')}:00Z`,
+      }),
+    );
+    await answer(0, trips);
+    const secondLine = screen.getByText('Trip 1');
+
+    // The first trip has left; the second is now first, a little late.
+    act(() => jest.advanceTimersByTime(30000));
+    await answer(1, [{ ...trips[1], departureTimeFormatted: '10:12' }, ...trips.slice(2)]);
+    expect(screen.queryByText('Trip 0')).toBeNull();
+    // Compared by identity: the same line, not redrawn from scratch.
+    expect(screen.getByText('Trip 1') === secondLine).toBe(true);
+    expect(screen.getByText('10:12')).toBeTruthy();
+
+    const shown = arrivalLabels();
+    expect(shown.length).toBeGreaterThan(0);
+    shown.forEach((label, i) =>
+      expect(label).toContain(`Arrival number ${i + 1}. Route 72, Trip ${i + 1},`),
+    );
+  });
+
+  it('keeps the rows when a refresh fails', async () => {
+    open(MILL);
+    await answer(0, [departure({ departureTimeFormatted: '11:00' })]);
+    act(() => jest.advanceTimersByTime(30000));
+    server.exchanges[1].reply(503, '{"summary":{"status":"ERROR"}}');
+    await settle();
+    expect(isDownloading()).toBe(false);
+    expect(arrivalLabels()).toHaveLength(1);
+  });
+
+  it('lets a load under a silent server run to its time-out: the tick at that moment does not restart it', async () => {
+    open(MILL);
+    act(() => jest.advanceTimersByTime(30000));
+    await settle();
+    expect(server.exchanges).toHaveLength(1);
+    expect(isDownloading()).toBe(false);
+
+    act(() => jest.advanceTimersByTime(30000));
+    expect(server.exchanges).toHaveLength(2);
+    expect(server.exchanges[0].aborted).toBe(true);
+    expect(isDownloading()).toBe(true);
+  });
+
+  it('"Update Now" pressed twice quickly sends one load and lists each departure once', async () => {
+    open(MILL);
+    await answer(0, []);
     const updateNow = () =>
       fireEvent.press(screen.getByLabelText('Update list of nearby stops now'));
     updateNow();
     updateNow();
-    expect(server.exchanges.map((exchange) => exchange.aborted)).toEqual([true, true, false]);
+    expect(server.exchanges.map((exchange) => exchange.aborted)).toEqual([false, false]);
     expect(isDownloading()).toBe(true);
 
-    await answer(2, [
+    await answer(1, [
       departure({ departureTimeFormatted: '11:00' }),
       departure({ departureTimeFormatted: '11:15' }),
     ]);
     expect(arrivalLabels()).toHaveLength(2);
   });
 
-  it('ignores a reply of a superseded load that comes in late', () => {
+  it('ignores a reply of a load that the Map tab cut short', () => {
     const requests: DeparturesRequest[] = [];
     jest.spyOn(NextRideStopsAPI, 'getRealtimeDepartures').mockImplementation((request) => {
       requests.push(request);
       return { abort: () => request.onError?.('JSON_PARSE_ERROR') };
     });
     open(MILL);
-    fireEvent.press(screen.getByLabelText('Update list of nearby stops now'));
+    showMapTab();
+    showArrivalsTab();
     act(() => requests[0].onSuccess?.([departure({ headsign: 'Stale' })]));
     expect(screen.queryByText('Stale')).toBeNull();
     expect(isDownloading()).toBe(true);
