@@ -3,12 +3,13 @@
 import { AppSettings } from '../app/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
+import { AGENCY_TIME_ZONE } from './agencyTimeZone';
 import { requestParts } from './requestParts';
 import { tripPlanSample } from './samples/tripPlanSample';
 import type { Coordinate, RequestHandle, RouteOption, TripPlanRequest } from './types';
 
 const SAMPLE_DELAY = 500;
-const FIXED_QUERY = '?alternatives=true&units=imperial&time_zone=America/Phoenix';
+const FIXED_QUERY = `?alternatives=true&units=imperial&time_zone=${AGENCY_TIME_ZONE}`;
 const FAILURE_WARNING =
   'journey planner search: request could not be completed or has been aborted';
 

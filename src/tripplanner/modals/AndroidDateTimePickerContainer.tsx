@@ -7,7 +7,9 @@ import { AppColors } from '../../app/AppColors';
 import { AppStyles } from '../../app/AppStyles';
 import { DateTimePicker } from '../../platform/DateTimePicker';
 import { icon } from '../../resources/icons';
+import { getDateWithTime } from './getDateWithTime';
 import { getTimeText } from './getTimeText';
+import { getTripDateText } from './getTripDateText';
 
 /** Lets the panel take a time the rider turned to but that has not settled yet. */
 export type PendingTimeHandle = {
@@ -26,29 +28,6 @@ type AndroidDateTimePickerContainerProps = {
 
 // The wheel reports every time the rider turns past; only the one they stop on counts.
 const SETTLE_MS = 500;
-
-/**
- * `date` with its clock time set from the "HH:mm" text; the date, seconds and milliseconds stay.
- * The clock time is set rather than shifted by hours, so a day with a daylight-saving change
- * still gets the time the rider chose.
- */
-function getDateWithTime(date: Date, timeText: string): Date | null {
-  const [hoursText = '', minutesText = ''] = timeText.split(':');
-  const hours = Number(hoursText);
-  const minutes = Number(minutesText);
-  const isClockTime =
-    Number.isInteger(hours) &&
-    Number.isInteger(minutes) &&
-    hours >= 0 &&
-    hours < 24 &&
-    minutes >= 0 &&
-    minutes < 60;
-  return isClockTime ? dayjs(date).hour(hours).minute(minutes).toDate() : null;
-}
-
-function getTripDateText(date: Date): string {
-  return dayjs(date).isSame(dayjs(), 'day') ? 'Today' : dayjs(date).format('ddd, MMM. D. YYYY.');
-}
 
 /** The time wheel over a row that steps the trip date a day at a time, without limit. */
 export function AndroidDateTimePickerContainer({
