@@ -6,6 +6,8 @@ export type FakeExchange = {
   method: string | undefined;
   /** The request headers in the order they were given. */
   headers: [string, string][];
+  /** The request's cache mode, as given. */
+  cache: RequestCache | undefined;
   /** True once the caller's abort signal has fired. */
   readonly aborted: boolean;
   /** Answers with this status and body text. */
@@ -51,6 +53,7 @@ function install({ honourAbort = true }: FakeFetchOptions = {}): FakeFetch {
         url: String(input),
         method: init.method,
         headers: headerList(init.headers),
+        cache: init.cache,
         get aborted() {
           return signal?.aborted ?? false;
         },

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { http, type HttpResult } from './http';
 
@@ -14,6 +16,7 @@ describe('http.get', () => {
   afterEach(() => {
     server.restore();
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   describe('with a server that honours abort', () => {
@@ -38,6 +41,16 @@ describe('http.get', () => {
           ['User-Agent', 'Orvane'],
         ],
       });
+    });
+
+    it.each([
+      // The phones' fetch would turn a cache mode into an extra query parameter.
+      [Platform.OS, undefined],
+      ['web', 'no-store'],
+    ])('on %s asks for cache mode %p', (os, cache) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      http.get({ url: 'http://h/x?y=1', onComplete });
+      expect(server.last()).toMatchObject({ url: 'http://h/x?y=1', cache });
     });
 
     it.each([

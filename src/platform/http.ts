@@ -2,6 +2,8 @@
 // reply (some look at the status first, some only at the body), so the helper hands back everything
 // about how the exchange ended and leaves the interpretation to the client.
 
+import { Platform } from 'react-native';
+
 /** How an exchange ended. */
 export type HttpOutcome =
   /** A reply came and its body was read in full, whatever its status. */
@@ -46,6 +48,13 @@ export type Http = {
   get(options: HttpGetOptions): HttpRequestHandle;
 };
 
+// Real-time replies must never come from a cache, and in the browser the HTTP cache's lock makes
+// two identical requests in flight wait for each other. Only the browser is told so: the phones'
+// fetch turns this mode into an extra `_=<time>` query parameter, which the agency API would see.
+function noStore(): Pick<RequestInit, 'cache'> {
+  return Platform.OS === 'web' ? { cache: 'no-store' } : {};
+}
+
 const NO_REPLY = { status: 0, body: '' } as const;
 
 function startFetch(url: string, init: RequestInit): Promise<Response> {
@@ -88,6 +97,7 @@ export const http: Http = {
     startFetch(url, {
       method: 'GET',
       headers: headers.map(([name, value]) => [name, value]),
+      ...noStore(),
       signal: controller.signal,
     })
       .then(async (response) => ({
