@@ -233,9 +233,12 @@ export async function startServer(options: ServerOptions = {}): Promise<DataServ
     const pageKey = path.endsWith('/') ? path : `${path}/`;
     if (PAGES[pageKey]) return htmlReply(200, PAGES[pageKey]);
     if (site) {
-      const file = await site.lookup(path);
+      const file = await site.lookup(path, {
+        acceptEncoding: req.headers['accept-encoding'],
+        ifNoneMatch: req.headers['if-none-match'],
+      });
       if (file) {
-        const headers: Record<string, string> = { 'Content-Type': file.type };
+        const headers = { ...file.headers };
         if (file.type.startsWith('text/html'))
           headers['Content-Security-Policy'] = WEB_BUILD_POLICY;
         return { status: file.status, headers, body: file.body };
