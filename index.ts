@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/app/App';
-import { registerScreens } from './src/app/registerScreens';
+import { App } from './src/shell/App';
+import { registerScreens } from './src/shell/registerScreens';
 
 registerScreens();
 // The host starts the app by its name; Expo's own start runs the same component.

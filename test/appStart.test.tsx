@@ -5,7 +5,7 @@ it('registers the app with the host as "orvane", with every screen id registered
     const { AppRegistry } = require('react-native');
     const registered = jest.spyOn(AppRegistry, 'registerComponent');
     require('../index');
-    const { screenRegistry } = require('../src/app/navigation/screenRegistry');
+    const { screenRegistry } = require('../src/navigation/screenRegistry');
     // The search bar's own id comes first: its module registers it as it loads.
     expect(screenRegistry.ids()[0]).toBe('view.TextInputTopBar');
     expect(screenRegistry.ids().slice(1, 4)).toEqual(['HomeScreen', 'Drawer', 'NavigationButton']);

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { Navigator, NavigatorEvent, NavigatorEventHandler } from '../src/app/navigation/types';
+import type { Navigator, NavigatorEvent, NavigatorEventHandler } from '../src/navigation/types';
 
 export type FakeNavigator = { [K in keyof Navigator]: jest.Mock } & {
   /** Delivers an event to the handler the screen installed, as the navigation service would. */

@@ -4,7 +4,7 @@ import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import type { LatLng, TripPlanRequest } from './types';
 
 const mockSettings = { API_ENDPOINT: 'https://agency.test', USE_MOCK_DATA: false };
-jest.mock('../app/AppSettings', () => ({
+jest.mock('../config/AppSettings', () => ({
   get AppSettings() {
     return mockSettings;
   },

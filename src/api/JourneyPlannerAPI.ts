@@ -1,6 +1,6 @@
 // The agency's trip planner, and the decoder of the encoded paths in its replies.
 
-import { AppSettings } from '../app/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { AGENCY_TIME_ZONE } from './agencyTimeZone';

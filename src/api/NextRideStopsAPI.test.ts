@@ -5,7 +5,7 @@ import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import type { DeparturesRequest, StopsRequest } from './types';
 
 const mockSettings = { API_ENDPOINT: 'https://agency.test', USE_MOCK_DATA: false };
-jest.mock('../app/AppSettings', () => ({
+jest.mock('../config/AppSettings', () => ({
   get AppSettings() {
     return mockSettings;
   },

@@ -2,7 +2,7 @@
 // endpoints answer errors in JSON with any status code, so these replies are judged by their body
 // alone.
 
-import { AppSettings } from '../app/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { requestParts } from './requestParts';
 import { nearbyStopsSample } from './samples/nearbyStopsSample';

@@ -2,7 +2,7 @@ import { PlaceAutocompleteAPI } from './PlaceAutocompleteAPI';
 import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
 
 const mockSettings = { API_ENDPOINT: 'https://agency.test', USE_MOCK_DATA: false };
-jest.mock('../app/AppSettings', () => ({
+jest.mock('../config/AppSettings', () => ({
   get AppSettings() {
     return mockSettings;
   },

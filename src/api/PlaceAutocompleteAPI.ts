@@ -2,7 +2,7 @@
 // the place-search service. The vendor key stays on the server: callers pass it only to show that
 // the build has one, and it is never sent or logged.
 
-import { AppSettings } from '../app/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { requestParts } from './requestParts';

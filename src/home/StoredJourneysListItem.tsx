@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { StoredJourney } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SwipeToDelete } from '../widgets/SwipeToDelete';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Platform, ScrollView } from 'react-native';
 
 import type { StoredJourney } from '../api/types';
-import type { WindowState } from '../app/WindowState';
+import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';

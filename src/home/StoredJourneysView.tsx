@@ -1,5 +1,5 @@
 import type { StoredJourney } from '../api/types';
-import type { WindowState } from '../app/WindowState';
+import type { WindowState } from '../ui/WindowState';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { StoredJourneysListItem } from './StoredJourneysListItem';

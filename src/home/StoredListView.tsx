@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../app/AppColors';
-import type { WindowState } from '../app/WindowState';
+import { AppColors } from '../ui/AppColors';
+import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
 import type { IconName } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';

@@ -1,5 +1,5 @@
 import type { StoredStop } from '../api/types';
-import type { WindowState } from '../app/WindowState';
+import type { WindowState } from '../ui/WindowState';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { StoredListView } from './StoredListView';

@@ -2,8 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { StopRecord, StoredStop } from '../api/types';
-import { AppStyles } from '../app/AppStyles';
-import type { ScreenProps } from '../app/navigation/types';
+import { AppStyles } from '../ui/AppStyles';
+import type { ScreenProps } from '../navigation/types';
 import { ChooseStopView } from './ChooseStopView';
 
 export type ChooseStopScreenParams = {

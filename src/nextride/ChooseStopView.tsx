@@ -3,8 +3,8 @@ import { ActivityIndicator, Keyboard, Platform, ScrollView, StyleSheet } from 'r
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { RequestHandle, StopRecord, StoredStop } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import type { Navigator } from '../app/navigation/types';
+import { AppColors } from '../ui/AppColors';
+import type { Navigator } from '../navigation/types';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';

@@ -12,8 +12,8 @@ import type {
   StopRecord,
   StopsRequest,
 } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import type { PushOptions } from '../app/navigation/types';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import type { PushOptions } from '../navigation/types';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
@@ -36,8 +36,8 @@ jest.mock('../location/UserLocationHelper', () => ({
 }));
 
 let mockDebugMode = false;
-jest.mock('../app/AppSettings', () => {
-  const actual = jest.requireActual('../app/AppSettings');
+jest.mock('../config/AppSettings', () => {
+  const actual = jest.requireActual('../config/AppSettings');
   const settings = Object.defineProperty({ ...actual.AppSettings }, 'DEBUG_MODE', {
     get: () => mockDebugMode,
   });

@@ -12,12 +12,12 @@ import type {
   StopRecord,
 } from '../api/types';
 import { isCoordinate } from '../api/isCoordinate';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { AppSettings } from '../app/AppSettings';
-import { AppStyles } from '../app/AppStyles';
-import type { ScreenComponent } from '../app/navigation/types';
-import { useBaseNavigatorScreen } from '../app/useBaseNavigatorScreen';
-import type { BaseScreenProps } from '../app/useBaseNavigatorScreen';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { AppSettings } from '../config/AppSettings';
+import { AppStyles } from '../ui/AppStyles';
+import type { ScreenComponent } from '../navigation/types';
+import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
+import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
 import { NearbyStopsEnableLocationView } from './NearbyStopsEnableLocationView';

@@ -1,9 +1,9 @@
 import { Alert, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LocationRecord, StopRecord } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { AppStyles } from '../app/AppStyles';
-import type { Navigator } from '../app/navigation/types';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { AppStyles } from '../ui/AppStyles';
+import type { Navigator } from '../navigation/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';

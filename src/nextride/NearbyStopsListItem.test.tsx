@@ -9,8 +9,8 @@ jest.mock('../api/NextRideStopsAPI', () => ({
 }));
 
 let mockDebugMode = false;
-jest.mock('../app/AppSettings', () => {
-  const actual = jest.requireActual('../app/AppSettings');
+jest.mock('../config/AppSettings', () => {
+  const actual = jest.requireActual('../config/AppSettings');
   const settings = Object.defineProperty({ ...actual.AppSettings }, 'DEBUG_MODE', {
     get: () => mockDebugMode,
   });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, StopRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppSettings } from '../app/AppSettings';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppSettings } from '../config/AppSettings';
+import { AppStyles } from '../ui/AppStyles';
 import { getNearbyStopLabel } from './getNearbyStopLabel';
 import { NearbyStopsListItemStopDetails } from './NearbyStopsListItemStopDetails';
 

@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { getDepartureKeys } from './getDepartureKeys';
 import { getDepartureTime } from './getDepartureTime';
 

@@ -13,11 +13,11 @@ import {
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import { isCoordinate } from '../api/isCoordinate';
 import type { LocationRecord, RequestHandle, StopRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { AppSettings } from '../app/AppSettings';
-import { AppStyles } from '../app/AppStyles';
-import type { Navigator } from '../app/navigation/types';
+import { AppColors } from '../ui/AppColors';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { AppSettings } from '../config/AppSettings';
+import { AppStyles } from '../ui/AppStyles';
+import type { Navigator } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { AutoRefreshView } from './AutoRefreshView';

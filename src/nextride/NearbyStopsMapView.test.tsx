@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { LocationRecord, StopRecord } from '../api/types';
-import { AppSettings } from '../app/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';

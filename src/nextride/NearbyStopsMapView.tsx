@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isCoordinate } from '../api/isCoordinate';
 import type { LocationRecord, StopRecord } from '../api/types';
-import { AppSettings } from '../app/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { MapView } from '../platform/MapView';
 import type { MapRegion, MapViewHandle } from '../platform/MapView';
 import type { UserPositionRecord } from '../storage/UserLocationDB';

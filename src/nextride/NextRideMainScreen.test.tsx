@@ -5,11 +5,11 @@ import { Platform } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { StopsRequest, StoredStop } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { NavigationRoot } from '../app/navigation/NavigationRoot';
-import { navigationRef, navigationService } from '../app/navigation/navigationService';
-import type { RouteParams } from '../app/navigation/navigationService';
-import { screenRegistry } from '../app/navigation/screenRegistry';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { NavigationRoot } from '../navigation/NavigationRoot';
+import { navigationRef, navigationService } from '../navigation/navigationService';
+import type { RouteParams } from '../navigation/navigationService';
+import { screenRegistry } from '../navigation/screenRegistry';
 import { flushStores } from '../home/testing/storedListHelpers';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { createFakeNavigator } from '../../test/createFakeNavigator';

@@ -2,12 +2,12 @@ import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StopRecord, StoredStop } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { AppStyles } from '../app/AppStyles';
-import type { NavigatorEvent, ScreenComponent } from '../app/navigation/types';
-import { useBaseNavigatorScreen } from '../app/useBaseNavigatorScreen';
-import type { BaseScreenProps } from '../app/useBaseNavigatorScreen';
-import type { WindowState } from '../app/WindowState';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { AppStyles } from '../ui/AppStyles';
+import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
+import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
+import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
+import type { WindowState } from '../ui/WindowState';
 import { StoredStopsView } from '../home/StoredStopsView';
 import { icon } from '../resources/icons';
 import { NavigationTabView } from '../widgets/NavigationTabView';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { getDepartureTime } from './getDepartureTime';
 
 type StopDetailsListItemProps = {

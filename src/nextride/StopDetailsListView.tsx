@@ -4,8 +4,8 @@ import type { ListRenderItem } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { DepartureRecord, DeparturesInputs, RequestHandle, StopRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { AutoRefreshView } from './AutoRefreshView';
 import { getDepartureKeys } from './getDepartureKeys';
 import { getSortedDepartures } from './getSortedDepartures';

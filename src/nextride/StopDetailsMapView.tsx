@@ -3,10 +3,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
 import type { StopRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppSettings } from '../app/AppSettings';
-import { AppStyles } from '../app/AppStyles';
-import type { Navigator } from '../app/navigation/types';
+import { AppColors } from '../ui/AppColors';
+import { AppSettings } from '../config/AppSettings';
+import { AppStyles } from '../ui/AppStyles';
+import type { Navigator } from '../navigation/types';
 import { MapView } from '../platform/MapView';
 import type { MapRegion, MapViewHandle } from '../platform/MapView';
 import { icon } from '../resources/icons';

@@ -16,11 +16,11 @@ jest.mock('../location/UserLocationHelper', () => ({
 }));
 
 const mockSettings = {
-  ...jest.requireActual('../app/AppSettings').AppSettings,
+  ...jest.requireActual('../config/AppSettings').AppSettings,
   API_ENDPOINT: 'https://agency.test',
   USE_MOCK_DATA: false,
 };
-jest.mock('../app/AppSettings', () => ({
+jest.mock('../config/AppSettings', () => ({
   get AppSettings() {
     return mockSettings;
   },

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
 import type { StopRecord, StoredStop } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
-import type { NativeButton, NavigatorEvent, ScreenComponent } from '../app/navigation/types';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
+import type { NativeButton, NavigatorEvent, ScreenComponent } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';

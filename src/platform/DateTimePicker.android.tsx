@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import type { DateTimePickerProps } from './DateTimePicker.types';
 
 type Dialog = 'date' | 'time';

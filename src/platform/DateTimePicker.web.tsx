@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import type { ChangeEvent } from 'react';
 import { View } from 'react-native';
 
-import { AppColors } from '../app/AppColors';
+import { AppColors } from '../ui/AppColors';
 import type { DateTimePickerProps } from './DateTimePicker.types';
 
 dayjs.extend(customParseFormat);

@@ -3,8 +3,8 @@ import { createElement, useEffect, useImperativeHandle, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppColors } from '../app/AppColors';
-import { AppSettings } from '../app/AppSettings';
+import { AppColors } from '../ui/AppColors';
+import { AppSettings } from '../config/AppSettings';
 import type { MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
 
 const MAX_ZOOM = 19;

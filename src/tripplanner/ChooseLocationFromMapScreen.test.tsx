@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { createFakeNavigator, type FakeNavigator } from '../../test/createFakeNavigator';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
@@ -10,12 +10,12 @@ import { ChooseLocationFromMapScreen } from './ChooseLocationFromMapScreen';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
 
 const mockSettings = {
-  ...jest.requireActual('../app/AppSettings').AppSettings,
+  ...jest.requireActual('../config/AppSettings').AppSettings,
   API_ENDPOINT: 'https://agency.test',
   USE_MOCK_DATA: false,
   DEFAULT_LOCATION: { name: 'Phoenix, AZ', latitude: 33.52429, longitude: -112.15142 },
 };
-jest.mock('../app/AppSettings', () => ({
+jest.mock('../config/AppSettings', () => ({
   get AppSettings() {
     return mockSettings;
   },

@@ -10,10 +10,10 @@ import type {
   PlaceSearchRequest,
   StoredJourney,
 } from '../api/types';
-import { NavigationRoot } from '../app/navigation/NavigationRoot';
-import { navigationRef } from '../app/navigation/navigationService';
-import { screenRegistry } from '../app/navigation/screenRegistry';
-import type { Navigator, ScreenProps } from '../app/navigation/types';
+import { NavigationRoot } from '../navigation/NavigationRoot';
+import { navigationRef } from '../navigation/navigationService';
+import { screenRegistry } from '../navigation/screenRegistry';
+import type { Navigator, ScreenProps } from '../navigation/types';
 import { log } from '../platform/log';
 import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
 import { TextInputTopBar } from '../widgets/TextInputTopBar';

@@ -3,8 +3,8 @@ import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { LocationRecord, PlacePrediction } from '../api/types';
-import { AppSettings } from '../app/AppSettings';
-import type { Navigator } from '../app/navigation/types';
+import { AppSettings } from '../config/AppSettings';
+import type { Navigator } from '../navigation/types';
 import { log } from '../platform/log';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';

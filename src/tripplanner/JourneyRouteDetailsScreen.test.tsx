@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { tripPlanSample } from '../api/samples/tripPlanSample';
 import type { RouteOption } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { JourneyRouteDetailsScreen } from './JourneyRouteDetailsScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 

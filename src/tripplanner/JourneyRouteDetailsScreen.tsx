@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocationRecord, RouteOption } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { AppStyles } from '../app/AppStyles';
-import type { ScreenComponent, ScreenProps } from '../app/navigation/types';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { AppStyles } from '../ui/AppStyles';
+import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
 import { getRouteLegs } from './getRouteLegs';
 import { RouteDetailsMapView } from './RouteDetailsMapView';

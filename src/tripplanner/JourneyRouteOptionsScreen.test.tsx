@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
 import { tripPlanSample } from '../api/samples/tripPlanSample';
 import type { LocationRecord, RouteOption, StoredJourney, TripPlanRequest } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { icon } from '../resources/icons';
 import { JourneyRouteOptionsScreen } from './JourneyRouteOptionsScreen';
 import type { JourneyRouteOptionsScreenParams } from './JourneyRouteOptionsScreen';

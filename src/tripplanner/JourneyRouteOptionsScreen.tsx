@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
 import type { LocationRecord, RequestHandle, RouteOption, StoredJourney } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { AppStyles } from '../app/AppStyles';
-import type { NavigatorEvent, ScreenComponent } from '../app/navigation/types';
+import { AppColors } from '../ui/AppColors';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { AppStyles } from '../ui/AppStyles';
+import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { NoResultsView } from '../widgets/NoResultsView';

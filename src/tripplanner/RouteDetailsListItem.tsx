@@ -3,8 +3,8 @@ import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react
 import type { View as HostView } from 'react-native';
 
 import type { RouteLeg, RouteStep } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
 import { icon } from '../resources/icons';
 import { getMoreDetailsTexts } from './getMoreDetailsTexts';

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
 import type { RouteStep } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
 import { getInstructionParts } from './getInstructionParts';
 import { RouteDetailsRow } from './RouteDetailsRow';

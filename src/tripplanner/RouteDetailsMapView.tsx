@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteOption } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppSettings } from '../app/AppSettings';
+import { AppColors } from '../ui/AppColors';
+import { AppSettings } from '../config/AppSettings';
 import { MapView } from '../platform/MapView';
 import type { MapMarker, MapPolyline, MapRegion, MapViewHandle } from '../platform/MapView';
 import type { UserPositionRecord } from '../storage/UserLocationDB';

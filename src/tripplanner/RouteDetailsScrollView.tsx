@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RouteLeg } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { RouteDetailsListItem } from './RouteDetailsListItem';
 import { RouteDetailsRow } from './RouteDetailsRow';
 

@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteOption } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
 import { computeAccessibilityLabel } from './computeAccessibilityLabel';
 import { getFirstNonWalkingLegText } from './getFirstNonWalkingLegText';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { View } from 'react-native';
 
 import type { LocationRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 
 type SearchPanelLocationFieldProps = {
   /** "FROM" or "TO". */

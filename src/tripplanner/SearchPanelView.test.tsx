@@ -10,7 +10,7 @@ import type {
   PlaceDetailsRequest,
   RequestHandle,
 } from '../api/types';
-import { AppSettings } from '../app/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { log } from '../platform/log';

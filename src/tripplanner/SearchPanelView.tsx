@@ -4,10 +4,10 @@ import type { View as ViewType } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { LocationRecord, PlaceDetailsRecord, RequestHandle } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppSettings } from '../app/AppSettings';
-import { AppStyles } from '../app/AppStyles';
-import type { Navigator } from '../app/navigation/types';
+import { AppColors } from '../ui/AppColors';
+import { AppSettings } from '../config/AppSettings';
+import { AppStyles } from '../ui/AppStyles';
+import type { Navigator } from '../navigation/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
 import { log } from '../platform/log';

@@ -4,11 +4,11 @@ import { Platform, Text } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { LocationRecord, PlaceDetailsRequest, StoredJourney } from '../api/types';
-import { AppNavigatorStyle } from '../app/AppNavigatorStyle';
-import { NavigationRoot } from '../app/navigation/NavigationRoot';
-import { navigationRef } from '../app/navigation/navigationService';
-import { screenRegistry } from '../app/navigation/screenRegistry';
-import { registerScreens } from '../app/registerScreens';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { NavigationRoot } from '../navigation/NavigationRoot';
+import { navigationRef } from '../navigation/navigationService';
+import { screenRegistry } from '../navigation/screenRegistry';
+import { registerScreens } from '../shell/registerScreens';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';

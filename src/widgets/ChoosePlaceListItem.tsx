@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 
 export type ChoosePlaceListItemProps<Data extends { description?: string }> = {
   /** The row's record; its `description` is the row text and the base of the spoken label. */

@@ -2,9 +2,9 @@ import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 
 import type { LocationRecord } from '../api/types';
-import { AppColors } from '../app/AppColors';
-import { AppSettings } from '../app/AppSettings';
-import type { NativeButton, Navigator, NavigatorEvent } from '../app/navigation/types';
+import { AppColors } from '../ui/AppColors';
+import { AppSettings } from '../config/AppSettings';
+import type { NativeButton, Navigator, NavigatorEvent } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { ChoosePlaceListItem } from './ChoosePlaceListItem';
 import { TEXT_INPUT_TOP_BAR } from './TextInputTopBar';

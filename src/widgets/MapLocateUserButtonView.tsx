@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { AppColors } from '../app/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
 import type { UserPositionRecord } from '../storage/UserLocationDB';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { AppStyles } from '../app/AppStyles';
+import { AppStyles } from '../ui/AppStyles';
 import { TabbedView } from './TabbedView';
 
 type NavigationTabViewProps = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { AppStyles } from '../app/AppStyles';
+import { AppStyles } from '../ui/AppStyles';
 
 type NoResultsViewProps = {
   /** The picture above the text; none is drawn when absent. */

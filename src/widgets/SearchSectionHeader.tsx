@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { AppStyles } from '../app/AppStyles';
+import { AppStyles } from '../ui/AppStyles';
 
 /** A section heading of the two search screens, over a divider. */
 export function SearchSectionHeader({ title }: { title: string }) {

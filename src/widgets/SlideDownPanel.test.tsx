@@ -1,7 +1,7 @@
 import { AccessibilityInfo, Image, Platform, StyleSheet, Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { WindowState } from '../app/WindowState';
+import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
 import { SlideDownPanel } from './SlideDownPanel';
 

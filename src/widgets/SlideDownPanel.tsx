@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, View as ViewType, ViewStyle } from 'react-native';
 
-import { AppColors } from '../app/AppColors';
-import { AppStyles } from '../app/AppStyles';
-import type { WindowState } from '../app/WindowState';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
+import type { WindowState } from '../ui/WindowState';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
 import { icon } from '../resources/icons';
 

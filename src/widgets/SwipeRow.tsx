@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppColors } from '../app/AppColors';
+import { AppColors } from '../ui/AppColors';
 import { SwipeRowMotion } from './SwipeRowMotion';
 import type { RestingIndex } from './SwipeRowMotion';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { AppStyles } from '../app/AppStyles';
+import { AppStyles } from '../ui/AppStyles';
 import { SegmentedTabBar } from './SegmentedTabBar';
 
 type TabbedViewProps = {

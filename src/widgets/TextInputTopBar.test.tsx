@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { screenRegistry } from '../app/navigation/screenRegistry';
+import { screenRegistry } from '../navigation/screenRegistry';
 import { SearchKeywordStore, setKeyword } from './SearchKeywordStore';
 import { TextInputTopBar } from './TextInputTopBar';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 
-import { screenRegistry } from '../app/navigation/screenRegistry';
+import { screenRegistry } from '../navigation/screenRegistry';
 import { SearchKeywordStore, setKeyword } from './SearchKeywordStore';
 import { TextInputTopBarDumbView } from './TextInputTopBarDumbView';
 import type { TextInputTopBarProps } from './TextInputTopBarDumbView';

@@ -3,8 +3,8 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../app/AppColors';
-import { AppStyles } from '../../app/AppStyles';
+import { AppColors } from '../../ui/AppColors';
+import { AppStyles } from '../../ui/AppStyles';
 import { DateTimePicker } from '../../platform/DateTimePicker';
 import { icon } from '../../resources/icons';
 import { getDateWithTime } from './getDateWithTime';

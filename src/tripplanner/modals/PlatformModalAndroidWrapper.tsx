@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../app/AppColors';
-import type { WindowState } from '../../app/WindowState';
+import { AppColors } from '../../ui/AppColors';
+import type { WindowState } from '../../ui/WindowState';
 import type { PlatformModalWrapperProps } from './PlatformModalWrapperProps';
 
 const DIM_START = 0.3;

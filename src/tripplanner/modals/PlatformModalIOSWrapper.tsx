@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../app/AppColors';
+import { AppColors } from '../../ui/AppColors';
 import type { PlatformModalWrapperProps } from './PlatformModalWrapperProps';
 
 /** A sheet at the bottom of the screen; a tap on the see-through space above it counts as leaving. */

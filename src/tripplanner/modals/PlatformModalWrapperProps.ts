@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { WindowState } from '../../app/WindowState';
+import type { WindowState } from '../../ui/WindowState';
 
 /** What both forms of the panel frame take. */
 export type PlatformModalWrapperProps = {

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../app/AppColors';
-import { AppStyles } from '../../app/AppStyles';
-import type { ScreenComponent } from '../../app/navigation/types';
-import type { WindowState } from '../../app/WindowState';
+import { AppColors } from '../../ui/AppColors';
+import { AppStyles } from '../../ui/AppStyles';
+import type { ScreenComponent } from '../../navigation/types';
+import type { WindowState } from '../../ui/WindowState';
 import { SegmentedTabBar } from '../../widgets/SegmentedTabBar';
 import { PlatformModalWrapper } from './PlatformModalWrapper';
 import type { PendingTimeHandle } from './AndroidDateTimePickerContainer';

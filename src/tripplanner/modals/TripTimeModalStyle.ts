@@ -1,4 +1,4 @@
-import type { NavigatorStyle } from '../../app/navigation/types';
+import type { NavigatorStyle } from '../../navigation/types';
 
 /**
  * How the trip time settings are shown: over the full screen on a see-through background, so the

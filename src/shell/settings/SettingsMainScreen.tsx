@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icon } from '../../resources/icons';
-import { AppColors } from '../AppColors';
-import { AppNavigatorStyle } from '../AppNavigatorStyle';
-import { AppSettings } from '../AppSettings';
-import { AppStyles } from '../AppStyles';
-import type { ScreenComponent } from '../navigation/types';
-import { useBaseNavigatorScreen } from '../useBaseNavigatorScreen';
-import type { BaseScreenProps } from '../useBaseNavigatorScreen';
+import { AppColors } from '../../ui/AppColors';
+import { AppNavigatorStyle } from '../../ui/AppNavigatorStyle';
+import { AppSettings } from '../../config/AppSettings';
+import { AppStyles } from '../../ui/AppStyles';
+import type { ScreenComponent } from '../../navigation/types';
+import { useBaseNavigatorScreen } from '../../navigation/useBaseNavigatorScreen';
+import type { BaseScreenProps } from '../../navigation/useBaseNavigatorScreen';
 
 type WebsitePage = { rowText: string; title: string; path: string };
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { AccessibilityProps } from 'react-native';
 
 import { icon } from '../resources/icons';
-import type { NavBarButton, NavigatorEvent, ScreenProps } from './navigation/types';
+import type { NavBarButton, NavigatorEvent, ScreenProps } from './types';
 
 export type DrawerEvent = '' | 'opened' | 'closed';
 

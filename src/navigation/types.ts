@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
-import type { ImageSourcePropType, TextStyle } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { NavigatorStyle } from '../ui/NavigatorStyle';
+
+export type { CustomTitleView, NavigatorStyle } from '../ui/NavigatorStyle';
 
 /** A screen's visibility phase, in the order a screen meets them. */
 export type VisibilityPhase = 'willAppear' | 'didAppear' | 'willDisappear' | 'didDisappear';
@@ -33,37 +37,6 @@ export type CustomButton = {
 export type NavBarButton = NativeButton | CustomButton;
 
 export type NavBarButtons = { leftButtons?: NavBarButton[]; rightButtons?: NavBarButton[] };
-
-export type CustomTitleView = {
-  /** Id of a registered screen drawn in place of the title. */
-  component: string;
-  passProps?: Record<string, unknown>;
-  alignment: 'fill' | 'center';
-};
-
-export type NavigatorStyle = {
-  barBackgroundColor?: string;
-  /** Colour of the bar's text buttons and back arrow. */
-  buttonColor?: string;
-  barBorder?: boolean;
-  barShadow?: boolean;
-  titleColor?: string;
-  titleFontSize?: number;
-  titleFontFamily?: string;
-  titleFontWeight?: TextStyle['fontWeight'];
-  titleCentered?: boolean;
-  statusBarColor?: string;
-  /** Android's system navigation bar. */
-  systemBarColor?: string;
-  barHidden?: boolean;
-  barTransparent?: boolean;
-  screenBackgroundColor?: string;
-  /** A modal drawn over the full screen, leaving the screen below visible. */
-  overFullScreen?: boolean;
-  customTitleView?: CustomTitleView;
-  /** Bar height; the platform's own when absent. */
-  barHeight?: number;
-};
 
 export type PushOptions = {
   screen: string;

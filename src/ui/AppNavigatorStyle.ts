@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppStyles } from './AppStyles';
-import type { NavigatorStyle } from './navigation/types';
+import type { NavigatorStyle } from './NavigatorStyle';
 
 // The title face is the brand title font where the device has it; AppStyles picks the stand-in.
 const titleFace = StyleSheet.flatten(AppStyles.fontDefaultTitle);

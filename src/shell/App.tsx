@@ -3,11 +3,11 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors } from './AppColors';
-import { AppNavigatorStyle } from './AppNavigatorStyle';
-import { AppSettings } from './AppSettings';
+import { AppColors } from '../ui/AppColors';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { AppSettings } from '../config/AppSettings';
 import { getEndpointProblem } from './getEndpointProblem';
-import { NavigationRoot } from './navigation/NavigationRoot';
+import { NavigationRoot } from '../navigation/NavigationRoot';
 
 /** In a browser the app keeps a phone's width, centred on the page. */
 const PHONE_COLUMN_WIDTH = 430;

@@ -12,8 +12,8 @@ import { TripPlannerMainScreen } from '../tripplanner/TripPlannerMainScreen';
 import { WebScreen } from './content/WebScreen';
 import { Drawer } from './Drawer';
 import { NavigationButton } from './NavigationButton';
-import { screenRegistry } from './navigation/screenRegistry';
-import type { ScreenComponent } from './navigation/types';
+import { screenRegistry } from '../navigation/screenRegistry';
+import type { ScreenComponent } from '../navigation/types';
 import { SettingsMainScreen } from './settings/SettingsMainScreen';
 import { TitleTopBar } from './TitleTopBar';
 

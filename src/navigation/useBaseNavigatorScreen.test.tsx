@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import { createFakeNavigator } from '../../test/createFakeNavigator';
-import type { NavigatorEvent } from './navigation/types';
+import type { NavigatorEvent } from './types';
 import { useBaseNavigatorScreen } from './useBaseNavigatorScreen';
 import type { BaseScreenProps } from './useBaseNavigatorScreen';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeNavigator } from '../../../test/createFakeNavigator';
-import { AppSettings } from '../AppSettings';
+import { AppSettings } from '../../config/AppSettings';
 import { WebScreen } from './WebScreen';
 
 const TERMS = `${AppSettings.WEBSITE_URL}/planning_your_trip/app_terms/`;

@@ -3,9 +3,9 @@ import { Image, Platform } from 'react-native';
 
 import { createFakeNavigator } from '../../../test/createFakeNavigator';
 import { icon } from '../../resources/icons';
-import { AppNavigatorStyle } from '../AppNavigatorStyle';
-import { AppSettings } from '../AppSettings';
-import { NavigationRoot } from '../navigation/NavigationRoot';
+import { AppNavigatorStyle } from '../../ui/AppNavigatorStyle';
+import { AppSettings } from '../../config/AppSettings';
+import { NavigationRoot } from '../../navigation/NavigationRoot';
 import { registerScreens } from '../registerScreens';
 import { SettingsMainScreen } from './SettingsMainScreen';
 

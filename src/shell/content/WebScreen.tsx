@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { WebView } from '../../platform/WebView';
-import { AppColors } from '../AppColors';
-import { AppSettings } from '../AppSettings';
-import { AppStyles } from '../AppStyles';
-import type { ScreenProps } from '../navigation/types';
+import { AppColors } from '../../ui/AppColors';
+import { AppSettings } from '../../config/AppSettings';
+import { AppStyles } from '../../ui/AppStyles';
+import type { ScreenProps } from '../../navigation/types';
 import { isWebsiteAddress } from './isWebsiteAddress';
 
 type WebScreenProps = ScreenProps<{

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { AppNavigatorStyle } from './AppNavigatorStyle';
-import { NavigationRoot } from './navigation/NavigationRoot';
-import { navigationRef } from './navigation/navigationService';
+import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { NavigationRoot } from '../navigation/NavigationRoot';
+import { navigationRef } from '../navigation/navigationService';
 import { registerScreens } from './registerScreens';
 
 const isAndroid = Platform.OS === 'android';

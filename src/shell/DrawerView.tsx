@@ -3,10 +3,10 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { icon } from '../resources/icons';
 import type { IconName } from '../resources/icons';
-import { AppColors } from './AppColors';
-import { AppStyles } from './AppStyles';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
 import type { DrawerTapState } from './DrawerTapStore';
-import type { Navigator } from './navigation/types';
+import type { Navigator } from '../navigation/types';
 
 export type OpenComponent = 'home' | 'journeyplanner' | 'nextride' | 'settings';
 

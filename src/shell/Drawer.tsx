@@ -4,7 +4,7 @@ import { Provider, useDispatch, useSelector } from 'react-redux';
 import { DRAWER_TAPPED, DrawerTapStore } from './DrawerTapStore';
 import type { DrawerTapState } from './DrawerTapStore';
 import { DrawerView } from './DrawerView';
-import type { ScreenProps } from './navigation/types';
+import type { ScreenProps } from '../navigation/types';
 
 function BoundDrawerView({ navigator }: ScreenProps) {
   const stateChanged = useSelector((state: DrawerTapState) => state.stateChanged);
