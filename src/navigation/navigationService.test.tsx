@@ -74,6 +74,14 @@ async function start() {
   events.length = 0;
 }
 
+/**
+ * The drawer starts moving on the next animation frame and reports back from there; a toggle
+ * that lands before that frame meets the earlier move still pending, so let the frame pass.
+ */
+async function drawerMoved() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 function push(from: string, name: string, extra: Record<string, unknown> = {}) {
   act(() =>
     navigators[from].push({ screen: 'test.Other', title: name, passProps: { name, ...extra } }),
@@ -256,9 +264,9 @@ describe('events', () => {
   it('toggles the drawer and tells the screens it opened and closed', async () => {
     await start();
     act(() => navigators.Root.toggleDrawer());
-    await act(async () => {});
+    await drawerMoved();
     act(() => navigators.drawer.toggleDrawer());
-    await act(async () => {});
+    await drawerMoved();
     expect(events).toEqual(['Root: drawer opened', 'Root: drawer closed']);
   });
 });
