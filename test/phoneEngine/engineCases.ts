@@ -6,7 +6,7 @@
 // every zone; the Jest runs with TZ set to a zone with daylight saving are where a conversion that
 // read text back in the phone's zone would fail.
 
-import { AppSettings } from '../../src/app/AppSettings';
+import { AppSettings } from '../../src/config/AppSettings';
 import { JourneyPlannerAPI } from '../../src/api/JourneyPlannerAPI';
 import { getAgencyDateTime } from '../../src/tripplanner/getAgencyDateTime';
 import { getSearchPanelTimeText } from '../../src/tripplanner/getSearchPanelTimeText';
