@@ -1,6 +1,8 @@
 // Every app test runs twice, once as iOS and once as Android; the local agency API's
 // own tests run once, in plain Node.
 const shared = {
+  // React Native's environment, with `Date` reading only the text the phones' engine reads.
+  testEnvironment: '<rootDir>/test/phoneTestEnvironment.ts',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/eachTest.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],

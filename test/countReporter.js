@@ -1,6 +1,13 @@
-// Writes the run's totals to test-results/jest.json, for the CI summary line.
+// Writes the run's totals to test-results/jest.json, for the CI summary line. A further run in
+// the same check (the phone projects in other zones) names its own file in ORVANE_TEST_COUNTS, so
+// it adds to the first run's totals instead of replacing them.
 const fs = require('node:fs');
 const path = require('node:path');
+
+function countsFile() {
+  const name = process.env.ORVANE_TEST_COUNTS;
+  return `${name && /^[a-z0-9-]+$/i.test(name) ? name : 'jest'}.json`;
+}
 
 class CountReporter {
   onRunComplete(_contexts, results) {
@@ -8,7 +15,7 @@ class CountReporter {
     fs.mkdirSync(dir, { recursive: true });
     const failedSuites = results.numFailedTestSuites + results.numRuntimeErrorTestSuites;
     fs.writeFileSync(
-      path.join(dir, 'jest.json'),
+      path.join(dir, countsFile()),
       JSON.stringify({
         passed: results.numPassedTests,
         failed: results.numFailedTests,

@@ -48,8 +48,11 @@ describe('TripDatePickerView', () => {
         <TripDatePickerView date={new Date('2026-03-12T12:00:00')} onDateChanged={onDateChanged} />,
       );
 
-      const firstAllowed = new Date('2026-02-27T12:00:00');
-      const lastAllowed = new Date('2026-03-13T12:00:00');
+      // 7 × 24 hours each way: across a change to summer time the last allowed clock time is 13:00.
+      const week = 7 * 24 * 60 * 60 * 1000;
+      const firstAllowed = new Date(opened.getTime() - week);
+      const lastAllowed = new Date(opened.getTime() + week);
+      const lastClock = `${String(lastAllowed.getHours()).padStart(2, '0')}:00`;
       expect(wheel().props).toEqual(
         expect.objectContaining({
           date: new Date('2026-03-12T12:00:00').getTime(),
@@ -61,7 +64,7 @@ describe('TripDatePickerView', () => {
       fireEvent(wheel(), 'change', {
         nativeEvent: { timestamp: new Date('2026-03-14T08:00:00').getTime() },
       });
-      expect(onDateChanged).toHaveBeenLastCalledWith({ date: lastAllowed, dateString: '12:00' });
+      expect(onDateChanged).toHaveBeenLastCalledWith({ date: lastAllowed, dateString: lastClock });
     });
   } else {
     it('shows the picked value in the time wheel and the date row', () => {
