@@ -1,12 +1,14 @@
 import type { StoredStop } from '../api/types';
 import { createListStore } from './createListStore';
 import { isSameStop } from './isSameStop';
+import { isStorableStop } from './isStorableStop';
 
 // At most 31 stops: a save keeps the 30 newest others and puts the new one first.
 const store = createListStore<StoredStop>({
   key: 'NextRideRecentStops',
   limit: 30,
   isSame: isSameStop,
+  isStorable: isStorableStop,
 });
 
 /** The stops the rider recently opened, newest first, each kept whole. */

@@ -1,12 +1,14 @@
 import type { StoredStop } from '../api/types';
 import { createListStore } from './createListStore';
 import { isSameStop } from './isSameStop';
+import { isStorableStop } from './isStorableStop';
 
 // At most 101 stops: a save keeps the 100 newest others and puts the new one first.
 const store = createListStore<StoredStop>({
   key: 'NextRideSavedStops',
   limit: 100,
   isSame: isSameStop,
+  isStorable: isStorableStop,
 });
 
 /** The stops the rider saved, newest first, each kept whole as the stop details screen got it. */

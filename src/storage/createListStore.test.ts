@@ -1,11 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { LocationRecord, StoredJourney, StoredStop } from '../api/types';
 import { keyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStoreTestDouble } from '../platform/keyValueStore.testDouble';
+import { createListStore } from './createListStore';
+import { isSameStop } from './isSameStop';
 import { RecentJourneyDB } from './RecentJourneyDB';
 import { RecentStopDB } from './RecentStopDB';
 import { SavedJourneyDB } from './SavedJourneyDB';
 import { SavedStopDB } from './SavedStopDB';
+
+jest.mock('../platform/keyValueStore', () => ({
+  keyValueStore: jest
+    .requireActual('../platform/keyValueStore.testDouble')
+    .createKeyValueStoreTestDouble(),
+}));
+const kv = keyValueStore as KeyValueStoreTestDouble;
 
 // The four stores seen through one shape, so every rule is checked on each of them.
 type Entry = StoredJourney | StoredStop;
@@ -96,9 +104,9 @@ const storedList = async (key: string) => JSON.parse((await stored(key)) ?? 'nul
 const names = (list: Entry[]) =>
   list.map((entry) => ('id' in entry ? entry.name : entry.origin.name));
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.restoreAllMocks();
-  await AsyncStorage.clear();
+  kv.clear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -178,51 +186,65 @@ describe.each(stores)('$name', (store) => {
     expect(await storedList(key)).toEqual([make(1)]);
   });
 
-  it.each(['{not json', '{"origin":{}}', '42', 'null'])(
-    'leaves stored text %p alone and calls nothing back, except clearing',
+  it.each(['{not json', '{"origin":{}}', '42', 'null', '"text"'])(
+    'reads damaged text %p as an empty list and keeps it aside at the first write',
     async (text) => {
       await keyValueStore.setItem(key, text);
-      const write = jest.spyOn(keyValueStore, 'setItem');
-      const callback = jest.fn();
-
-      await store.save(make(1), callback);
-      await store.getAll(callback);
-      await store.has?.(make(1), callback);
-      await store.remove(make(1), callback);
-
-      expect(callback).not.toHaveBeenCalled();
-      expect(write).not.toHaveBeenCalled();
+      await expect(result((cb) => store.getAll(cb))).resolves.toEqual([]);
+      if (store.has)
+        await expect(result<boolean>((cb) => store.has!(make(1), cb))).resolves.toBe(false);
       expect(await stored(key)).toBe(text);
-
-      // Clearing reads nothing, so it is the way back from a damaged list.
-      await store.removeAll(callback);
-      expect(callback).toHaveBeenCalledTimes(1);
-      expect(await stored(key)).toBe('[]');
+      await expect(result((cb) => store.save(make(1), cb))).resolves.toEqual([make(1)]);
+      expect(await stored(`${key}.damaged`)).toBe(text);
+      expect(await storedList(key)).toEqual([make(1)]);
+      // A later damage replaces the backup; a sound list never touches it.
+      await keyValueStore.setItem(key, '{"again"');
+      await store.remove(make(1));
+      expect(await storedList(key)).toEqual([]);
+      expect(await stored(`${key}.damaged`)).toBe('{"again"');
+      await store.save(make(2));
+      expect(await stored(`${key}.damaged`)).toBe('{"again"');
     },
   );
 
+  it('leaves damaged text in place when it cannot be kept aside', async () => {
+    await keyValueStore.setItem(key, '{not json');
+    kv.failNext('setItem', new Error('disk full'));
+    await expect(result((cb) => store.save(make(1), cb))).resolves.toEqual([make(1)]);
+    expect(await stored(key)).toBe('{not json');
+    expect(await stored(`${key}.damaged`)).toBeNull();
+  });
+
+  it(`reads no more than ${maxLength} entries of an overlong list`, async () => {
+    const long = Array.from({ length: 10_000 }, (_, n) => make(n));
+    await keyValueStore.setItem(key, JSON.stringify(long));
+    await expect(result<Entry[]>((cb) => store.getAll(cb))).resolves.toEqual(
+      long.slice(0, maxLength),
+    );
+    await store.save(make(20_000));
+    expect(await storedList(key)).toEqual([make(20_000), ...long.slice(0, maxLength - 1)]);
+  });
+
   it('is silent when the stored text cannot be read', async () => {
-    jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    await store.save(make(1));
+    kv.failNext('getItem', new Error('storage unavailable'), 3);
     const write = jest.spyOn(keyValueStore, 'setItem');
     const callback = jest.fn();
-
-    await store.save(make(1), callback);
+    await store.save(make(2), callback);
     await store.getAll(callback);
     await store.remove(make(1), callback);
-
     expect(callback).not.toHaveBeenCalled();
     expect(write).not.toHaveBeenCalled();
+    expect(await storedList(key)).toEqual([make(1)]);
   });
 
   it('still calls back with the list when the write fails', async () => {
     await store.save(make(1));
-    jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
-
+    kv.failNext('setItem', new Error('disk full'), 2);
     await expect(result((cb) => store.save(make(2), cb))).resolves.toEqual([make(2), make(1)]);
     const removed = jest.fn();
     await store.remove(make(1), removed);
     expect(removed).toHaveBeenCalledWith();
-    jest.restoreAllMocks();
     expect(await storedList(key)).toEqual([make(1)]);
   });
 
@@ -371,5 +393,73 @@ describe('many interleaved operations', () => {
     for (const [store, model] of models) {
       expect(await stored(store.key)).toBe(model === null ? null : JSON.stringify(model));
     }
+  });
+});
+
+describe.each([
+  ['SavedStopDB', SavedStopDB.saveStop, 'NextRideSavedStops'],
+  ['RecentStopDB', RecentStopDB.saveStop, 'NextRideRecentStops'],
+])('%s', (_, saveStop, key) => {
+  it.each([
+    ['no id', { code: '27135', description: '' }],
+    ['an empty id', { id: '', code: '27135', name: 'x' }],
+    ['a null id', { id: null, code: '27135' }],
+  ])('never writes a stop with %s', async (__, idless) => {
+    await saveStop(stop(1));
+    const write = jest.spyOn(keyValueStore, 'setItem');
+    await expect(
+      result<Entry[]>((cb) => saveStop(idless as unknown as StoredStop, cb)),
+    ).resolves.toEqual([stop(1)]);
+    expect(write).not.toHaveBeenCalled();
+    expect(await storedList(key)).toEqual([stop(1)]);
+  });
+});
+
+describe('two browser tabs on one list', () => {
+  // Two stores on one key stand for two tabs: each has its own queue, the key-value store is shared.
+  const tab = () =>
+    createListStore<StoredStop>({ key: 'NextRideSavedStops', limit: 100, isSame: isSameStop });
+
+  /** Exclusive locks by name, granted in request order, as the browser grants them. */
+  function createLockManager() {
+    const tails = new Map<string, Promise<unknown>>();
+    const names: string[] = [];
+    return {
+      names,
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        names.push(name);
+        const run = (tails.get(name) ?? Promise.resolve()).then(callback);
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+  }
+
+  const saveFromBoth = async () => {
+    const [first, second] = [tab(), tab()];
+    const pending: Promise<void>[] = [];
+    for (let n = 0; n < 40; n += 1) pending.push(first.save(stop(n)));
+    for (let n = 40; n < 80; n += 1) pending.push(second.save(stop(n)));
+    await Promise.all(pending);
+    return ((await storedList('NextRideSavedStops')) as StoredStop[]).length;
+  };
+
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('lose no save when the browser has Web Locks', async () => {
+    const locks = createLockManager();
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { ...globalThis.navigator, locks },
+      configurable: true,
+    });
+    expect(await saveFromBoth()).toBe(80);
+    expect(new Set(locks.names)).toEqual(new Set(['orvane:NextRideSavedStops']));
   });
 });

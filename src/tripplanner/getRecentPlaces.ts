@@ -20,15 +20,19 @@ export function getRecentPlaces(
   journeys: readonly StoredJourney[] | null | undefined,
 ): PlaceEntry[] {
   const entries: PlaceEntry[] = [];
+  // The place ids listed so far, "no place id" included: one lookup per end keeps long lists fast.
+  const listed = new Set<unknown>();
+  const add = (end: LocationRecord) => {
+    entries.push(toEntry(end));
+    listed.add(end.placeid);
+  };
   for (const journey of journeys ?? []) {
     const origin = journey?.origin;
     const destination = journey?.destination;
-    const isListed = (end: LocationRecord) =>
-      entries.some((entry) => entry.place_id === end.placeid);
-    const originListed = origin ? isListed(origin) : true;
-    const destinationListed = destination ? isListed(destination) : true;
-    if (origin && !originListed && origin.placeid) entries.push(toEntry(origin));
-    if (destination && !destinationListed) entries.push(toEntry(destination));
+    const originListed = origin ? listed.has(origin.placeid) : true;
+    const destinationListed = destination ? listed.has(destination.placeid) : true;
+    if (origin && !originListed && origin.placeid) add(origin);
+    if (destination && !destinationListed) add(destination);
   }
   return entries;
 }
