@@ -235,21 +235,26 @@ describe('replies', () => {
     });
   });
 
-  it.each<[string, string, 'onSuccess' | 'onError', unknown]>([
-    ['an empty object', '{}', 'onSuccess', {}],
+  const errorEnvelope = JSON.stringify({ summary: { status: 'error', message: 'No stop' } });
+  it.each<[string, number, string, 'onSuccess' | 'onError', unknown]>([
+    ['an empty object', 200, '{}', 'onSuccess', {}],
     [
       'a reply with refs',
+      200,
       JSON.stringify({ data: [], refs: { stop: { id: '1' } } }),
       'onSuccess',
       { data: [], refs: { stop: { id: '1' } } },
     ],
-    ['null data', JSON.stringify({ data: null }), 'onSuccess', { data: null }],
-    ['JSON that is not an object', '[]', 'onError', 'NO_RESULTS'],
-    ['markup', '<html></html>', 'onError', 'JSON_PARSE_ERROR'],
-  ])('includeRefs with %s: %s', async (_, body, callback, value) => {
+    ['null data', 200, JSON.stringify({ data: null }), 'onSuccess', { data: null }],
+    ['JSON that is not an object', 200, '[]', 'onError', 'NO_RESULTS'],
+    ['markup', 200, '<html></html>', 'onError', 'JSON_PARSE_ERROR'],
+    ['an unknown stop', 404, errorEnvelope, 'onError', 'NO_RESULTS'],
+    ['a server in trouble', 503, errorEnvelope, 'onError', 'NO_RESULTS'],
+    ['data under an error status', 500, JSON.stringify({ data: [] }), 'onSuccess', { data: [] }],
+  ])('includeRefs with %s (%i): %s', async (_, status, body, callback, value) => {
     const cb = callbacks();
     NextRideStopsAPI.getRealtimeDepartures({ stopID: '12345', includeRefs: true, ...cb });
-    server.last().reply(200, body);
+    server.last().reply(status, body);
     await settle();
     expect(cb[callback].mock.calls).toEqual([[value]]);
   });

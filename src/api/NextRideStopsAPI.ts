@@ -1,6 +1,6 @@
 // Stops near a point or by name, and the coming departures at one stop. The agency API's Next Ride
-// endpoints answer errors in JSON with any status code, so these replies are judged by their body
-// alone.
+// endpoints answer errors in JSON with any status code, so these replies are judged by their body;
+// the status only counts where a whole reply without data is handed on.
 
 import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
@@ -39,16 +39,16 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads the body only; the status code tells nothing here. */
+/** Reads the body; `pick` also gets the status code, which most replies need not look at. */
 function send<Result>(
   url: string,
   callbacks: ApiCallbacks<Result, NextRideErrorReason>,
-  pick: (reply: unknown) => Result | undefined,
+  pick: (reply: unknown, status: number) => Result | undefined,
 ): RequestHandle {
   const { onSuccess, onError, onTimeout = onError } = callbacks;
   const timeout = requestParts.timeoutOf(callbacks.timeout);
 
-  const onComplete = ({ body }: HttpResult) => {
+  const onComplete = ({ body, status }: HttpResult) => {
     let reply: unknown;
     try {
       reply = JSON.parse(body);
@@ -57,7 +57,7 @@ function send<Result>(
       onError?.('JSON_PARSE_ERROR');
       return;
     }
-    const result = pick(reply);
+    const result = pick(reply, status);
     if (result !== undefined) onSuccess?.(result);
     else onError?.('NO_RESULTS');
   };
@@ -138,9 +138,10 @@ export const NextRideStopsAPI = {
       `${AppSettings.API_ENDPOINT}/v1/realtime/stop/${requestParts.encodePathSegment(stopID)}?${requestParts.buildQuery(pairs)}`,
       request,
       // With `includeRefs` the caller reads the reply's members, so only a JSON object is handed
-      // over whole; any other JSON (a list, a number, null) counts as a reply without data.
-      (reply) =>
-        includeRefs && isPlainRecord(reply)
+      // over whole; any other JSON (a list, a number, null) counts as a reply without data. An
+      // error status without data (an unknown stop, a server in trouble) is a failure, not a stop.
+      (reply, status) =>
+        includeRefs && isPlainRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
           ? (reply as RealtimeReply)
           : dataList<DepartureRecord>(reply),
     );

@@ -5,6 +5,8 @@ import { ActivityIndicator, Keyboard, Platform } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { DeparturesRequest, StopRecord, StopsRequest } from '../api/types';
+import { RecentStopDB } from '../storage/RecentStopDB';
+import { SavedStopDB } from '../storage/SavedStopDB';
 import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
 import { TextInputTopBar } from '../widgets/TextInputTopBar';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
@@ -66,18 +68,23 @@ function reply(request: AnyRequest, result: unknown) {
   act(() => onSuccess?.(result));
 }
 
-async function flushStores() {
-  for (let i = 0; i < 10; i++) await act(async () => {});
-}
+const readSavedStops = SavedStopDB.getSavedStops;
+const readRecentStops = RecentStopDB.getRecentStops;
 
+/** Renders the screen and waits until both stored lists it reads on opening have answered. */
 async function openScreen() {
+  const reads: Promise<void>[] = [];
+  const track = (read: Promise<void>) => (reads.push(read), read);
+  jest.spyOn(SavedStopDB, 'getSavedStops').mockImplementation((cb) => track(readSavedStops(cb)));
+  jest.spyOn(RecentStopDB, 'getRecentStops').mockImplementation((cb) => track(readRecentStops(cb)));
   const view = render(
     <>
       <TextInputTopBar searchPlaceholder={PLACEHOLDER} searchShortLabel="Stop:" />
       <ChooseStopScreen navigator={navigator} onStopChosen={chosen} />
     </>,
   );
-  await flushStores();
+  expect(reads).toHaveLength(2);
+  await act(() => Promise.all(reads).then(() => undefined));
   return view;
 }
 
@@ -102,7 +109,14 @@ beforeEach(async () => {
 });
 afterEach(() => {
   dismiss.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+// The first render of the screen loads the components it needs; doing that once here keeps the
+// first test as quick as the others.
+beforeAll(() => {
+  render(<ChooseStopScreen navigator={createFakeNavigator()} onStopChosen={() => {}} />).unmount();
 });
 
 describe('ChooseStopScreen on opening', () => {
@@ -329,7 +343,7 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
   });
 
-  it('keeps a running search for other text out of the list when the last found name comes back', async () => {
+  it('shows the stops of the last found name again when an edit brings its text back', async () => {
     await openScreen();
     type('Mill');
     reply(lastName(), [MILL]);
@@ -337,9 +351,10 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     const running = lastName();
     type('Mill');
     expect(getNearbyStops).toHaveBeenCalledTimes(2);
-    reply(running, [CENTRAL, MILL]);
-    expect(screen.queryByRole('button', { name: rowLabel('Central Station') })).toBeNull();
+    expect(rowNames()).toEqual([rowLabel('Mill Ave')]);
     expect(isLoading()).toBe(false);
+    reply(running, [CENTRAL, MILL]);
+    expect(rowNames()).toEqual([rowLabel('Mill Ave')]);
   });
 });
 

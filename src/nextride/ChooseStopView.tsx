@@ -63,6 +63,10 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
 
   const open = useRef(true);
   const lastSearchKeyword = useRef('');
+  // The stops that search found, shown again when its text comes back after an edit.
+  const lastSearchResults = useRef<StopRecord[]>([]);
+  // Set by Clear: the text found last, given again, then brings back no "Stops" section.
+  const clearedSinceLastSearch = useRef(false);
   // The keyword whose stops "Stops" shows, when it shows any.
   const shownKeyword = useRef('');
   // The search whose answer the view waits for; while it runs the activity indicator shows.
@@ -159,8 +163,11 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
       nameQuery: keyword,
       onSuccess: (stops) => {
         if (!settle(search)) return;
+        const found = getStops(stops).slice(0, MAX_NAME_RESULTS);
         lastSearchKeyword.current = keyword;
-        show(getStops(stops).slice(0, MAX_NAME_RESULTS), false, keyword);
+        lastSearchResults.current = found;
+        clearedSinceLastSearch.current = false;
+        show(found, false, keyword);
       },
       onError: () => {
         if (settle(search)) show([], false);
@@ -171,9 +178,12 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
   const doSearch = (keyword: string) => {
     if (keyword === '') return;
     if (keyword === lastSearchKeyword.current) {
-      // No new request; whatever is still running was for other text and is no longer awaited.
-      latest.current = null;
-      if (shownKeyword.current !== keyword) show([], false);
+      // No new request. A search still running was for other text: it is given up, and the stops
+      // found for this text show again (after Clear, as the field's text was dropped, they do not).
+      if (shownKeyword.current === keyword) return;
+      abortLatest();
+      if (clearedSinceLastSearch.current) show([], false);
+      else show(lastSearchResults.current, false, keyword);
       return;
     }
     if (isStopNumberKeyword(keyword)) doStopSearch(keyword);
@@ -185,6 +195,7 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
     cancelRestart();
     if (keyword === '') {
       latest.current = null;
+      clearedSinceLastSearch.current = true;
       show([], false);
       return;
     }

@@ -1,0 +1,64 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+test.use({ expectedConsoleErrors: [/^Failed to load resource/] });
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__control/faults');
+});
+
+async function firstStop(request: APIRequestContext) {
+  const reply = await request.get(
+    '/v1/stops?lat=33.52429&lng=-112.15142&radius=200&includeStations=false',
+  );
+  return ((await reply.json()) as { data: { code: string; name: string }[] }).data[0];
+}
+
+/** Types a stop number into the stop search and waits until its reply has been handled. */
+async function searchNumber(page: Page, code: string) {
+  const answered = page.waitForResponse((r) => r.url().includes(`/v1/realtime/stop/${code}`));
+  await page.keyboard.type(code);
+  await answered;
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+async function openStopSearch(page: Page) {
+  await page.goto('/');
+  await page
+    .getByRole('search', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    })
+    .click();
+}
+
+test('a stop number search that fails lists no stop and records none; it finds the stop once the server recovers', async ({
+  page,
+  request,
+}) => {
+  const stop = await firstStop(request);
+  await request.post('/__control/faults', {
+    data: { prefix: '/v1/realtime', kind: 'status', status: 503 },
+  });
+  await openStopSearch(page);
+  await searchNumber(page, stop.code);
+  await expect(page.getByText(`Stop #${stop.code}`)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Stops. Heading Level 1.' })).toHaveCount(0);
+
+  // An unknown number is answered 404 by a healthy server: no row either.
+  await request.delete('/__control/faults');
+  for (let n = 0; n < 5; n++) await page.keyboard.press('Backspace');
+  await searchNumber(page, '99999');
+  await expect(page.getByText('Stop #99999')).toHaveCount(0);
+
+  for (let n = 0; n < 5; n++) await page.keyboard.press('Backspace');
+  await searchNumber(page, stop.code);
+  await page
+    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .filter({ hasText: `Stop #${stop.code}` })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
+  const recent = await page.evaluate(() => localStorage.getItem('NextRideRecentStops'));
+  expect(JSON.parse(recent ?? '[]')).toEqual([expect.objectContaining({ code: stop.code })]);
+  expect(JSON.parse(recent ?? '[]')[0].id).toBeTruthy();
+});
