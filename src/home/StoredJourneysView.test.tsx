@@ -4,7 +4,9 @@ import { Image, Platform, ScrollView } from 'react-native';
 
 import type { StoredJourney } from '../api/types';
 import type { WindowState } from '../ui/WindowState';
+import { keyValueStore } from '../platform/keyValueStore';
 import { icon } from '../resources/icons';
+import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';
 import { StoredJourneysView } from './StoredJourneysView';
@@ -71,11 +73,22 @@ describe('what the list shows', () => {
     expect(panel).toHaveStyle({ height: 0 });
   });
 
-  it('shows nothing at all, not even a panel, when the stored list cannot be read', async () => {
-    await seed(SAVED, '{not json');
+  it('shows a damaged stored list as an empty one, and a save starts a fresh list', async () => {
+    await seed(RECENT, '{not json');
+    render(<StoredJourneysView isRecentJourney displayInScrollView />);
+    await flushStores();
+    expect(screen.getByText('Recent trips will show here.')).toBeTruthy();
+    await RecentJourneyDB.saveJourney(AIRPORT);
+    expect(await stored(RECENT)).toEqual([AIRPORT]);
+    expect(await AsyncStorage.getItem(`${RECENT}.damaged`)).toBe('{not json');
+  });
+
+  it('shows nothing at all, not even a panel, when the store cannot be read', async () => {
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('storage unavailable'));
     render(<StoredJourneysView displaySlideDown panelTitle="Saved Trips" />);
     await flushStores();
     expect(screen.toJSON()).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it('lists the trips in stored order with their texts and spoken positions', async () => {

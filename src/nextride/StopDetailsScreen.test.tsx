@@ -137,14 +137,15 @@ describe('StopDetailsScreen opening', () => {
     expect(await AsyncStorage.getItem('NextRideRecentStops')).toBeNull();
   });
 
-  it('shows a stop typed by number without an id, with no departures and no request', async () => {
+  it('shows a stop typed by number without an id, with no departures and no request, and does not record it', async () => {
     const typed = { code: '10482', name: 'Mill Ave & 3rd St' };
     open(typed);
     await settle();
     expect(screen.getByText('Stop #10482')).toBeTruthy();
     expect(server.exchanges).toHaveLength(0);
     expect(isDownloading()).toBe(false);
-    expect(await stored('NextRideRecentStops')).toEqual([typed]);
+    expect(await stored('NextRideRecentStops')).toEqual([]);
+    expect(await AsyncStorage.getItem('NextRideRecentStops')).toBeNull();
   });
 });
 
