@@ -218,7 +218,7 @@ describe.each(stores)('$name', (store) => {
   it(`reads no more than ${maxLength} entries of an overlong list`, async () => {
     const long = Array.from({ length: 10_000 }, (_, n) => make(n));
     await keyValueStore.setItem(key, JSON.stringify(long));
-    await expect(result<Entry[]>((cb) => store.getAll(cb))).resolves.toEqual(
+    await expect(result<Entry[] | null>((cb) => store.getAll(cb))).resolves.toEqual(
       long.slice(0, maxLength),
     );
     await store.save(make(20_000));
