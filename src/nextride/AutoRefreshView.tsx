@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,17 +6,34 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
 
+/** What asked for a refresh: the rider's "Update Now", a tick, or the view showing again. */
+export type RefreshSource = 'button' | 'tick' | 'resume';
+
 type AutoRefreshViewProps = {
   /** Refresh now: from "Update Now", and from every tick while auto-update is on. */
-  onRefreshNowPressed?: () => void;
+  onRefreshNowPressed?: (source: RefreshSource) => void;
+  /** When departures last arrived (epoch ms); no freshness line before the first. */
+  lastUpdated?: number | null;
+  /** No departures have arrived for more than two intervals. */
+  isStale?: boolean;
+  /**
+   * While set, the timer is stopped (the screen is covered, in the background or offline); when
+   * it clears, the view refreshes at once and the 30 s rhythm starts again from there.
+   */
+  isPaused?: boolean;
 };
 
-const REFRESH_INTERVAL_MS = 30000;
+export const REFRESH_INTERVAL_MS = 30000;
 // Above this font scale the toggle text no longer fits beside the caption.
 const LARGE_FONT_SCALE = 1.1;
 
 /** "Updates every 30 seconds" with its on/off toggle, and "Update Now". */
-export function AutoRefreshView({ onRefreshNowPressed }: AutoRefreshViewProps) {
+export function AutoRefreshView({
+  onRefreshNowPressed,
+  lastUpdated = null,
+  isStale = false,
+  isPaused = false,
+}: AutoRefreshViewProps) {
   const [autoRefreshEnabled, setAutoRefreshEnabled] = useState(true);
   const [fontScale] = useState(() => PixelRatio.getFontScale());
 
@@ -26,44 +44,69 @@ export function AutoRefreshView({ onRefreshNowPressed }: AutoRefreshViewProps) {
     refresh.current = onRefreshNowPressed;
   });
 
-  // One timer for the view's whole life; turning auto-update off only skips its ticks.
+  // One timer while the view is shown; turning auto-update off only skips its ticks.
+  const wasPaused = useRef(isPaused);
   useEffect(() => {
+    if (isPaused) {
+      wasPaused.current = true;
+      return;
+    }
+    if (wasPaused.current) {
+      wasPaused.current = false;
+      if (enabled.current) refresh.current?.('resume');
+    }
     const timer = setInterval(() => {
-      if (enabled.current) refresh.current?.();
+      if (enabled.current) refresh.current?.('tick');
     }, REFRESH_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [isPaused]);
 
   const _onTogglePressed = () => setAutoRefreshEnabled((current) => !current);
-  const _onRefreshNowPressed = () => onRefreshNowPressed?.();
+  const _onRefreshNowPressed = () => onRefreshNowPressed?.('button');
 
   const toggleLabel =
     'List of nearby stops updates every 30 seconds. ' +
     (autoRefreshEnabled ? 'Turn auto-update off' : 'Turn auto-update on') +
     ' Button. Double tap to activate.';
 
+  const freshness =
+    lastUpdated === null
+      ? null
+      : `${isStale ? 'Not updated since' : 'Updated'} ${dayjs(lastUpdated).format('HH:mm')}`;
+
   return (
-    <View style={styles.container}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toggleLabel}
-        onPress={_onTogglePressed}
-        style={[styles.toggle, fontScale > LARGE_FONT_SCALE && styles.toggleStacked]}
-      >
-        <Text style={[AppStyles.fontDefaultBody, styles.caption]}>Updates every 30 seconds</Text>
-        <Text style={[AppStyles.textLinkFont, styles.link]}>
-          {autoRefreshEnabled ? 'Turn Off' : 'Turn On'}
+    <View>
+      <View style={styles.container}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toggleLabel}
+          onPress={_onTogglePressed}
+          style={[styles.toggle, fontScale > LARGE_FONT_SCALE && styles.toggleStacked]}
+        >
+          <Text style={[AppStyles.fontDefaultBody, styles.caption]}>Updates every 30 seconds</Text>
+          <Text style={[AppStyles.textLinkFont, styles.link]}>
+            {autoRefreshEnabled ? 'Turn Off' : 'Turn On'}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update list of nearby stops now"
+          onPress={_onRefreshNowPressed}
+          style={styles.refresh}
+        >
+          <Text style={[AppStyles.textLinkFont, styles.link]}>Update Now</Text>
+          <Image source={icon('ic-reload')} style={styles.reloadIcon} />
+        </Pressable>
+      </View>
+      {freshness ? (
+        <Text
+          accessible
+          accessibilityLabel={freshness}
+          style={[AppStyles.fontDefaultBody, styles.freshness, isStale && styles.stale]}
+        >
+          {freshness}
         </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Update list of nearby stops now"
-        onPress={_onRefreshNowPressed}
-        style={styles.refresh}
-      >
-        <Text style={[AppStyles.textLinkFont, styles.link]}>Update Now</Text>
-        <Image source={icon('ic-reload')} style={styles.reloadIcon} />
-      </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -81,5 +124,12 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, marginRight: 6, color: AppColors.darkGreyText },
   link: { fontSize: 14 },
   refresh: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
+  freshness: {
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    color: AppColors.darkGreyText,
+  },
+  stale: { color: AppColors.accentOrange, fontWeight: 'bold' },
   reloadIcon: { width: 16, height: 16, marginLeft: 6, resizeMode: 'contain' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert, Platform } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
@@ -19,6 +19,7 @@ import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
+import { setNetworkConnected } from '../../test/networkStateDouble';
 import { NearbyArrivalsScreen } from './NearbyArrivalsScreen';
 
 jest.mock('../api/NextRideStopsAPI', () => ({
@@ -585,5 +586,86 @@ describe('NearbyArrivalsScreen with DEBUG_MODE on', () => {
     );
     expect(screen.getByRole('button', { name: fieldLabel('Phoenix, AZ') })).toBeTruthy();
     expect(stopLists[1].request).toMatchObject({ latitude: 33.52429, longitude: -112.15142 });
+  });
+});
+
+describe('NearbyArrivalsScreen, freshness and pausing', () => {
+  const requestCount = () => stopLists.length + departures.length;
+  const answerRows = () => {
+    departuresOf('BS')
+      .at(-1)
+      ?.reply([{ ...BUS_10, realtime: true }]);
+    departuresOf('PL').at(-1)?.reply([RAIL]);
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2030, 4, 1, 18, 32, 10));
+  });
+
+  it('sends nothing while covered, then refreshes every row at once when shown again', () => {
+    loadNearbyStops();
+    answerRows();
+    navigator.send({ type: 'visibility', phase: 'willDisappear' });
+    navigator.send({ type: 'visibility', phase: 'didDisappear' });
+    const before = requestCount();
+    act(() => jest.advanceTimersByTime(120000));
+    expect(requestCount()).toBe(before);
+
+    navigator.send({ type: 'visibility', phase: 'willAppear' });
+    expect(departuresOf('BS')).toHaveLength(2);
+    expect(requestCount()).toBe(before + 2);
+  });
+
+  it('tells when the rows were last updated, goes stale after two silent intervals, and marks live rows', () => {
+    loadNearbyStops();
+    expect(screen.queryByText(/Updated/)).toBeNull();
+    answerRows();
+    expect(screen.getByLabelText('Updated 18:32')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Nearby Stop, name: Main St/ }).props.accessibilityHint,
+    ).toBe('Arrival 1: Live time.');
+
+    // The rows' refetch at 30 s hangs; at 60 s it is still under way and is left to run.
+    act(() => jest.advanceTimersByTime(30000));
+    act(() => jest.advanceTimersByTime(30001));
+    expect(screen.getByLabelText('Not updated since 18:32')).toBeTruthy();
+    departuresOf('BS').at(-1)?.reply([BUS_10]);
+    expect(screen.getByLabelText('Updated 18:33')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Nearby Stop, name: Main St/ }).props.accessibilityHint,
+    ).toBe('Arrival 1: Scheduled time.');
+  });
+
+  it('"Update Now" is announced once, after every row has answered', () => {
+    const announce = jest
+      .spyOn(
+        AccessibilityInfo,
+        Platform.OS === 'ios' ? 'announceForAccessibilityWithOptions' : 'announceForAccessibility',
+      )
+      .mockClear()
+      .mockImplementation(() => undefined);
+    loadNearbyStops();
+    answerRows();
+    fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
+    departuresOf('BS').at(-1)?.fail();
+    expect(announce).not.toHaveBeenCalled();
+    departuresOf('PL').at(-1)?.reply([RAIL]);
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce.mock.calls[0][0]).toBe('Departures updated');
+  });
+
+  it('offline: a banner, no refreshing; on reconnect every row refreshes at once', () => {
+    loadNearbyStops();
+    answerRows();
+    setNetworkConnected(false);
+    expect(screen.getByText('No connection — times may be out of date')).toBeTruthy();
+    const before = requestCount();
+    act(() => jest.advanceTimersByTime(90000));
+    expect(requestCount()).toBe(before);
+
+    setNetworkConnected(true);
+    expect(screen.queryByText('No connection — times may be out of date')).toBeNull();
+    expect(requestCount()).toBe(before + 2);
   });
 });

@@ -20,9 +20,11 @@ import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
+import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NearbyStopsEnableLocationView } from './NearbyStopsEnableLocationView';
 import { NearbyStopsListView } from './NearbyStopsListView';
 import { NearbyStopsMapView } from './NearbyStopsMapView';
+import { useRefreshPause } from './useRefreshPause';
 
 type NearbyArrivalsScreenProps = BaseScreenProps & {
   /** Start from this place instead of the rider's position, when it has coordinates. */
@@ -74,7 +76,9 @@ function getServiceType(reply: DepartureRecord[] | RealtimeReply): 'RAIL' | 'BUS
 export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = (props) => {
   const { navigator, preSelectedLocation } = props;
 
+  const { isPaused, isOffline, onNavigatorEvent } = useRefreshPause();
   const { state, setState } = useBaseNavigatorScreen<NearbyArrivalsState>(props, {
+    onExtraNavigatorEvent: onNavigatorEvent,
     getExtraInitialState: () => ({
       stopList: [],
       isStopsDownloading: false,
@@ -301,6 +305,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
           onLocationChanged={_onLocationChanged}
           onLocationButtonPressed={_onLocationButtonPressed}
           onRefreshNowPressed={_onRefreshNowPressed}
+          isPaused={isPaused}
         />
       );
     }
@@ -318,6 +323,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
 
   return (
     <View style={[AppStyles.screenLight, styles.screen]}>
+      {isOffline ? <NoConnectionBanner /> : null}
       <NavigationInverseTabView
         tabTitles={TAB_TITLES}
         accessibilityLabels={TAB_LABELS}

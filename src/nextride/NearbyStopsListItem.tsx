@@ -6,6 +6,8 @@ import type { DepartureRecord, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
+import { useAccessibilityHint } from '../platform/useAccessibilityHint';
+import { getDeparturesHint } from './getDepartureHint';
 import { getNearbyStopLabel } from './getNearbyStopLabel';
 import { NearbyStopsListItemStopDetails } from './NearbyStopsListItemStopDetails';
 
@@ -14,6 +16,10 @@ type NearbyStopsListItemProps = {
   /** Every change makes the row fetch its departures again. */
   stopsRefresh: boolean;
   onItemTapped?: (stop: StopRecord) => void;
+  /** Told how each departures load of the row ended. */
+  onLoadEnded?: (succeeded: boolean) => void;
+  /** Drawn faded: the departures are out of date. */
+  isMuted?: boolean;
 };
 
 /** One nearby stop: its name and number over its next departures; the whole row is one button. */
@@ -21,8 +27,11 @@ export function NearbyStopsListItem({
   data,
   stopsRefresh,
   onItemTapped,
+  onLoadEnded,
+  isMuted = false,
 }: NearbyStopsListItemProps) {
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
+  const hint = useAccessibilityHint(getDeparturesHint(arrivals));
 
   const _onArrivalsLoaded = (loaded: DepartureRecord[]) => setArrivals(loaded);
   const _onPress = () => onItemTapped?.(data);
@@ -36,10 +45,12 @@ export function NearbyStopsListItem({
       accessible
       accessibilityRole="button"
       accessibilityLabel={getNearbyStopLabel(data, arrivals)}
+      {...hint.props}
       onPress={_onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <View style={styles.content}>
+      {hint.hintElement}
+      <View style={[styles.content, isMuted && styles.muted]}>
         <Text style={[AppStyles.fontBoldBody, styles.name]}>{name}</Text>
         <Text
           style={[AppStyles.fontDefaultBody, styles.code]}
@@ -48,6 +59,7 @@ export function NearbyStopsListItem({
           data={data}
           stopsRefresh={stopsRefresh}
           onArrivalsLoaded={_onArrivalsLoaded}
+          onLoadEnded={onLoadEnded}
         />
       </View>
       <View style={AppStyles.divider} />
@@ -59,6 +71,7 @@ const styles = StyleSheet.create({
   row: { backgroundColor: AppColors.white },
   rowPressed: { backgroundColor: AppColors.lightWarmGrey },
   content: { paddingHorizontal: 12, paddingVertical: 10 },
+  muted: { opacity: 0.5 },
   name: { fontSize: 16, color: AppColors.black },
   code: { fontSize: 14, marginTop: 2, color: AppColors.darkGreyText },
 });

@@ -8,6 +8,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { getDepartureKeys } from './getDepartureKeys';
 import { getDepartureTime } from './getDepartureTime';
+import { LiveTimeMarker } from './LiveTimeMarker';
 
 type NearbyStopsListItemStopDetailsProps = {
   data: StopRecord;
@@ -15,6 +16,8 @@ type NearbyStopsListItemStopDetailsProps = {
   stopsRefresh: boolean;
   /** Told the departures shown after every load; after a failed one, those still shown. */
   onArrivalsLoaded?: (arrivals: DepartureRecord[]) => void;
+  /** Told how each load ended: with departures (true) or with a failure (false). */
+  onLoadEnded?: (succeeded: boolean) => void;
 };
 
 const SHOWN_DEPARTURES = 3;
@@ -36,6 +39,7 @@ export function NearbyStopsListItemStopDetails({
   data: stop,
   stopsRefresh,
   onArrivalsLoaded,
+  onLoadEnded,
 }: NearbyStopsListItemStopDetailsProps) {
   const [departures, setDepartures] = useState<DepartureRecord[]>([]);
   // A fetch starts when the block is first shown and at every change of the refresh flag.
@@ -47,8 +51,10 @@ export function NearbyStopsListItemStopDetails({
   }
 
   const onLoaded = useRef(onArrivalsLoaded);
+  const onEnded = useRef(onLoadEnded);
   useEffect(() => {
     onLoaded.current = onArrivalsLoaded;
+    onEnded.current = onLoadEnded;
   });
 
   // At most one request per row: a refresh while one is under way lets it finish or time out.
@@ -80,12 +86,14 @@ export function NearbyStopsListItemStopDetails({
         setDepartures(first);
         setIsDownloading(false);
         onLoaded.current?.(first);
+        onEnded.current?.(true);
       },
       onError: () => {
         if (!settle()) return;
         setIsDownloading(false);
         // The row still shows its last departures, so its label keeps speaking them.
         onLoaded.current?.(shownDepartures.current);
+        onEnded.current?.(false);
       },
     });
     if (!settled) current.handle = handle;
@@ -124,6 +132,7 @@ export function NearbyStopsListItemStopDetails({
             {getDisplayText(departure.headsign)}
           </Text>
           <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
+          {departure.realtime === true ? <LiveTimeMarker /> : null}
         </View>
       ))}
       <Text style={[AppStyles.textLinkFont, styles.later]}>Later Arrivals › </Text>

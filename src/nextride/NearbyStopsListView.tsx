@@ -20,8 +20,11 @@ import { AppStyles } from '../ui/AppStyles';
 import type { Navigator } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
+import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { AutoRefreshView } from './AutoRefreshView';
+import type { RefreshSource } from './AutoRefreshView';
 import { NearbyStopsListItem } from './NearbyStopsListItem';
+import { useDeparturesFreshness } from './useDeparturesFreshness';
 
 type NearbyStopsListViewProps = {
   navigator: Navigator;
@@ -34,8 +37,16 @@ type NearbyStopsListViewProps = {
   onLocationChanged?: (location: LocationRecord) => void;
   /** The rider asked for their current position. */
   onLocationButtonPressed?: () => void;
-  onRefreshNowPressed?: () => void;
+  onRefreshNowPressed?: (source: RefreshSource) => void;
+  /** No refreshing while set: the screen is covered, in the background or offline. */
+  isPaused?: boolean;
 };
+
+const UPDATED = 'Departures updated';
+const NOT_UPDATED = 'Departures could not be updated';
+
+const getStopKey = (stop: StopRecord, index: number) =>
+  typeof stop.id === 'string' ? stop.id : `stop-${index}`;
 
 // Room left for the location field, the refresh bar, the tabs and the navigation bar.
 const RESERVED_HEIGHT = 280;
@@ -62,6 +73,46 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
   const [emptyHeight] = useState(() =>
     Math.max(0, Dimensions.get('window').height - RESERVED_HEIGHT),
   );
+
+  const { lastUpdated, isStale, markUpdated } = useDeparturesFreshness();
+
+  // After "Update Now", one announcement once every listed row has had its answer. When no rows
+  // are listed yet, the rows of the stop list that the refresh brings are waited for instead.
+  const awaited = useRef<{ rows: Set<string> | null; succeeded: boolean } | null>(null);
+  const [announcement, setAnnouncement] = useState({ message: '', count: 0 });
+  const announce = (succeeded: boolean) => {
+    awaited.current = null;
+    setAnnouncement(({ count }) => ({
+      message: succeeded ? UPDATED : NOT_UPDATED,
+      count: count + 1,
+    }));
+  };
+  useEffect(() => {
+    const waiting = awaited.current;
+    if (!waiting || waiting.rows || isStopsDownloading) return;
+    if (stopList.length === 0) awaited.current = null;
+    else waiting.rows = new Set(stopList.map(getStopKey));
+  }, [stopList, isStopsDownloading]);
+
+  const _onRowLoadEnded = (key: string, succeeded: boolean) => {
+    if (succeeded) markUpdated();
+    const waiting = awaited.current;
+    if (!waiting?.rows || !waiting.rows.has(key)) return;
+    waiting.rows.delete(key);
+    waiting.succeeded ||= succeeded;
+    if (waiting.rows.size === 0) announce(waiting.succeeded);
+  };
+
+  const _onRefreshNowPressed = (source: RefreshSource) => {
+    if (source === 'button') {
+      const { stopList: listed, isStopsDownloading: loading } = latest.current;
+      awaited.current = {
+        rows: listed.length > 0 && !loading ? new Set(listed.map(getStopKey)) : null,
+        succeeded: false,
+      };
+    }
+    latest.current.onRefreshNowPressed?.(source);
+  };
 
   const latest = useRef(props);
   const placeDetails = useRef<RequestHandle | undefined>(undefined);
@@ -161,7 +212,13 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
           />
         ) : null}
       </Pressable>
-      <AutoRefreshView onRefreshNowPressed={props.onRefreshNowPressed} />
+      <AutoRefreshView
+        onRefreshNowPressed={_onRefreshNowPressed}
+        lastUpdated={lastUpdated}
+        isStale={isStale}
+        isPaused={props.isPaused}
+      />
+      <PoliteAnnouncement message={announcement.message} count={announcement.count} />
       <View style={AppStyles.divider} />
       {isStopsDownloading ? (
         <ActivityIndicator
@@ -170,14 +227,19 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
           testID="stops-loading"
         />
       ) : null}
-      {stopList.map((stop, index) => (
-        <NearbyStopsListItem
-          key={typeof stop.id === 'string' ? stop.id : `stop-${index}`}
-          data={stop}
-          stopsRefresh={stopsRefresh}
-          onItemTapped={onStopSelected}
-        />
-      ))}
+      {stopList.map((stop, index) => {
+        const key = getStopKey(stop, index);
+        return (
+          <NearbyStopsListItem
+            key={key}
+            data={stop}
+            stopsRefresh={stopsRefresh}
+            onItemTapped={onStopSelected}
+            onLoadEnded={(succeeded) => _onRowLoadEnded(key, succeeded)}
+            isMuted={isStale}
+          />
+        );
+      })}
       {!isStopsDownloading && stopList.length === 0 ? (
         <NoResultsView
           icon={icon('noresults_disabled-location')}

@@ -5,12 +5,17 @@ import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
+import { useAccessibilityHint } from '../platform/useAccessibilityHint';
+import { getDepartureHint } from './getDepartureHint';
 import { getDepartureTime } from './getDepartureTime';
+import { LiveTimeMarker } from './LiveTimeMarker';
 
 type StopDetailsListItemProps = {
   departure: DepartureRecord;
   /** Position in the list, counted from 0. */
   index: number;
+  /** Drawn faded: the departures are out of date. */
+  isMuted?: boolean;
 };
 
 function getArrivalLabel(departure: DepartureRecord, index: number): string {
@@ -22,14 +27,17 @@ function getArrivalLabel(departure: DepartureRecord, index: number): string {
 }
 
 /** One departure line of the stop details: route badge, headsign and time, spoken as one text. */
-function StopDetailsListItemView({ departure, index }: StopDetailsListItemProps) {
+function StopDetailsListItemView({ departure, index, isMuted = false }: StopDetailsListItemProps) {
+  const hint = useAccessibilityHint(getDepartureHint(departure));
   return (
     <View
       accessible
       accessibilityRole="text"
       accessibilityLabel={getArrivalLabel(departure, index)}
-      style={styles.arrival}
+      {...hint.props}
+      style={[styles.arrival, isMuted && styles.muted]}
     >
+      {hint.hintElement}
       <View style={styles.badge}>
         <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
           {getDisplayText(departure.routeShortName)}
@@ -39,6 +47,7 @@ function StopDetailsListItemView({ departure, index }: StopDetailsListItemProps)
         {getDisplayText(departure.headsign)}
       </Text>
       <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
+      {departure.realtime === true ? <LiveTimeMarker /> : null}
     </View>
   );
 }
@@ -46,6 +55,7 @@ function StopDetailsListItemView({ departure, index }: StopDetailsListItemProps)
 // A refresh hands every line a new record; a line redraws only when what it shows has changed.
 const isSameLine = (before: StopDetailsListItemProps, after: StopDetailsListItemProps) =>
   before.index === after.index &&
+  before.isMuted === after.isMuted &&
   before.departure.routeShortName === after.departure.routeShortName &&
   before.departure.headsign === after.departure.headsign &&
   before.departure.realtime === after.departure.realtime &&
@@ -74,4 +84,5 @@ const styles = StyleSheet.create({
   badgeText: { color: AppColors.white, fontSize: 14 },
   headsign: { flex: 1, fontSize: 15, color: AppColors.darkGreyText },
   time: { marginLeft: 10, fontSize: 15, color: AppColors.black },
+  muted: { opacity: 0.5 },
 });

@@ -6,16 +6,21 @@ import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { DepartureRecord, DeparturesInputs, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
+import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { AutoRefreshView } from './AutoRefreshView';
+import type { RefreshSource } from './AutoRefreshView';
 import { getDepartureKeys } from './getDepartureKeys';
 import { getSortedDepartures } from './getSortedDepartures';
 import { getStopServiceType } from './getStopServiceType';
 import { StopDetailsListItem } from './StopDetailsListItem';
+import { useDeparturesFreshness } from './useDeparturesFreshness';
 
 type StopDetailsListViewProps = {
   stopInfo: Partial<StopRecord>;
   /** Told "RAIL" or "BUS" after each load that succeeded. */
   onStopServiceTypeUpdated?: (serviceType: 'RAIL' | 'BUS') => void;
+  /** No refreshing while set: the screen is covered, in the background or offline. */
+  isPaused?: boolean;
 };
 
 type Row = { key: string; departure: DepartureRecord };
@@ -30,16 +35,30 @@ function getDeparturesQuery(stop: Partial<StopRecord>): DeparturesInputs {
   return { stopID: stop.id };
 }
 
-const renderRow: ListRenderItem<Row> = ({ item, index }) => (
-  <StopDetailsListItem departure={item.departure} index={index} />
-);
+const UPDATED = 'Departures updated';
+const NOT_UPDATED = 'Departures could not be updated';
+
 const getRowKey = (row: Row) => row.key;
 
 /** The Arrivals tab of the stop details: every coming departure, earliest first, kept fresh. */
 export function StopDetailsListView({
   stopInfo,
   onStopServiceTypeUpdated,
+  isPaused = false,
 }: StopDetailsListViewProps) {
+  const { lastUpdated, isStale, markUpdated } = useDeparturesFreshness();
+  // "Update Now" ends with one spoken word on how it went; ticks say nothing.
+  const announceNext = useRef(false);
+  const [announcement, setAnnouncement] = useState({ message: '', count: 0 });
+  const announce = useCallback((succeeded: boolean) => {
+    if (!announceNext.current) return;
+    announceNext.current = false;
+    setAnnouncement(({ count }) => ({
+      message: succeeded ? UPDATED : NOT_UPDATED,
+      count: count + 1,
+    }));
+  }, []);
+
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
   // The tab starts loading as soon as it is built.
   const [isDownloading, setIsDownloading] = useState(true);
@@ -74,23 +93,31 @@ export function StopDetailsListView({
         onServiceType.current?.(getStopServiceType(sorted));
         setArrivals(sorted);
         setIsDownloading(false);
+        markUpdated();
+        announce(true);
       },
       // The rows shown stay until a reply replaces them.
       onError: () => {
-        if (settle()) setIsDownloading(false);
+        if (!settle()) return;
+        setIsDownloading(false);
+        announce(false);
       },
     });
     // A stop without an id has already failed, inside the call, and left no handle.
     if (isCurrent() && current.running) current.handle = handle;
-  }, [stopInfo]);
+  }, [stopInfo, markUpdated, announce]);
 
   // A refresh never cuts a load short: under a slow server it would never end; the load under way
   // finishes or times out and the next refresh after it asks again.
-  const loadArrivals = useCallback(() => {
-    if (load.current.running) return;
-    setIsDownloading(true);
-    sendRequest();
-  }, [sendRequest]);
+  const loadArrivals = useCallback(
+    (source: RefreshSource) => {
+      if (source === 'button') announceNext.current = true;
+      if (load.current.running) return;
+      setIsDownloading(true);
+      sendRequest();
+    },
+    [sendRequest],
+  );
 
   useEffect(() => {
     const current = load.current;
@@ -112,9 +139,19 @@ export function StopDetailsListView({
     return arrivals.map((departure, index) => ({ key: keys[index], departure }));
   }, [arrivals]);
 
+  const renderRow: ListRenderItem<Row> = ({ item, index }) => (
+    <StopDetailsListItem departure={item.departure} index={index} isMuted={isStale} />
+  );
+
   const header = (
     <View>
-      <AutoRefreshView onRefreshNowPressed={loadArrivals} />
+      <AutoRefreshView
+        onRefreshNowPressed={loadArrivals}
+        lastUpdated={lastUpdated}
+        isStale={isStale}
+        isPaused={isPaused}
+      />
+      <PoliteAnnouncement message={announcement.message} count={announcement.count} />
       <View style={AppStyles.divider} />
       {isDownloading ? (
         <ActivityIndicator
@@ -132,6 +169,7 @@ export function StopDetailsListView({
       contentContainerStyle={styles.content}
       data={rows}
       renderItem={renderRow}
+      extraData={isStale}
       keyExtractor={getRowKey}
       ListHeaderComponent={header}
     />

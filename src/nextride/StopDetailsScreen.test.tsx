@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
@@ -10,6 +11,8 @@ import { icon } from '../resources/icons';
 import { createFakeNavigator, type FakeNavigator } from '../../test/createFakeNavigator';
 import { StopDetailsScreen } from './StopDetailsScreen';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
+import { setAppState } from '../../test/appStateDouble';
+import { setNetworkConnected } from '../../test/networkStateDouble';
 
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },
@@ -488,5 +491,131 @@ describe('StopDetailsScreen save button', () => {
     navigator.send({ type: 'buttonPress', id: 'somethingElse' });
     await settle();
     expect(navigator.setButtons).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StopDetailsScreen freshness, live times and pausing', () => {
+  const live = departure({
+    tripId: 'L1',
+    headsign: 'Live one',
+    arrivalTimeFormatted: '18:40',
+    realtime: true,
+  });
+  const scheduled = departure({
+    tripId: 'S1',
+    headsign: 'Timetabled one',
+    departureTimeFormatted: '18:55',
+    realtime: false,
+  });
+  const lineOf = (headsign: string) =>
+    screen.getByRole('text', { name: new RegExp(`, ${headsign}, `) });
+
+  beforeEach(() => jest.setSystemTime(new Date(2030, 4, 1, 18, 32, 10)));
+
+  it('marks live times and gives each line its kind as the hint, leaving the label as it was', async () => {
+    open(MILL);
+    await answer(0, [live, scheduled]);
+    expect(lineOf('Live one').props.accessibilityHint).toBe('Live time');
+    expect(lineOf('Live one').props.accessibilityLabel).toBe(
+      'Arrival number 1. Route 72, Live one, arrival time: 18:40. ',
+    );
+    expect(lineOf('Timetabled one').props.accessibilityHint).toBe('Scheduled time');
+    expect(screen.getAllByTestId('live-time-marker', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+  });
+
+  it('shows when the departures last came, says so plainly after two failed intervals, and recovers', async () => {
+    open(MILL);
+    expect(screen.queryByText(/^Updated /)).toBeNull();
+    await answer(0, [live]);
+    expect(screen.getByLabelText('Updated 18:32')).toBeTruthy();
+
+    for (const exchange of [1, 2]) {
+      act(() => jest.advanceTimersByTime(30000));
+      server.exchanges[exchange].fail();
+      await settle();
+    }
+    expect(screen.getByLabelText('Updated 18:32')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('Not updated since 18:32')).toBeTruthy();
+    expect(lineOf('Live one')).toHaveStyle({ opacity: 0.5 });
+
+    act(() => jest.advanceTimersByTime(30000));
+    await answer(3, [live]);
+    expect(screen.getByLabelText('Updated 18:33')).toBeTruthy();
+    expect(lineOf('Live one')).not.toHaveStyle({ opacity: 0.5 });
+  });
+
+  it('"Update Now" ends with one polite word on how it went; ticks say nothing', async () => {
+    const announceIos = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockClear()
+      .mockImplementation(() => undefined);
+    const announceAndroid = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockClear()
+      .mockImplementation(() => undefined);
+    const said = () => [
+      ...announceIos.mock.calls.map(([message]) => message),
+      ...announceAndroid.mock.calls.map(([message]) => message),
+    ];
+    open(MILL);
+    await answer(0, [live]);
+    act(() => jest.advanceTimersByTime(30000));
+    await answer(1, [live]);
+    expect(said()).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Update list of nearby stops now'));
+    await answer(2, [live]);
+    fireEvent.press(screen.getByLabelText('Update list of nearby stops now'));
+    server.exchanges[3].fail();
+    await settle();
+    expect(said()).toEqual(['Departures updated', 'Departures could not be updated']);
+    if (Platform.OS === 'ios') {
+      expect(announceIos).toHaveBeenCalledWith('Departures updated', { queue: true });
+    }
+  });
+
+  it('holds its timer while covered, and refreshes at once and every 30 s from when it shows again', async () => {
+    open(MILL);
+    await answer(0, [live]);
+    navigator.send({ type: 'visibility', phase: 'willDisappear' });
+    navigator.send({ type: 'visibility', phase: 'didDisappear' });
+    act(() => jest.advanceTimersByTime(95000));
+    expect(server.exchanges).toHaveLength(1);
+
+    navigator.send({ type: 'visibility', phase: 'willAppear' });
+    navigator.send({ type: 'visibility', phase: 'didAppear' });
+    expect(server.exchanges).toHaveLength(2);
+    await answer(1, [live]);
+    act(() => jest.advanceTimersByTime(29999));
+    expect(server.exchanges).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(server.exchanges).toHaveLength(3);
+  });
+
+  it('holds its timer in the background and refreshes on return', async () => {
+    open(MILL);
+    await answer(0, [live]);
+    setAppState('background');
+    act(() => jest.advanceTimersByTime(60000));
+    expect(server.exchanges).toHaveLength(1);
+    setAppState('active');
+    expect(server.exchanges).toHaveLength(2);
+  });
+
+  it('offline: shows the banner and holds refreshing; back online it refreshes at once', async () => {
+    open(MILL);
+    await answer(0, [live]);
+    setNetworkConnected(false);
+    expect(screen.getByText('No connection — times may be out of date')).toBeTruthy();
+    expect(lineOf('Live one')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60000));
+    expect(server.exchanges).toHaveLength(1);
+
+    setNetworkConnected(true);
+    expect(screen.queryByText('No connection — times may be out of date')).toBeNull();
+    expect(server.exchanges).toHaveLength(2);
   });
 });

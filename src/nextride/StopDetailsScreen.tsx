@@ -10,8 +10,10 @@ import { icon } from '../resources/icons';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { NavigationTabView } from '../widgets/NavigationTabView';
+import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { StopDetailsListView } from './StopDetailsListView';
 import { StopDetailsMapView } from './StopDetailsMapView';
+import { useRefreshPause } from './useRefreshPause';
 
 export type StopDetailsScreenParams = {
   /** The stop as the opening screen held it; an empty record when it had none. */
@@ -58,6 +60,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
 }) => {
   const [stop] = useState(() => getStop(stopInfo));
   const [stopServiceType, setStopServiceType] = useState<ServiceType | undefined>(undefined);
+  const { isPaused, isOffline, onNavigatorEvent: onVisibilityEvent } = useRefreshPause();
   const isShown = useRef(false);
   const hasOpened = useRef(false);
 
@@ -82,8 +85,9 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   const _onNavigatorEvent = useCallback(
     (event: NavigatorEvent) => {
       if (event.type === 'buttonPress' && event.id === SAVE_BUTTON_ID) _onSaveButtonPressed();
+      onVisibilityEvent(event);
     },
-    [_onSaveButtonPressed],
+    [_onSaveButtonPressed, onVisibilityEvent],
   );
 
   useLayoutEffect(() => {
@@ -105,7 +109,11 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   }, []);
 
   const renderArrivals = () => (
-    <StopDetailsListView stopInfo={stop} onStopServiceTypeUpdated={_onStopServiceTypeUpdated} />
+    <StopDetailsListView
+      stopInfo={stop}
+      onStopServiceTypeUpdated={_onStopServiceTypeUpdated}
+      isPaused={isPaused}
+    />
   );
   const renderMap = () => (
     <StopDetailsMapView stopInfo={stop} stopServiceType={stopServiceType} navigator={navigator} />
@@ -119,6 +127,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
           style={[AppStyles.fontDefaultBody, styles.code]}
         >{`Stop #${getDisplayText(stop.code)}`}</Text>
       </View>
+      {isOffline ? <NoConnectionBanner /> : null}
       <NavigationTabView
         tabTitles={TAB_TITLES}
         accessibilityLabels={TAB_LABELS}

@@ -15,4 +15,8 @@ export const AppColors = Object.freeze({
   deleteRed: '#FF3B30',
   /** Underlay of a pressed list row. */
   pressedUnderlay: '#dddddd',
+  /** The marker of a departure time that comes from live vehicle data. */
+  liveGreen: '#1E7B34',
+  /** Background of the no-connection banner. */
+  offlineBanner: '#FFF4D6',
 });
