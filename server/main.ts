@@ -3,20 +3,42 @@
 import path from 'node:path';
 
 import { parseFaults } from './faults';
+import { FeedData } from './gtfs/feedData';
+import { FeedError, loadFeeds } from './gtfs/load';
 import { DEFAULT_PORT, DEFAULT_SEED, startServer } from './startServer';
 
-const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--static DIR] [--quiet]
+const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] [--static DIR] [--quiet]
   --port N      port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --seed S      seed of the generated network (default ${DEFAULT_SEED})
+  --gtfs PATH   serve a GTFS feed (a .zip or a folder) instead; repeat it for a feed in parts
+  --service-date auto|YYYY-MM-DD
+                the feed day whose timetable runs today (default auto: today, or the same
+                weekday inside the feed's period when today is outside it)
+  --realtime off|simulate
+                timetable-only departures (default), or simulated delays on the next trips
+  --print-codes print the five-digit stop codes given to the feed's stops, and exit
   --static DIR  also serve this web build (such as dist) on the same origin
   --quiet       no request log
 Environment: ORVANE_FAULTS  faults in force from the start, as JSON`;
 
 function parseArgs(argv: string[]) {
-  const out: { port: number; seed: string; staticDir?: string; quiet: boolean } = {
+  const out: {
+    port: number;
+    seed: string;
+    staticDir?: string;
+    quiet: boolean;
+    gtfs: string[];
+    serviceDate: string;
+    realtime: 'off' | 'simulate';
+    printCodes: boolean;
+  } = {
     port: DEFAULT_PORT,
     seed: String(DEFAULT_SEED),
     quiet: false,
+    gtfs: [],
+    serviceDate: 'auto',
+    realtime: 'off',
+    printCodes: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -32,6 +54,16 @@ function parseArgs(argv: string[]) {
     } else if (flag === '--seed') out.seed = value();
     else if (flag === '--static') out.staticDir = path.resolve(value());
     else if (flag === '--quiet') out.quiet = true;
+    else if (flag === '--gtfs') out.gtfs.push(path.resolve(value()));
+    else if (flag === '--service-date') {
+      out.serviceDate = value();
+      if (out.serviceDate !== 'auto' && !/^\d{4}-\d{2}-\d{2}$/.test(out.serviceDate))
+        throw new Error('--service-date takes auto or YYYY-MM-DD');
+    } else if (flag === '--realtime') {
+      const v = value();
+      if (v !== 'off' && v !== 'simulate') throw new Error('--realtime takes off or simulate');
+      out.realtime = v;
+    } else if (flag === '--print-codes') out.printCodes = true;
     else if (flag === '--help' || flag === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -52,15 +84,46 @@ async function main() {
     console.error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
     process.exit(2);
   }
-  const server = await startServer({
-    port: args.port,
-    seed: args.seed,
-    staticDir: args.staticDir,
-    quiet: args.quiet,
-    faults,
-  });
+  let data: FeedData | undefined;
+  if (args.gtfs.length) {
+    const started = Date.now();
+    try {
+      const feed = loadFeeds(args.gtfs);
+      data = new FeedData(feed, { serviceDate: args.serviceDate, realtime: args.realtime });
+    } catch (e) {
+      // A feed that does not load starts nothing.
+      console.error(`The feed did not load: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(e instanceof FeedError ? 3 : 1);
+    }
+    if (args.printCodes) {
+      console.log('stop_id,stop_code,feed_stop_code,stop_name');
+      const csv = (v: string) => (/[",\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);
+      for (const s of data.feed.stops)
+        console.log([s.id, s.code, s.feedCode, s.name].map(csv).join(','));
+      process.exit(0);
+    }
+    const r = data.feed.report;
+    for (const f of r.feeds)
+      console.log(
+        `Read ${f.label} (${f.timeZone}, service ${f.period}): ${Object.entries(f.files)
+          .map(([name, rows]) => `${name} ${rows}`)
+          .join(', ')}`,
+      );
+    if (r.skipped.length) console.log(`Skipped:\n  ${r.skipped.join('\n  ')}`);
+    const notes = data.notes as { serviceDate: { servedAs: string; mapped: boolean } };
+    console.log(
+      `Loaded in ${Date.now() - started} ms: ${data.feed.stops.length} stops, ${data.feed.routes.length} routes, ${data.feed.trips.length} trips, ${data.feed.st.stop.length} stop times; today runs the timetable of ${notes.serviceDate.servedAs}${notes.serviceDate.mapped ? ' (mapped)' : ''}; centre ${data.centre.lat.toFixed(5)},${data.centre.lng.toFixed(5)}`,
+    );
+  } else if (args.printCodes) {
+    console.error('--print-codes needs --gtfs');
+    process.exit(2);
+  }
+  const common = { port: args.port, staticDir: args.staticDir, quiet: args.quiet, faults };
+  const server = data
+    ? await startServer({ ...common, data })
+    : await startServer({ ...common, seed: args.seed });
   console.log(
-    `Orvane local agency API on ${server.url} (seed ${args.seed}${args.staticDir ? `, serving ${args.staticDir}` : ''})`,
+    `Orvane local agency API on ${server.url} (${data ? 'GTFS feed' : `seed ${args.seed}`}${args.staticDir ? `, serving ${args.staticDir}` : ''})`,
   );
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -494,7 +494,12 @@ function transitOption(network: Network, req: PlanRequest, plan: Scheduled): Rou
   return assemble(req, legs);
 }
 
-function assemble(req: PlanRequest, legs: RouteLeg[]): RouteOption {
+/** One route option from its legs; `timePointOf` writes its times in the data's zone. */
+export function assemble(
+  req: PlanRequest,
+  legs: RouteLeg[],
+  timePointOf: (epochSec: number) => TimePoint = timePoint,
+): RouteOption {
   const points = legs.flatMap((leg) => decodeShape(leg));
   const walkSecs = legs
     .filter((l) => l.mode === 'walk')
@@ -539,8 +544,8 @@ function assemble(req: PlanRequest, legs: RouteLeg[]): RouteOption {
       ),
       modes: legs.map((l) => l.mode),
       polyline: encode(points),
-      depart: timePoint(depart),
-      arrive: timePoint(arrive),
+      depart: timePointOf(depart),
+      arrive: timePointOf(arrive),
       staticmapurl: '',
     },
     legs,

@@ -9,7 +9,7 @@ export const TILE_SIZE = 256;
 export const MAX_TILE_ZOOM = 19;
 const CACHE_ENTRIES = 2000;
 /** Tiles never change for a running network; an hour keeps the browser from asking again while panning. */
-const CACHE_CONTROL = 'public, max-age=3600';
+export const CACHE_CONTROL = 'public, max-age=3600';
 
 const COLOURS = {
   land: '#F2EFE9',
@@ -33,7 +33,7 @@ const PARK_HALF_M: XY = { x: 130, y: 95 };
 
 export type TileReply = { status: number; headers: Record<string, string>; body: string };
 
-type Tile = { z: number; x: number; y: number };
+export type Tile = { z: number; x: number; y: number };
 
 /** Pixel position of a point in the tile, in the tile's own 0–256 coordinates. */
 type Projector = (p: LatLng) => XY;
@@ -89,7 +89,7 @@ export function renderTile(network: Network, tile: Tile): string {
   return svg;
 }
 
-function projector(tile: Tile): Projector {
+export function projector(tile: Tile): Projector {
   const world = TILE_SIZE * 2 ** tile.z;
   const left = tile.x * TILE_SIZE;
   const top = tile.y * TILE_SIZE;
@@ -104,7 +104,7 @@ function projector(tile: Tile): Projector {
 
 const round = (v: number) => Math.round(v * 10) / 10;
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -137,7 +137,7 @@ function clip(a: XY, b: XY, min: number, max: number): [XY, XY] | null {
 }
 
 /** Path data of the parts of a line of points that fall on the tile, with a margin for wide strokes. */
-function pathData(points: XY[], margin: number): string {
+export function pathData(points: XY[], margin: number): string {
   let d = '';
   for (let i = 1; i < points.length; i++) {
     const part = clip(points[i - 1], points[i], -margin, TILE_SIZE + margin);

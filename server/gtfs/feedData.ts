@@ -1,0 +1,478 @@
+// A loaded GTFS feed behind the data interface: stops, departures, trip plans, places and tiles.
+
+import path from 'node:path';
+
+import type {
+  AgencyData,
+  DepartureQuery,
+  RouteRefRecord,
+  RouteSummaryRecord,
+  StopDepartures,
+  StopFilter,
+  StopRecord,
+} from '../data';
+import { matchesNameWords, nameWords } from '../data';
+import { distanceMeters, type LatLng } from '../geo';
+import type { PlanRequest, RouteOption } from '../planner';
+import type { SearchOptions } from '../places';
+import {
+  delayOf,
+  REALTIME_PER_DIRECTION,
+  TRACKING_HORIZON_SEC,
+  type DepartureRecord,
+} from '../timetable';
+import { isoUtc } from '../time';
+import { DAY_MS, dateOfDay, runsOn, type Feed, type Route, type Stop } from './load';
+import { FeedPlaces } from './places';
+import { planOnFeed } from './plan';
+import { drawFeedTile } from './tiles';
+
+export type FeedOptions = {
+  /** "auto" maps a day outside the feed's period onto the same weekday inside it. */
+  serviceDate?: 'auto' | string;
+  /** "simulate" gives the next trips of each route direction deterministic delays. */
+  realtime?: 'off' | 'simulate';
+  /** Clock in epoch milliseconds, for the service-date notes. */
+  now?: () => number;
+};
+
+/** Spatial grid cells of about 550 m. */
+const CELL_DEG = 0.005;
+
+export class FeedData implements AgencyData {
+  readonly provider: string;
+  readonly timeZone: string;
+  readonly centre: LatLng;
+  readonly places: FeedPlaces;
+  private readonly words: string[][];
+  private readonly grid = new Map<string, number[]>();
+  private readonly cellLng: number;
+  private readonly routesAt: number[][];
+  /** Best day of each weekday (0 Sunday) inside each feed's period, for the auto service date. */
+  private readonly weekdayDays: number[][];
+  private readonly fixedShift: number | null;
+  private readonly runIndex: Int32Array;
+  private readonly runIndexMax: Int32Array;
+  private readonly now: () => number;
+
+  constructor(
+    readonly feed: Feed,
+    readonly options: FeedOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.timeZone = feed.feeds[0].timeZone;
+    const names = [...new Set(feed.feeds.flatMap((f) => f.agencyNames))];
+    this.provider = `Orvane local agency API (GTFS: ${names.join(', ') || 'feed'})`;
+    this.words = feed.stops.map((s) => nameWords(s.name));
+    const lats = feed.stops.map((s) => s.lat).sort((a, b) => a - b);
+    const lngs = feed.stops.map((s) => s.lng).sort((a, b) => a - b);
+    // The median keeps a far-off stray stop from pulling the centre away from the network.
+    this.centre = { lat: lats[lats.length >> 1] ?? 0, lng: lngs[lngs.length >> 1] ?? 0 };
+    this.cellLng = CELL_DEG / Math.max(0.1, Math.cos((this.centre.lat * Math.PI) / 180));
+    feed.stops.forEach((s, i) => {
+      const key = this.cellKey(Math.floor(s.lat / CELL_DEG), Math.floor(s.lng / this.cellLng));
+      const list = this.grid.get(key);
+      if (list) list.push(i);
+      else this.grid.set(key, [i]);
+    });
+
+    const routeSets = feed.stops.map(() => new Set<number>());
+    const { start, run } = feed.byStop;
+    for (let s = 0; s < feed.stops.length; s++)
+      for (let e = start[s]; e < start[s + 1]; e++)
+        routeSets[s].add(feed.trips[feed.runs.trip[run[e]]].route);
+    feed.stops.forEach((s, i) => {
+      if (s.parent >= 0) for (const r of routeSets[i]) routeSets[s.parent].add(r);
+    });
+    this.routesAt = routeSets.map((set) => [...set]);
+
+    // Position of each run among the runs of its route and direction, by first departure.
+    const groups = new Map<string, number[]>();
+    for (let r = 0; r < feed.runs.count; r++) {
+      const t = feed.trips[feed.runs.trip[r]];
+      const key = `${t.route}/${t.direction}`;
+      const list = groups.get(key);
+      if (list) list.push(r);
+      else groups.set(key, [r]);
+    }
+    this.runIndex = new Int32Array(feed.runs.count);
+    this.runIndexMax = new Int32Array(feed.runs.count);
+    const firstDep = (r: number) =>
+      feed.st.dep[feed.trips[feed.runs.trip[r]].stStart] + feed.runs.offset[r];
+    for (const list of groups.values()) {
+      list.sort((a, b) => firstDep(a) - firstDep(b));
+      list.forEach((r, i) => {
+        this.runIndex[r] = i;
+        this.runIndexMax[r] = list.length - 1;
+      });
+    }
+
+    const tripsPerService = new Int32Array(feed.services.ids.length);
+    for (const t of feed.trips) tripsPerService[t.service]++;
+    this.weekdayDays = feed.feeds.map((f, fi) => {
+      const best: number[] = [];
+      const score: number[] = [];
+      for (let d = f.firstDay; d <= f.lastDay; d++) {
+        let n = 0;
+        feed.services.ids.forEach((_, s) => {
+          if (feed.trips.length && runsOn(feed, s, d)) n += tripsPerService[s];
+        });
+        const wd = (d + 4) % 7;
+        // The busiest such day wins; among equals the latest, the closest to today for an expired feed.
+        if (best[wd] === undefined || n >= score[wd]) {
+          best[wd] = d;
+          score[wd] = n;
+        }
+      }
+      void fi;
+      return best;
+    });
+    if (options.serviceDate && options.serviceDate !== 'auto') {
+      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(options.serviceDate);
+      const day = m ? Date.UTC(+m[1], +m[2] - 1, +m[3]) / DAY_MS : NaN;
+      if (!Number.isFinite(day)) throw new Error('--service-date takes auto or YYYY-MM-DD');
+      this.fixedShift = day - this.realDayOf(0, this.now() / 1000);
+    } else this.fixedShift = null;
+
+    this.places = new FeedPlaces(this);
+  }
+
+  private cellKey(a: number, b: number) {
+    return `${a},${b}`;
+  }
+
+  /** Days since 1970-01-01 of the local date, in a feed's zone, at an instant. */
+  realDayOf(feedIndex: number, epochSec: number): number {
+    const p = this.feed.feeds[feedIndex].clock.parts(epochSec);
+    return Date.UTC(p.year, p.month - 1, p.day) / DAY_MS;
+  }
+
+  /** The instant from which a service day's times count: noon minus 12 hours. */
+  dayBase(feedIndex: number, day: number): number {
+    const d = new Date(day * DAY_MS);
+    return (
+      this.feed.feeds[feedIndex].clock.toEpoch(
+        d.getUTCFullYear(),
+        d.getUTCMonth() + 1,
+        d.getUTCDate(),
+        43200,
+      ) - 43200
+    );
+  }
+
+  /** The feed day whose services run on a real day. */
+  serviceDay(feedIndex: number, day: number): number {
+    if (this.fixedShift !== null) return day + this.fixedShift;
+    const f = this.feed.feeds[feedIndex];
+    if (day >= f.firstDay && day <= f.lastDay) return day;
+    return this.weekdayDays[feedIndex][(day + 4) % 7] ?? day;
+  }
+
+  get notes(): Record<string, unknown> {
+    const nowSec = this.now() / 1000;
+    const today = this.realDayOf(0, nowSec);
+    const served = this.serviceDay(0, today);
+    const kept = this.feed.stops.filter((s) => s.code === s.feedCode).length;
+    return {
+      feeds: this.feed.feeds.map((f) => ({
+        name: path.basename(f.label),
+        agencies: f.agencyNames,
+        timeZone: f.timeZone,
+        period: `${dateOfDay(f.firstDay)}/${dateOfDay(f.lastDay)}`,
+      })),
+      serviceDate: {
+        setting: this.options.serviceDate ?? 'auto',
+        today: dateOfDay(today),
+        servedAs: dateOfDay(served),
+        mapped: served !== today,
+      },
+      stopCodes: {
+        fromFeed: kept,
+        assigned: this.feed.stops.length - kept,
+        rule: 'five-digit feed codes are kept; other stops get stable codes from their ids (--print-codes lists them)',
+      },
+      timeZone: `trip plans are read in the zone the request names and answered in ${this.timeZone}`,
+      realtime: this.options.realtime === 'simulate' ? 'simulated' : 'timetable only',
+      routeNames: 'departures of rail routes carry the route short name RAIL',
+      places: 'place search and reverse geocoding come from stop names',
+      walking: 'straight-line distance × 1.25',
+    };
+  }
+
+  providerUrl(pathAndQuery: string): string {
+    return `gtfs://${this.feed.feeds.map((f) => path.basename(f.label)).join('+')}${pathAndQuery}`;
+  }
+
+  /** Stops within `radiusM` of a point, nearest first, as indices with distances. */
+  near(
+    at: LatLng,
+    radiusM: number,
+    accept: (s: Stop, i: number) => boolean,
+  ): { i: number; d: number }[] {
+    const dLat = radiusM / 111_000 / CELL_DEG;
+    const dLng =
+      radiusM / (111_000 * Math.max(0.1, Math.cos((at.lat * Math.PI) / 180))) / this.cellLng;
+    const a0 = Math.floor(at.lat / CELL_DEG - dLat);
+    const a1 = Math.floor(at.lat / CELL_DEG + dLat);
+    const b0 = Math.floor(at.lng / this.cellLng - dLng);
+    const b1 = Math.floor(at.lng / this.cellLng + dLng);
+    const out: { i: number; d: number }[] = [];
+    if ((a1 - a0 + 1) * (b1 - b0 + 1) > 40_000) return out;
+    for (let a = a0; a <= a1; a++)
+      for (let b = b0; b <= b1; b++)
+        for (const i of this.grid.get(this.cellKey(a, b)) ?? []) {
+          const s = this.feed.stops[i];
+          if (!accept(s, i)) continue;
+          const d = distanceMeters(at, s);
+          if (d <= radiusM) out.push({ i, d });
+        }
+    return out.sort(
+      (x, y) => x.d - y.d || (this.feed.stops[x.i].id < this.feed.stops[y.i].id ? -1 : 1),
+    );
+  }
+
+  private keep(filter: StopFilter) {
+    return (s: Stop) =>
+      s.type === 1 || s.parent >= 0 ? filter.includeStations : filter.includeStops;
+  }
+
+  private routeSummary(r: Route): RouteSummaryRecord {
+    return {
+      id: r.id,
+      shortName: r.shortName,
+      longName: r.longName,
+      type: r.routeType,
+      color: r.color,
+      textColor: r.textColor,
+    };
+  }
+
+  record(i: number, withRoutes = false): StopRecord {
+    const s = this.feed.stops[i];
+    const rec: StopRecord = {
+      id: s.id,
+      code: s.code,
+      name: s.name,
+      latitude: s.lat,
+      longitude: s.lng,
+      type: s.type,
+      wheelchairBoarding: s.wheelchair,
+    };
+    if (s.parent >= 0) rec.parentId = this.feed.stops[s.parent].id;
+    if (withRoutes)
+      rec.routes = this.routesAt[i].map((r) => this.routeSummary(this.feed.routes[r]));
+    return rec;
+  }
+
+  stopsNear(at: LatLng, radiusM: number, filter: StopFilter): StopRecord[] {
+    const keep = this.keep(filter);
+    return this.near(at, radiusM, keep).map((x) => this.record(x.i, filter.includeRoutes));
+  }
+
+  stopsByName(query: string, filter: StopFilter, limit: number): StopRecord[] {
+    const words = nameWords(query);
+    if (!words.length) return [];
+    const keep = this.keep(filter);
+    const found: number[] = [];
+    this.feed.stops.forEach((s, i) => {
+      if (keep(s) && matchesNameWords(this.words[i], s.code, words)) found.push(i);
+    });
+    const stops = this.feed.stops;
+    return found
+      .sort(
+        (a, b) =>
+          Number(stops[b].code === words[0]) - Number(stops[a].code === words[0]) ||
+          stops[a].name.localeCompare(stops[b].name) ||
+          stops[a].code.localeCompare(stops[b].code),
+      )
+      .slice(0, limit)
+      .map((i) => this.record(i, filter.includeRoutes));
+  }
+
+  stopIndex(idOrCode: string): number | undefined {
+    return this.feed.stopById.get(idOrCode) ?? this.feed.stopByCode.get(idOrCode);
+  }
+
+  findStop(idOrCode: string): StopRecord | undefined {
+    const i = this.stopIndex(idOrCode);
+    return i === undefined ? undefined : this.record(i);
+  }
+
+  /** Name of a route in departures: rail lines go by "RAIL", as the app expects. */
+  departureName(r: Route): string {
+    return r.rail ? 'RAIL' : r.shortName;
+  }
+
+  routeRef(routeIndex: number): RouteRefRecord {
+    const r = this.feed.routes[routeIndex];
+    const f = this.feed.feeds[r.feed];
+    return {
+      ...this.routeSummary(r),
+      agencyId: r.agencyId,
+      fromDate: isoUtc(this.dayBase(r.feed, f.firstDay)),
+      toDate: isoUtc(this.dayBase(r.feed, f.lastDay + 1) - 1),
+      wheelchairAccessiblePerc: 0,
+      wheelchairUnaccessiblePerc: 0,
+    };
+  }
+
+  /**
+   * Calls at a stop between two instants, by scheduled departure: each with its run, the
+   * stop-time position and the scheduled instant.
+   */
+  callsBetween(
+    stop: number,
+    from: number,
+    to: number,
+    each: (run: number, pos: number, at: number) => boolean | void,
+  ): void {
+    const { start, run, pos, dep } = this.feed.byStop;
+    const a = start[stop];
+    const b = start[stop + 1];
+    if (a === b) return;
+    const fi = this.feed.stops[stop].feed;
+    for (let day = this.realDayOf(fi, from) - 2; day <= this.realDayOf(fi, to); day++) {
+      const base = this.dayBase(fi, day);
+      const service = this.serviceDay(fi, day);
+      let lo = a;
+      let hi = b;
+      const target = from - base;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (dep[mid] < target) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let e = lo; e < b; e++) {
+        const at = base + dep[e];
+        if (at > to) break;
+        const trip = this.feed.trips[this.feed.runs.trip[run[e]]];
+        if (!runsOn(this.feed, trip.service, service)) continue;
+        if (each(run[e], pos[e], at) === false) return;
+      }
+    }
+  }
+
+  departures(idOrCode: string, q: DepartureQuery): StopDepartures | undefined {
+    const index = this.stopIndex(idOrCode);
+    if (index === undefined) return undefined;
+    const s = this.feed.stops[index];
+    const members = s.type === 1 ? [index, ...s.children] : [index];
+    const simulate = this.options.realtime === 'simulate';
+    const rows: { at: number; run: number; pos: number; stop: number; name: string }[] = [];
+    const wanted = q.routeName?.toLowerCase();
+    for (const m of members)
+      this.callsBetween(
+        m,
+        q.nowSec - (simulate ? 300 : 0),
+        q.nowSec + q.lookAheadSec,
+        (run, pos, at) => {
+          const trip = this.feed.trips[this.feed.runs.trip[run]];
+          // The last stop of a trip is where riders get off, not on; nor do they board where pickup is none.
+          if (pos === trip.stStart + trip.stCount - 1 || this.feed.st.pickup[pos] === 1) return;
+          const name = this.departureName(this.feed.routes[trip.route]);
+          if (wanted && name.toLowerCase() !== wanted) return;
+          rows.push({ at, run, pos, stop: m, name });
+        },
+      );
+    rows.sort((a, b) => a.at - b.at || a.name.localeCompare(b.name));
+    const tracked = new Map<string, number>();
+    const out: { epoch: number; record: DepartureRecord }[] = [];
+    for (const row of rows) {
+      const trip = this.feed.trips[this.feed.runs.trip[row.run]];
+      const dayText = this.feed.feeds[this.feed.stops[row.stop].feed].clock.dateText(
+        row.at - this.feed.st.dep[row.pos] - this.feed.runs.offset[row.run] + 43200,
+      );
+      const runText = this.feed.runs.offset[row.run]
+        ? `-r${this.feed.st.dep[trip.stStart] + this.feed.runs.offset[row.run]}`
+        : '';
+      const tripId = `${trip.id}-${dayText.replace(/-/g, '')}${runText}`;
+      const key = `${trip.route}/${trip.direction}`;
+      const count = tracked.get(key) ?? 0;
+      const trackable =
+        simulate && count < REALTIME_PER_DIRECTION && row.at - q.nowSec <= TRACKING_HORIZON_SEC;
+      const expected = row.at + (trackable ? delayOf(tripId) : 0);
+      if (expected < q.nowSec || expected > q.nowSec + q.lookAheadSec) continue;
+      if (trackable) tracked.set(key, count + 1);
+      out.push({
+        epoch: expected,
+        record: this.departureRecord(row, trip, tripId, expected, trackable, q.nowSec),
+      });
+    }
+    out.sort(
+      (a, b) => a.epoch - b.epoch || a.record.routeShortName.localeCompare(b.record.routeShortName),
+    );
+    const departures = out.slice(0, q.limit).map((r) => r.record);
+    const routeIds = [...new Set(departures.map((d) => d.routeId))];
+    const routeIndex = new Map(this.feed.routes.map((r, i) => [r.id, i]));
+    return {
+      stop: this.record(index),
+      departures,
+      routes: routeIds.map((id) => this.routeRef(routeIndex.get(id)!)),
+      realtime: simulate,
+    };
+  }
+
+  private departureRecord(
+    row: { at: number; run: number; pos: number; stop: number; name: string },
+    trip: Feed['trips'][number],
+    tripId: string,
+    expected: number,
+    realtime: boolean,
+    nowSec: number,
+  ): DepartureRecord {
+    const clock = this.feed.feeds[this.feed.stops[row.stop].feed].clock;
+    const route = this.feed.routes[trip.route];
+    const last = this.feed.st.stop[trip.stStart + trip.stCount - 1];
+    const dwell = this.feed.st.dep[row.pos] - this.feed.st.arr[row.pos];
+    const base: DepartureRecord = {
+      routeShortName: row.name,
+      headsign: trip.headsign || this.feed.stops[last].name,
+      arrivalTimeFormatted: '-',
+      departureTimeFormatted: clock.hourMinutes(expected),
+      departureTime: isoUtc(expected),
+      realtime,
+      theorical: !realtime,
+      routeId: route.id,
+      directionId: trip.direction,
+      tripId,
+      tripIndex: this.runIndex[row.run],
+      tripIndexMax: this.runIndexMax[row.run],
+      pickup: this.feed.st.pickup[row.pos],
+      dropoff: this.feed.st.dropoff[row.pos],
+      wheelchairAccessible: trip.wheelchair,
+      minsCountDown: Math.max(0, Math.floor((expected - nowSec) / 60)),
+    };
+    if (!realtime) return base;
+    return {
+      ...base,
+      arrivalTimeFormatted: clock.hourMinutes(expected - dwell),
+      arrivalTime: isoUtc(expected - dwell),
+      scheduledArrivalTime: isoUtc(row.at - dwell),
+      scheduledDepartureTime: isoUtc(row.at),
+    };
+  }
+
+  planTrip(req: PlanRequest): RouteOption[] {
+    return planOnFeed(this, req);
+  }
+
+  shortAddress(at: LatLng): string {
+    return this.places.shortAddress(at);
+  }
+
+  searchPlaces(query: string, options: SearchOptions) {
+    return this.places.search(query, options);
+  }
+
+  placeDetails(placeId: string) {
+    return this.places.details(placeId);
+  }
+
+  reverseGeocode(at: LatLng) {
+    return this.places.reverseGeocode(at);
+  }
+
+  tile(p: string) {
+    return drawFeedTile(this, p);
+  }
+}
