@@ -83,14 +83,14 @@ it('lists the platforms near the airport, their rail departures and the stop by 
     ['RAIL', '15:24'],
   ]);
 
-  const byNumber = await call<RealtimeReply>((done) =>
+  const byNumber = await call<DepartureRecord[] | RealtimeReply>((done) =>
     clients.NextRideStopsAPI.getRealtimeDepartures({
       stopID: String(platform.code),
       includeRefs: true,
       ...done,
     }),
   );
-  expect(byNumber.ok && byNumber.value.refs?.stop?.id).toBe('airport-1');
+  expect(byNumber.ok && (byNumber.value as RealtimeReply).refs?.stop?.id).toBe('airport-1');
 });
 
 it('plans a trip from the airport to the city centre in the app’s zone', async () => {
