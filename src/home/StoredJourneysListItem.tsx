@@ -10,6 +10,7 @@ import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
 import { getDisplayText } from '../api/getDisplayText';
 import { getRowWidth } from './getRowWidth';
+import { getStoredJourneyLabel } from './getStoredJourneyLabel';
 import type { StoredListRow } from './StoredListView';
 
 type StoredJourneysListItemProps = StoredListRow<StoredJourney> & {
@@ -24,9 +25,7 @@ export function StoredJourneysListItem(props: StoredJourneysListItemProps) {
   const [width] = useState(() => getRowWidth(panelMargin));
   const origin = getDisplayText(data.origin?.name);
   const destination = getDisplayText(data.destination?.name);
-  const label =
-    `${isRecentJourney ? 'Recent' : 'Saved'} trip, selected, ${index + 1} of ${dataLength}.` +
-    ` From ${origin} to ${destination}. Button. Double tap to plan this trip.`;
+  const label = getStoredJourneyLabel(data, index, dataLength, isRecentJourney);
 
   const _onDelete = () => {
     const remove = isRecentJourney

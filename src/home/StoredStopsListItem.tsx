@@ -10,15 +10,13 @@ import { SwipeToDelete } from '../widgets/SwipeToDelete';
 import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
 import { getDisplayText } from '../api/getDisplayText';
 import { getRowWidth } from './getRowWidth';
+import { getStoredStopLabel } from './getStoredStopLabel';
 import type { StoredListRow } from './StoredListView';
 
 type StoredStopsListItemProps = StoredListRow<StoredStop> & {
   isRecentStop?: boolean;
   onStopSelected?: (stop: StoredStop) => void;
 };
-
-// Keeps "for arrivals" together when a screen reader's caption wraps.
-const NO_BREAK_SPACE = '\u00A0';
 
 /** One stored stop, its name over its stop number; a tap opens it, a swipe to the left deletes it. */
 export function StoredStopsListItem(props: StoredStopsListItemProps) {
@@ -27,9 +25,7 @@ export function StoredStopsListItem(props: StoredStopsListItemProps) {
   const [width] = useState(() => getRowWidth(panelMargin));
   const name = getDisplayText(data.name);
   const code = getDisplayText(data.code);
-  const label =
-    `${isRecentStop ? 'Recent' : 'Saved'} stop, selected, ${index + 1} of ${dataLength}.` +
-    ` Name: ${name}, stop number ${code}. Button. Double tap for${NO_BREAK_SPACE}arrivals.`;
+  const label = getStoredStopLabel(data, index, dataLength, isRecentStop);
 
   const _onDelete = () => {
     const remove = isRecentStop ? RecentStopDB.deleteRecentStop : SavedStopDB.deleteSavedStop;

@@ -6,13 +6,22 @@
 // every zone; the Jest runs with TZ set to a zone with daylight saving are where a conversion that
 // read text back in the phone's zone would fail.
 
-import { AppSettings } from '../../src/config/AppSettings';
+import { getReducedAddress } from '../../src/api/getReducedAddress';
 import { JourneyPlannerAPI } from '../../src/api/JourneyPlannerAPI';
+import { requestParts } from '../../src/api/requestParts';
+import type { DepartureRecord } from '../../src/api/types';
+import { AppSettings } from '../../src/config/AppSettings';
+import { getStoredJourneyLabel } from '../../src/home/getStoredJourneyLabel';
+import { getStoredStopLabel } from '../../src/home/getStoredStopLabel';
+import { getNearbyStopLabel } from '../../src/nextride/getNearbyStopLabel';
+import { getSortedDepartures } from '../../src/nextride/getSortedDepartures';
+import { computeAccessibilityLabel } from '../../src/tripplanner/computeAccessibilityLabel';
 import { getAgencyDateTime } from '../../src/tripplanner/getAgencyDateTime';
 import { getSearchPanelTimeText } from '../../src/tripplanner/getSearchPanelTimeText';
 import { getDateWithTime } from '../../src/tripplanner/modals/getDateWithTime';
 import { getTimeText } from '../../src/tripplanner/modals/getTimeText';
 import { getTripDateText } from '../../src/tripplanner/modals/getTripDateText';
+import { routeFixture } from '../../src/tripplanner/testing/routeFixture';
 
 export type EngineCase = {
   name: string;
@@ -166,8 +175,167 @@ const timeTextCases: EngineCase[] = [
   },
 ];
 
+const labelCases: EngineCase[] = [
+  {
+    name: 'route card label: a walk, a bus and a train',
+    actual: () =>
+      computeAccessibilityLabel(
+        routeFixture({
+          duration: '25 min',
+          depart: '8:02 AM',
+          arrive: '8:26 AM',
+          walk: '13 min',
+          summaryLegs: [
+            { mode: 'walk', line: '-' },
+            { mode: 'bus', line: '51' },
+            { mode: 'rail', line: '', transit_details: { line: { short_name: 'VL' } } },
+          ],
+          legs: [
+            { mode: 'walk' },
+            {
+              mode: 'bus',
+              depart: { text: '8:13 AM' },
+              start_name: 'Copperleaf Ave / Saguaro Vista',
+            } as never,
+          ],
+        }),
+        0,
+        2,
+      ),
+    expected:
+      'Trip option 1 of 2. Trip duration 25 min.  Depart at 8:02 AM, arrive at 8:26 AM. ' +
+      ' Walk time 13 min. walk, then bus 51, then rail VL.' +
+      ' Take the first leg at 8:13 AM from Copperleaf Ave / Saguaro Vista. ' +
+      ' Button. Double tap to open trip detail.',
+  },
+  {
+    name: 'route card label: a route without its parts',
+    actual: () => computeAccessibilityLabel({} as never, 2, 3),
+    expected:
+      // No legs: no modes sentence and no first leg, so only the separating spaces remain.
+      'Trip option 3 of 3. Trip duration .  Walk time .   Button. Double tap to open trip detail.',
+  },
+  {
+    name: 'stored trip row label',
+    actual: () =>
+      getStoredJourneyLabel(
+        { origin: { name: 'Home' }, destination: { name: 'Metrocenter' } },
+        0,
+        3,
+        true,
+      ),
+    expected:
+      'Recent trip, selected, 1 of 3. From Home to Metrocenter. Button. Double tap to plan this trip.',
+  },
+  {
+    name: 'stored stop row label',
+    actual: () =>
+      getStoredStopLabel({ id: 'st-10042', name: 'Central Station', code: '10042' }, 1, 2, false),
+    expected:
+      'Saved stop, selected, 2 of 2. Name: Central Station, stop number 10042. Button. Double tap for\u00A0arrivals.',
+  },
+  {
+    name: 'nearby stop label with its departures',
+    actual: () =>
+      getNearbyStopLabel({ id: 'st-27135', name: 'Meridian Station', code: '27135' }, [
+        { routeShortName: 'VL', headsign: 'Downtown', arrivalTimeFormatted: '08:09' },
+        {
+          routeShortName: '51',
+          headsign: 'Airport',
+          arrivalTimeFormatted: '-',
+          departureTimeFormatted: '08:25',
+        },
+      ]),
+    expected:
+      'Nearby Stop, name: Meridian Station, Stop Number 27135. 2 Arrivals listed. ' +
+      'Arrival number 1 out of 2. Route VL, Downtown, arrival time: 08:09. ' +
+      'Arrival number 2 out of 2. Route 51, Airport, arrival time: 08:25. ' +
+      'Double tap for later arrivals.',
+  },
+];
+
+const departureIds = (reply: unknown) =>
+  getSortedDepartures(reply).map((departure) => (departure as DepartureRecord & { id: string }).id);
+
+const dataCases: EngineCase[] = [
+  {
+    name: 'polyline: three points',
+    actual: () => JourneyPlannerAPI.decodePolyline('yurkEjqokTs_E{yAlwIniK'),
+    expected: [
+      { latitude: 33.52429, longitude: -112.15142 },
+      { latitude: 33.55511, longitude: -112.13688 },
+      { latitude: 33.5, longitude: -112.2 },
+    ],
+  },
+  {
+    name: 'polyline: a path cut short ends without looping',
+    actual: () => JourneyPlannerAPI.decodePolyline('yurkE'),
+    expected: [{ latitude: 33.52429, longitude: 0 }],
+  },
+  {
+    name: 'request parts: numbers as plain decimals',
+    actual: () => [1e-7, -1.5e21, 33.52429, -112.15142].map(requestParts.decimalText),
+    expected: ['0.0000001', '-1500000000000000000000', '33.52429', '-112.15142'],
+  },
+  {
+    name: 'request parts: a path segment cannot change the path or start a query',
+    actual: () => requestParts.encodePathSegment("a/b?c#d%e f!'()*"),
+    expected: 'a%2Fb%3Fc%23d%25e%20f%21%27%28%29%2A',
+  },
+  {
+    name: 'request parts: a query, and text with a lone surrogate',
+    actual: () => [
+      requestParts.buildQuery([
+        ['q', '33.5,-112.1'],
+        ['name', "O'Neil Café"],
+      ]),
+      requestParts.encodeComponent('\ud800x'),
+    ],
+    expected: ['q=33.5%2C-112.1&name=O%27Neil%20Caf%C3%A9', '%EF%BF%BDx'],
+  },
+  {
+    name: 'address: street number and street, then town and postal code',
+    actual: () =>
+      getReducedAddress([
+        {
+          place_id: 'p-1',
+          address_components: [
+            { long_name: '4821', types: ['street_number'] },
+            { long_name: 'Saguaro Vista Rd', types: ['route'] },
+            { long_name: 'Phoenix', types: ['locality', 'political'] },
+            { long_name: 'Maricopa County', types: ['administrative_area_level_2'] },
+            { long_name: '85021', types: ['postal_code'] },
+          ],
+        },
+      ]),
+    expected: { name: '4821 Saguaro Vista Rd', description: 'Phoenix, 85021', placeid: 'p-1' },
+  },
+  {
+    name: 'address: a reply that is not a list of results',
+    actual: () => getReducedAddress({ results: 'none' }),
+    expected: { name: '', description: '', placeid: '' },
+  },
+  {
+    // Text in another form is unreadable on the phones, so it sorts first there and here alike.
+    name: 'departures: earliest first, times in any ISO form, unreadable ones first',
+    actual: () =>
+      departureIds({
+        data: [
+          { id: 'late', arrivalTime: '2024-05-14T15:20:00Z' },
+          { id: 'timetable', arrivalTime: '', departureTime: '2024-05-14T08:05:00-07:00' },
+          { id: 'locale text', arrivalTime: '05/14/2024 08:01' },
+          { id: 'soon', arrivalTime: '2024-05-14T15:09:30Z' },
+          'not a departure',
+        ],
+      }),
+    expected: ['locale text', 'timetable', 'soon', 'late'],
+  },
+];
+
 export const ENGINE_CASES: readonly EngineCase[] = [
   ...agencyTimeCases,
   ...plannerCases,
   ...timeTextCases,
+  ...labelCases,
+  ...dataCases,
 ];
