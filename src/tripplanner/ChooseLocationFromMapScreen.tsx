@@ -15,6 +15,7 @@ import { icon } from '../resources/icons';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
 import { moveMapToPosition } from '../widgets/moveMapToPosition';
+import { ChooseLocationFromMapButtons } from './ChooseLocationFromMapButtons';
 
 type Params = {
   /** Where the map opens; the default location when absent. */
@@ -213,16 +214,7 @@ export const ChooseLocationFromMapScreen: ScreenComponent<Params> = ({
 };
 
 ChooseLocationFromMapScreen.navigatorStyle = AppNavigatorStyle;
-ChooseLocationFromMapScreen.navigatorButtons = {
-  leftButtons: [
-    {
-      id: 'cancel',
-      title: 'Close Button. Double tap to activate.',
-      icon: icon('navigator-close'),
-      display: 'ifRoom',
-    },
-  ],
-};
+ChooseLocationFromMapScreen.navigatorButtons = ChooseLocationFromMapButtons;
 
 const PIN_HEIGHT = 24 + 20;
 

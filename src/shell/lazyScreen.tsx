@@ -1,0 +1,99 @@
+import React, { Component, Suspense, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type {
+  Navigator,
+  NavigatorEvent,
+  NavigatorEventHandler,
+  ScreenComponent,
+  ScreenProps,
+} from '../navigation/types';
+import { AppColors } from '../ui/AppColors';
+
+/** The style and buttons a screen declares; the navigation service reads them before it renders. */
+export type ScreenStatics = Pick<ScreenComponent, 'navigatorStyle' | 'navigatorButtons'>;
+
+export type LazyScreen<P = object> = ScreenComponent<P> & {
+  /** Starts loading the screen's code; resolves with the screen once it has arrived. */
+  preload(): Promise<ScreenComponent<P>>;
+};
+
+/**
+ * A screen whose code is fetched the first time it is opened (the web build puts it in its own
+ * chunk). Until it has arrived a light placeholder shows, and the navigator events of those first
+ * moments (the screen appearing, above all) are held and handed to the screen once it listens.
+ */
+export function lazyScreen<P>(
+  load: () => Promise<ScreenComponent<P>>,
+  statics: ScreenStatics = {},
+): LazyScreen<P> {
+  let loading: Promise<ScreenComponent<P>> | undefined;
+  const preload = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = React.lazy(async () => ({ default: await preload() }));
+
+  function LazyLoadedScreen(props: ScreenProps<P>) {
+    const navigator = useEventsHeldUntilHeard(props.navigator);
+    return (
+      <ChunkFailure>
+        <Suspense fallback={<ScreenPlaceholder />}>
+          <Loaded {...props} navigator={navigator} />
+        </Suspense>
+      </ChunkFailure>
+    );
+  }
+  return Object.assign(LazyLoadedScreen, statics, { preload });
+}
+
+function useEventsHeldUntilHeard(navigator: Navigator): Navigator {
+  const [held] = useState(() => {
+    const pending: NavigatorEvent[] = [];
+    let handler: NavigatorEventHandler | null = null;
+    let heard = false;
+    // Installed while the placeholder renders, before the host delivers the first appearance.
+    navigator.setOnNavigatorEvent((event) => {
+      if (heard) handler?.(event);
+      else pending.push(event);
+    });
+    return {
+      ...navigator,
+      setOnNavigatorEvent(next: NavigatorEventHandler | null) {
+        handler = next;
+        if (heard || !next) return;
+        heard = true;
+        for (const event of pending.splice(0)) handler?.(event);
+      },
+    };
+  });
+  return held;
+}
+
+function ScreenPlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <ActivityIndicator color={AppColors.accentOrange} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** A chunk that cannot be fetched leaves the placeholder, not a broken app; back still works. */
+class ChunkFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <ScreenPlaceholder /> : this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
