@@ -45,7 +45,7 @@ const fix = (latitude: number, longitude: number): Answer => ({
 
 const ANDROID_CACHED = {
   enableHighAccuracy: false,
-  timeout: 99999999999,
+  timeout: 30000,
   maximumAge: 9999999999,
   distanceFilter: 100,
 };
@@ -197,7 +197,7 @@ describe('getAccurateLocation', () => {
     }
   });
 
-  it('drops the failure of the retry after a granted permission', async () => {
+  it('reports the retry after a granted permission failing as an unavailable position', async () => {
     // The position service is off while the permission is held: the request fails, the
     // permission answers granted at once, and the retry fails too.
     scriptPositions({ error: 2 }, { error: 2 });
@@ -208,19 +208,55 @@ describe('getAccurateLocation', () => {
     expect(positions).toEqual([{}]);
     if (isAndroid) {
       expect(requests).toHaveLength(2);
-      expect(errors).toEqual([]);
+      expect(errors).toEqual([
+        [
+          'POSITION_UNAVAILABLE',
+          "Couldn't get current location. Check that location is switched on and try again.",
+        ],
+      ]);
     } else {
       expect(requests).toHaveLength(1);
       expect(errors.map(([code]) => code)).toEqual(['PERMISSION_DENIED']);
     }
   });
 
-  it('drops the failure of a retry in the third stage too, keeping the earlier deliveries', async () => {
+  it('reports a retry in the third stage that times out, keeping the earlier deliveries', async () => {
     scriptPositions(fix(49.1, -123.1), { error: 1 }, { error: 3 });
     scriptPermission('granted');
     const { positions, errors } = await locate();
     expect(positions).toHaveLength(2);
-    expect(errors).toHaveLength(isAndroid ? 0 : 1);
+    expect(errors.map(([code]) => code)).toEqual([isAndroid ? 'TIMEOUT' : 'PERMISSION_DENIED']);
+  });
+
+  it('gives a position service that never answers 30 s, then reports a time-out and ignores it', async () => {
+    let late: ((position: GeoPosition) => void) | undefined;
+    jest
+      .mocked(geolocation.getCurrentPosition)
+      .mockImplementation((onSuccess, _onError, options) => {
+        requests.push(options ?? {});
+        late = onSuccess;
+      });
+    jest.useFakeTimers();
+    try {
+      const positions: UserPositionRecord[] = [];
+      const errors: string[] = [];
+      UserLocationHelper.getAccurateLocation({
+        onPosition: (position) => positions.push(position),
+        onError: (code) => errors.push(code),
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(requests).toHaveLength(1);
+      expect(requests[0].timeout).toBeLessThanOrEqual(30000);
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(errors).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(errors).toEqual(['TIMEOUT']);
+      late?.(fix(49.1, -123.1).position as GeoPosition);
+      expect(positions).toEqual([{}]);
+      expect(requests).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports a failed permission request with the failure as JSON text', async () => {

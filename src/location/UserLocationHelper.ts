@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { geolocation } from '../platform/geolocation';
-import type { GeoPosition, GeoPositionOptions } from '../platform/geolocation';
+import type { GeoPosition, GeoPositionError, GeoPositionOptions } from '../platform/geolocation';
 import { permissions } from '../platform/permissions';
 import { UserLocationDB } from '../storage/UserLocationDB';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
@@ -18,16 +18,21 @@ const ANDROID_DENIED_MESSAGE =
   "Location permission denied. You'll need to re-enable this in settings.";
 const OTHER_DENIED_MESSAGE =
   "Couldn't get current location. Go to settings and enable location access While you're using this app.";
+const UNAVAILABLE_MESSAGE =
+  "Couldn't get current location. Check that location is switched on and try again.";
 const RATIONALE = {
   title: 'Planning your Trip',
   message: 'We need to access your current location to do this.',
 };
 
-// Android's second stage takes any position the phone already holds, however old, without
-// waiting for a fix; its fresh stage and every stage elsewhere want a recent, real fix.
+// No request waits longer than this: a position service that never answers is a time-out.
+const MAX_WAIT_MS = 30000;
+
+// Android's second stage takes any position the phone already holds, however old, waiting at
+// most the longest wait for it; its fresh stage and every stage elsewhere want a recent, real fix.
 const ANDROID_CACHED: GeoPositionOptions = {
   enableHighAccuracy: false,
-  timeout: 99999999999,
+  timeout: MAX_WAIT_MS,
   maximumAge: 9999999999,
   distanceFilter: 100,
 };
@@ -66,8 +71,10 @@ function describeFailure(failure: unknown): string {
 }
 
 /**
- * One request with one stage's options. `afterGrant` marks the retry once a permission was
- * granted: its failure is dropped, and the caller keeps what it had.
+ * One request with one stage's options, answered once: by the service, or as a time-out when the
+ * service has not answered within the longest wait. `afterGrant` marks the retry once a
+ * permission was granted: the permission is not asked for again, and a failure is reported as
+ * the position being unavailable.
  */
 function requestPosition(
   options: GeoPositionOptions,
@@ -75,21 +82,32 @@ function requestPosition(
   afterGrant: boolean,
   onDelivered?: () => void,
 ): void {
-  geolocation.getCurrentPosition(
-    (position) => {
-      const record = toPositionRecord(position);
-      UserLocationDB.saveLastKnownLocation(record);
-      handlers.onPosition?.(record);
-      onDelivered?.();
-    },
-    (error) => {
-      if (afterGrant) return;
-      if (error.code === 3) handlers.onError?.('TIMEOUT', TIMEOUT_MESSAGE);
-      else if (isAndroid()) requestLocationPermission(handlers, onDelivered);
-      else handlers.onError?.('PERMISSION_DENIED', OTHER_DENIED_MESSAGE);
-    },
-    options,
+  let answered = false;
+  const once =
+    <T>(handle: (value: T) => void) =>
+    (value: T) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(watchdog);
+      handle(value);
+    };
+  const onPosition = once((position: GeoPosition) => {
+    const record = toPositionRecord(position);
+    UserLocationDB.saveLastKnownLocation(record);
+    handlers.onPosition?.(record);
+    onDelivered?.();
+  });
+  const onFailure = once((error: GeoPositionError) => {
+    if (error?.code === 3) handlers.onError?.('TIMEOUT', TIMEOUT_MESSAGE);
+    else if (afterGrant) handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE_MESSAGE);
+    else if (isAndroid()) requestLocationPermission(handlers, onDelivered);
+    else handlers.onError?.('PERMISSION_DENIED', OTHER_DENIED_MESSAGE);
+  });
+  const watchdog = setTimeout(
+    () => onFailure({ code: 3, message: 'no answer from the position service' }),
+    MAX_WAIT_MS,
   );
+  geolocation.getCurrentPosition(onPosition, onFailure, options);
 }
 
 function requestLocationPermission(

@@ -365,19 +365,32 @@ describe('SearchPanelView current location', () => {
     expect(screen.getByLabelText(to('22 W Main St'))).toBeTruthy();
   });
 
-  it('keeps the coordinates under "Locating..." when no address is found, so the trip can be planned', () => {
+  it('keeps the coordinates as "Current Location" when no address is found, so the trip can be planned', () => {
     renderPanel(panel({ destination: STATION }));
     const handlers = locateFor(FROM_EMPTY)!;
     act(() => handlers.onPosition?.(position(33.5, -112.1)));
     act(() => geocodes[0].request.onError?.('ZERO_RESULTS'));
-    expect(screen.getByLabelText(from('Locating...'))).toBeTruthy();
+    expect(screen.getByLabelText(from('Current Location'))).toBeTruthy();
     press(GET_DIRECTIONS);
     expect(alert).not.toHaveBeenCalled();
     expect(onPlan.mock.calls[0][0]).toEqual({
       ...position(33.5, -112.1),
-      name: 'Locating...',
+      name: 'Current Location',
       description: 'No address found for these coordinates',
     });
+  });
+
+  it('looks a point up once when the same point is delivered again while its lookup runs', () => {
+    renderPanel(panel());
+    const handlers = locateFor(TO_EMPTY)!;
+    act(() => handlers.onPosition?.(position(33.5, -112.1)));
+    act(() => handlers.onPosition?.(position(33.5, -112.1)));
+    expect(geocodes).toHaveLength(1);
+    expect(geocodes[0].handle.abort).not.toHaveBeenCalled();
+    act(() =>
+      geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' }),
+    );
+    expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
   });
 
   it.each<[string, boolean, (handlers: LocationRequestHandlers) => void, boolean]>([

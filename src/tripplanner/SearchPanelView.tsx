@@ -64,10 +64,14 @@ type EndLookups = {
   /** Bumped by every choice for the end; answers of an older generation are dropped. */
   generation: number;
   geocode: RequestHandle | null;
+  /** Where the running address lookup is. */
+  geocodePoint: { latitude?: number; longitude?: number } | null;
   placeInfo: RequestHandle | null;
 };
 
 const LOCATING = 'Locating...';
+// A measured position whose address is not known is still a place to plan from, under this name.
+const CURRENT_LOCATION = 'Current Location';
 const CURRENT_LOCATION_REQUESTED = 'current_location_requested';
 const FOCUS_DELAY_MS = 200;
 
@@ -144,8 +148,8 @@ export function SearchPanelView(props: SearchPanelViewProps) {
   const current = useRef(fields);
   const alive = useRef(true);
   const ends = useRef<[EndLookups, EndLookups]>([
-    { generation: 0, geocode: null, placeInfo: null },
-    { generation: 0, geocode: null, placeInfo: null },
+    { generation: 0, geocode: null, geocodePoint: null, placeInfo: null },
+    { generation: 0, geocode: null, geocodePoint: null, placeInfo: null },
   ]);
   // Which end each field shows.
   const endOf = useRef<Record<Field, 0 | 1>>({ origin: 0, destination: 1 });
@@ -189,6 +193,7 @@ export function SearchPanelView(props: SearchPanelViewProps) {
     lookups.generation += 1;
     const { geocode, placeInfo } = lookups;
     lookups.geocode = null;
+    lookups.geocodePoint = null;
     lookups.placeInfo = null;
     geocode?.abort();
     placeInfo?.abort();
@@ -200,9 +205,20 @@ export function SearchPanelView(props: SearchPanelViewProps) {
 
   const reverseGeocode = (end: 0 | 1, generation: number, position: UserPositionRecord) => {
     const lookups = ends.current[end];
+    // The same point delivered again (a cached fix, then a fresh one at the same spot) is
+    // already being looked up.
+    const running = lookups.geocodePoint;
+    if (
+      lookups.geocode &&
+      hasCoordinates(position) &&
+      running?.latitude === position.latitude &&
+      running?.longitude === position.longitude
+    )
+      return;
     // The earlier position's lookup gives way: its failure still hands that position on.
     const earlier = lookups.geocode;
     lookups.geocode = null;
+    lookups.geocodePoint = null;
     earlier?.abort();
 
     let handle: RequestHandle | undefined;
@@ -210,7 +226,10 @@ export function SearchPanelView(props: SearchPanelViewProps) {
     const handOn = (location: LocationRecord) => {
       if (settled) return;
       settled = true;
-      if (handle && lookups.geocode === handle) lookups.geocode = null;
+      if (handle && lookups.geocode === handle) {
+        lookups.geocode = null;
+        lookups.geocodePoint = null;
+      }
       if (isCurrent(end, generation)) setField(fieldOf(end), location);
     };
     handle = PlaceAutocompleteAPI.getGeocodedAddress({
@@ -225,15 +244,19 @@ export function SearchPanelView(props: SearchPanelViewProps) {
           latitude: position.latitude,
           longitude: position.longitude,
         }),
-      // Still a position with coordinates, so the trip can be planned from it.
+      // Still a position with coordinates, so the trip can be planned from it; until one comes
+      // (the first delivery may be empty) the field goes on saying it is locating.
       onError: () =>
         handOn({
           ...position,
-          name: LOCATING,
+          name: hasCoordinates(position) ? CURRENT_LOCATION : LOCATING,
           description: 'No address found for these coordinates',
         }),
     });
-    if (handle && !settled) lookups.geocode = handle;
+    if (handle && !settled) {
+      lookups.geocode = handle;
+      lookups.geocodePoint = { latitude: position.latitude, longitude: position.longitude };
+    }
   };
 
   const locate = (field: Field) => {
