@@ -246,6 +246,36 @@ describe('NearbyArrivalsScreen, first load', () => {
     expect(stopLists[1].request).toMatchObject({ latitude: 33.5, longitude: -112.1 });
   });
 
+  it('looks a point up once when the cached and the fresh fix agree', () => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    deliver({ ...HERE });
+    expect(geocodes).toHaveLength(1);
+    expect(geocodes[0].abort).not.toHaveBeenCalled();
+    geocodes[0].reply(MAIN_ST);
+    deliver({ ...HERE });
+    expect(geocodes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
+  });
+
+  it('stops the spinner when the position fails after only an empty record came', () => {
+    renderScreen();
+    answerPermission(true);
+    deliver({});
+    expect(screen.getByTestId('stops-loading')).toBeTruthy();
+    act(() => locationRuns[0].onError?.('TIMEOUT', 'Retrieving location timed out.'));
+    expect(screen.queryByTestId('stops-loading')).toBeNull();
+    expect(stopLists).toHaveLength(0);
+  });
+
+  it('keeps the stops of a position when a later stage fails', () => {
+    loadNearbyStops();
+    act(() => locationRuns[0].onError?.('TIMEOUT', 'Retrieving location timed out.'));
+    expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
+  });
+
   it('starts from a preselected place without asking for the position', () => {
     renderScreen({
       preSelectedLocation: { name: 'Mill Ave', latitude: 33.42, longitude: -111.94 },
@@ -299,6 +329,20 @@ describe('NearbyArrivalsScreen, refreshing', () => {
     expect(screen.queryAllByTestId('departures-loading')).toHaveLength(shownBefore - 1);
     act(() => jest.advanceTimersByTime(30000));
     expect(departuresOf('BS')).toHaveLength(2);
+  });
+
+  it('looks the address up again when the field still says "Locating..."', () => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    geocodes[0].fail();
+    stopLists[0].fail();
+    fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
+    expect(geocodes).toHaveLength(2);
+    expect(geocodes[1].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
+    geocodes[1].reply(MAIN_ST);
+    expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
+    expect(stopLists).toHaveLength(2);
   });
 
   it('ignores "Update Now" while stops load, and asks again when none were listed', () => {
@@ -560,6 +604,15 @@ describe('NearbyArrivalsScreen, the location field', () => {
     geocodes[1].reply(MAIN_ST);
     // Same point, but the list was emptied: the stops are asked for again.
     expect(stopLists).toHaveLength(2);
+  });
+
+  it('empties "Locating..." and stops the spinner when the asked-for position fails', () => {
+    loadNearbyStops();
+    act(() => openChooser().onLocationButtonPressed());
+    answerPermission(true);
+    act(() => locationRuns.at(-1)?.onError?.('POSITION_UNAVAILABLE', 'Not switched on.'));
+    expect(screen.getByRole('button', { name: fieldLabel() })).toBeTruthy();
+    expect(screen.queryByTestId('stops-loading')).toBeNull();
   });
 });
 

@@ -92,7 +92,9 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
   // Requests and position deliveries read and write the newest state at once, not at the next render.
   const model = useRef<NearbyArrivalsState>(state);
   const closed = useRef(false);
-  const geocode = useRef<{ handle?: RequestHandle; token: object } | null>(null);
+  const geocode = useRef<{ handle?: RequestHandle; token: object; at: Coordinate } | null>(null);
+  // The last address found, so the same point delivered again is not looked up twice.
+  const lastAddress = useRef<LocationRecord | null>(null);
   const stops = useRef<{ handle?: RequestHandle; token: object } | null>(null);
   const serviceTypeRequests = useRef(new Set<RequestHandle>());
 
@@ -174,22 +176,35 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
   };
 
   const geoCodeLocation = (position: LocationRecord) => {
+    const { latitude, longitude } = position;
+    const isSamePoint = (at: Coordinate | null | undefined) =>
+      at?.latitude === latitude && at?.longitude === longitude;
+    // A cached fix and a fresh one often agree: the point is being, or was, looked up already.
+    if (isCoordinate(latitude) && isSamePoint(geocode.current?.at)) return;
+    if (isCoordinate(latitude) && !geocode.current && isSamePoint(lastAddress.current)) {
+      showLocation(lastAddress.current!);
+      return;
+    }
+
     // The older lookup fails within its abort and still shows its point, as "Locating...".
     geocode.current?.handle?.abort();
     geocode.current = null;
 
     const withoutAddress: LocationRecord = { ...position, name: LOCATING, description: NO_ADDRESS };
-    const { latitude, longitude } = position;
     if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
       showLocation(withoutAddress);
       return;
     }
 
-    const lookup: { handle?: RequestHandle; token: object } = { token: {} };
+    const lookup: { handle?: RequestHandle; token: object; at: Coordinate } = {
+      token: {},
+      at: { latitude, longitude },
+    };
     // Each lookup settles once; a reply after a newer lookup began, or after closing, is dropped.
     const settle = (result: LocationRecord) => {
       if (geocode.current?.token !== lookup.token) return;
       geocode.current = null;
+      lastAddress.current = result.name === LOCATING ? null : result;
       showLocation(result);
     };
     geocode.current = lookup;
@@ -223,6 +238,8 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
   };
 
   const requestUserLocation = () => {
+    // Each run of the location service looks its points up afresh.
+    lastAddress.current = null;
     update({ isStopsDownloading: true });
     UserLocationHelper.isLocationServicesEnabled((enabled) => {
       if (closed.current) return;
@@ -230,15 +247,29 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
         update({ isLocationAvailable: 0, isStopsDownloading: false });
         return;
       }
-      // A failure leaves the screen waiting for a position or a chosen place.
-      UserLocationHelper.getAccurateLocation({ onPosition: _onLocationChanged });
+      // A failure after a position keeps what it shows; one before any leaves the screen
+      // waiting for a chosen place, without a spinner.
+      UserLocationHelper.getAccurateLocation({
+        onPosition: _onLocationChanged,
+        onError: () => {
+          const { location } = model.current;
+          if (closed.current || stops.current || geocode.current) return;
+          if (isCoordinate(location.latitude) && isCoordinate(location.longitude)) return;
+          update({
+            isStopsDownloading: false,
+            location: location.name === LOCATING ? {} : location,
+          });
+        },
+      });
     });
   };
 
   const _onRefreshNowPressed = () => {
     const { isStopsDownloading, location } = model.current;
     if (isStopsDownloading) return;
-    getNearbyStops(location.latitude, location.longitude);
+    // A point still without its address is looked up again; the stops follow the lookup.
+    if (location.name === LOCATING && isCoordinate(location.latitude)) geoCodeLocation(location);
+    else getNearbyStops(location.latitude, location.longitude);
   };
 
   const _onLocationButtonPressed = () => {
