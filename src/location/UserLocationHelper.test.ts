@@ -251,7 +251,7 @@ describe('getAccurateLocation', () => {
       expect(errors).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       expect(errors).toEqual(['TIMEOUT']);
-      late?.(fix(49.1, -123.1).position as GeoPosition);
+      late?.({ coords: { latitude: 49.1, longitude: -123.1 } });
       expect(positions).toEqual([{}]);
       expect(requests).toHaveLength(1);
     } finally {

@@ -177,7 +177,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
 
   const geoCodeLocation = (position: LocationRecord) => {
     const { latitude, longitude } = position;
-    const isSamePoint = (at: Coordinate | null | undefined) =>
+    const isSamePoint = (at: LocationRecord | null | undefined) =>
       at?.latitude === latitude && at?.longitude === longitude;
     // A cached fix and a fresh one often agree: the point is being, or was, looked up already.
     if (isCoordinate(latitude) && isSamePoint(geocode.current?.at)) return;
