@@ -1,9 +1,22 @@
 // `npm start`: builds the web app and serves it together with the local agency API on one
-// origin, http://127.0.0.1:4510 unless ORVANE_PORT says otherwise.
+// origin, http://127.0.0.1:4510 unless ORVANE_PORT says otherwise. Options after `--` go to the
+// server: `npm start -- --gtfs feed.zip` serves a GTFS feed and starts the app on its area.
 import { spawn, spawnSync } from 'node:child_process';
 
 const port = Number(process.env.ORVANE_PORT ?? 4510);
 const origin = `http://127.0.0.1:${port}`;
+const serverArgs = process.argv.slice(2);
+
+let defaultLocation = process.env.EXPO_PUBLIC_DEFAULT_LOCATION;
+if (!defaultLocation && serverArgs.includes('--gtfs')) {
+  // The build starts where the feed's stops are; a feed that does not load stops here.
+  const centre = spawnSync('npx', ['tsx', 'server/main.ts', ...serverArgs, '--print-centre'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  });
+  if (centre.status !== 0) process.exit(centre.status ?? 1);
+  defaultLocation = centre.stdout.trim().split('\n').pop();
+}
 
 // --clear: the bundler's cache does not notice a change of the EXPO_PUBLIC_* settings.
 const exported = spawnSync(
@@ -15,15 +28,18 @@ const exported = spawnSync(
       ...process.env,
       EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
       EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
+      ...(defaultLocation ? { EXPO_PUBLIC_DEFAULT_LOCATION: defaultLocation } : {}),
     },
   },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 console.log(`\nOrvane is at ${origin}/ (open it in a browser; Ctrl+C stops it)\n`);
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--static', 'dist'], {
-  stdio: 'inherit',
-});
+const server = spawn(
+  'npx',
+  ['tsx', 'server/main.ts', '--port', String(port), '--static', 'dist', ...serverArgs],
+  { stdio: 'inherit' },
+);
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

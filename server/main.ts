@@ -17,6 +17,8 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] 
   --realtime off|simulate
                 timetable-only departures (default), or simulated delays on the next trips
   --print-codes print the five-digit stop codes given to the feed's stops, and exit
+  --print-centre
+                print the centre of the feed's stops as "lat,lng,name", and exit
   --static DIR  also serve this web build (such as dist) on the same origin
   --quiet       no request log
 Environment: ORVANE_FAULTS  faults in force from the start, as JSON`;
@@ -31,6 +33,7 @@ function parseArgs(argv: string[]) {
     serviceDate: string;
     realtime: 'off' | 'simulate';
     printCodes: boolean;
+    printCentre: boolean;
   } = {
     port: DEFAULT_PORT,
     seed: String(DEFAULT_SEED),
@@ -39,6 +42,7 @@ function parseArgs(argv: string[]) {
     serviceDate: 'auto',
     realtime: 'off',
     printCodes: false,
+    printCentre: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -64,6 +68,7 @@ function parseArgs(argv: string[]) {
       if (v !== 'off' && v !== 'simulate') throw new Error('--realtime takes off or simulate');
       out.realtime = v;
     } else if (flag === '--print-codes') out.printCodes = true;
+    else if (flag === '--print-centre') out.printCentre = true;
     else if (flag === '--help' || flag === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -102,6 +107,11 @@ async function main() {
         console.log([s.id, s.code, s.feedCode, s.name].map(csv).join(','));
       process.exit(0);
     }
+    if (args.printCentre) {
+      const name = data.feed.feeds[0].agencyNames[0] ?? 'Feed';
+      console.log(`${data.centre.lat.toFixed(5)},${data.centre.lng.toFixed(5)},${name}`);
+      process.exit(0);
+    }
     const r = data.feed.report;
     for (const f of r.feeds)
       console.log(
@@ -114,8 +124,8 @@ async function main() {
     console.log(
       `Loaded in ${Date.now() - started} ms: ${data.feed.stops.length} stops, ${data.feed.routes.length} routes, ${data.feed.trips.length} trips, ${data.feed.st.stop.length} stop times; today runs the timetable of ${notes.serviceDate.servedAs}${notes.serviceDate.mapped ? ' (mapped)' : ''}; centre ${data.centre.lat.toFixed(5)},${data.centre.lng.toFixed(5)}`,
     );
-  } else if (args.printCodes) {
-    console.error('--print-codes needs --gtfs');
+  } else if (args.printCodes || args.printCentre) {
+    console.error('--print-codes and --print-centre need --gtfs');
     process.exit(2);
   }
   const common = { port: args.port, staticDir: args.staticDir, quiet: args.quiet, faults };

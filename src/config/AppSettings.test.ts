@@ -1,3 +1,5 @@
+const PHOENIX = { name: 'Phoenix, AZ', latitude: 33.52429, longitude: -112.15142 };
+
 describe('build settings', () => {
   const saved = { ...process.env };
   afterEach(() => {
@@ -39,4 +41,23 @@ describe('build settings', () => {
     expect(settings.USE_MOCK_DATA).toBe(true);
     expect(settings.DEBUG_MODE).toBe(false);
   });
+
+  it.each([
+    ['52.52,13.405', { name: '52.52, 13.405', latitude: 52.52, longitude: 13.405 }],
+    [
+      ' -33.87 , 151.21 , Sydney, NSW ',
+      { name: 'Sydney, NSW', latitude: -33.87, longitude: 151.21 },
+    ],
+    ['', PHOENIX],
+    ['91,10', PHOENIX],
+    ['0,13.4', PHOENIX],
+    ['52.52;13.40', PHOENIX],
+    ['1e2,5', PHOENIX],
+  ])(
+    'starts a build with EXPO_PUBLIC_DEFAULT_LOCATION %j where it says, or in Phoenix',
+    (text, expected) => {
+      process.env.EXPO_PUBLIC_DEFAULT_LOCATION = text;
+      expect(load().DEFAULT_LOCATION).toEqual(expected);
+    },
+  );
 });

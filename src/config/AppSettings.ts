@@ -28,6 +28,28 @@ export function isFlagOn(value: string | undefined): boolean {
   return value === 'true' || value === '1';
 }
 
+const PHOENIX: DefaultLocation = Object.freeze({
+  name: 'Phoenix, AZ',
+  latitude: 33.52429,
+  longitude: -112.15142,
+});
+
+/**
+ * Reads "lat,lng" (optionally ",name" after it), so a build for another agency's network starts
+ * there; anything else keeps Phoenix.
+ */
+export function getDefaultLocation(text: string | undefined): DefaultLocation {
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*(?:,\s*(.*\S))?\s*$/.exec(
+    text ?? '',
+  );
+  if (!match) return PHOENIX;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || latitude === 0 || longitude === 0)
+    return PHOENIX;
+  return Object.freeze({ name: match[3] ?? `${latitude}, ${longitude}`, latitude, longitude });
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -39,9 +61,5 @@ export const AppSettings: AppSettingsRecord = Object.freeze({
   BUILD_VERSION_NAME: 'v2.10',
   DEBUG_MODE: isFlagOn(process.env.EXPO_PUBLIC_DEBUG_MODE),
   USE_MOCK_DATA: isFlagOn(process.env.EXPO_PUBLIC_USE_MOCK_DATA),
-  DEFAULT_LOCATION: Object.freeze({
-    name: 'Phoenix, AZ',
-    latitude: 33.52429,
-    longitude: -112.15142,
-  }),
+  DEFAULT_LOCATION: getDefaultLocation(process.env.EXPO_PUBLIC_DEFAULT_LOCATION),
 });
