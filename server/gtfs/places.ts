@@ -147,8 +147,11 @@ export class FeedPlaces {
   private nearest(at: LatLng): { name: string; stop: number } | null {
     const found = this.data.near(at, GEOCODE_REACH_M, (s) => s.parent < 0 || s.type === 0);
     if (!found.length) return null;
-    const s = this.data.feed.stops[found[0].i];
-    return { name: streetOf(s.name) ?? s.name, stop: found[0].i };
+    const stops = this.data.feed.stops;
+    const s = stops[found[0].i];
+    // A platform is known by its station's name.
+    const named = s.parent >= 0 ? stops[s.parent] : s;
+    return { name: streetOf(s.name) ?? streetOf(named.name) ?? named.name, stop: found[0].i };
   }
 
   reverseGeocode(at: LatLng): GeocodeResult[] {
