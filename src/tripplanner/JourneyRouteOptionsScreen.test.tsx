@@ -7,6 +7,7 @@ import { tripPlanSample } from '../api/samples/tripPlanSample';
 import type { LocationRecord, RouteOption, StoredJourney, TripPlanRequest } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { icon } from '../resources/icons';
+import { setNetworkConnected } from '../../test/networkStateDouble';
 import { JourneyRouteOptionsScreen } from './JourneyRouteOptionsScreen';
 import type { JourneyRouteOptionsScreenParams } from './JourneyRouteOptionsScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
@@ -267,6 +268,25 @@ describe('JourneyRouteOptionsScreen results', () => {
     expect(screen.queryByTestId('route-options-searching')).toBeNull();
     expect(screen.getByText(NO_TRIPS)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('adds the no-connection banner above "No trips found." when the search failed offline', () => {
+    const banner = 'No connection — times may be out of date';
+    showScreen();
+    fail(503);
+    expect(screen.queryByText(banner)).toBeNull();
+
+    setNetworkConnected(false);
+    pressDirections(HOME, MALL);
+    fail(0);
+    expect(screen.getByText(banner)).toBeOnTheScreen();
+    expect(screen.getByText(NO_TRIPS)).toBeOnTheScreen();
+
+    setNetworkConnected(true);
+    pressDirections(HOME, MALL);
+    expect(screen.queryByText(banner)).toBeNull();
+    reply([]);
+    expect(screen.queryByText(banner)).toBeNull();
   });
 
   it('draws routes that lack their parts without failing', () => {

@@ -9,6 +9,8 @@ import { AppStyles } from '../ui/AppStyles';
 import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
+import { networkState } from '../platform/networkState';
+import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { DistanceHelper } from './DistanceHelper';
 import { getAgencyDateTime } from './getAgencyDateTime';
@@ -42,6 +44,8 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   const [isSearching, setIsSearching] = useState(false);
   const [isDestinationTooNear, setIsDestinationTooNear] = useState(false);
   const [searchResults, setSearchResults] = useState<RouteOption[]>([]);
+  // The last search failed while the phone had no connection: say so above "No trips found.".
+  const [failedOffline, setFailedOffline] = useState(false);
   // The save button acts on the pair of the latest search, which the panel may change.
   const trip = useRef<StoredJourney>({ origin: origin ?? {}, destination: destination ?? {} });
   const isJourneySaved = useRef(false);
@@ -118,6 +122,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     setIsSearching(true);
     setIsDestinationTooNear(false);
     setSearchResults([]);
+    setFailedOffline(false);
 
     const isCurrentSearch = () => shown.current && search.current.id === id;
     const agencyTime = getAgencyDateTime(when);
@@ -139,6 +144,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
       onError: () => {
         if (!isCurrentSearch()) return;
         search.current.handle = undefined;
+        setFailedOffline(networkState.isOffline());
         finish([]);
       },
     });
@@ -226,10 +232,13 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     }
     if (searchResults.length === 0) {
       return (
-        <NoResultsView
-          icon={icon('noresults_trips')}
-          text={isDestinationTooNear ? TOO_NEAR_TEXT : NO_TRIPS_TEXT}
-        />
+        <>
+          {failedOffline && !isDestinationTooNear ? <NoConnectionBanner /> : null}
+          <NoResultsView
+            icon={icon('noresults_trips')}
+            text={isDestinationTooNear ? TOO_NEAR_TEXT : NO_TRIPS_TEXT}
+          />
+        </>
       );
     }
     return (
