@@ -1,0 +1,172 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Failed requests (fault switch, offline) make the browser log a console error; those are the point.
+test.use({ expectedConsoleErrors: [/^Failed to load resource|ERR_INTERNET_DISCONNECTED/] });
+
+const TICK_MS = 30_000;
+const UPDATED = /^Updated \d{2}:\d{2}$/;
+const NOT_UPDATED = /^Not updated since \d{2}:\d{2}$/;
+const BANNER = 'No connection — times may be out of date';
+
+async function setFault(request: APIRequestContext, fault: Record<string, unknown>) {
+  const reply = await request.post('/__control/faults', { data: fault });
+  expect(reply.ok()).toBe(true);
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__control/faults');
+});
+
+/** Counts the real-time requests the page sends from now on. */
+function countRealtimeRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/realtime/stop/')) count += 1;
+  });
+  return () => count;
+}
+
+async function openNearbyStops(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Nearby Stops Button. Double tap to activate.' }).click();
+  const rows = page.getByRole('button', { name: /^Nearby Stop, name: / });
+  await expect(
+    page.getByRole('button', { name: /^Nearby Stop, name: .+ Arrivals listed\. / }).first(),
+  ).toBeVisible({ timeout: 15_000 });
+  return rows;
+}
+
+async function openStopDetails(page: Page) {
+  await openNearbyStops(page);
+  await page
+    .getByRole('button', { name: /^Nearby Stop, name: .+ Arrivals listed\. / })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
+  await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
+}
+
+test('stop details: the freshness line after a refresh and after a failed one, and live times', async ({
+  page,
+  request,
+}) => {
+  await openStopDetails(page);
+  const freshness = page.getByLabel(UPDATED).filter({ visible: true });
+  await expect(freshness).toBeVisible();
+
+  // Every departure line says whether its time is live or timetabled.
+  const first = page.getByLabel(/^Arrival number 1\. /);
+  await expect(first).toHaveAccessibleDescription(/^(Live|Scheduled) time$/);
+
+  await setFault(request, { prefix: '/v1/realtime', kind: 'status', status: 503 });
+  await page.getByRole('button', { name: 'Update list of nearby stops now' }).click();
+  await expect(page.getByText('Departures could not be updated')).toBeAttached();
+  // The rows and the time of the last good reply stay.
+  await expect(freshness).toBeVisible();
+  await expect(first).toBeVisible();
+
+  await request.delete('/__control/faults');
+  await page.getByRole('button', { name: 'Update list of nearby stops now' }).click();
+  await expect(page.getByText('Departures updated')).toBeAttached();
+  await expect(page.getByLabel(UPDATED).filter({ visible: true })).toBeVisible();
+});
+
+test('stop details: after two failed intervals the bar says the times are old, until a refresh succeeds', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openStopDetails(page);
+  await expect(page.getByLabel(UPDATED).filter({ visible: true })).toBeVisible();
+
+  await setFault(request, { prefix: '/v1/realtime', kind: 'status', status: 503 });
+  // One failed interval is not yet stale; the second one is.
+  await page.clock.runFor(TICK_MS);
+  await expect(page.getByLabel(UPDATED).filter({ visible: true })).toBeVisible();
+  await page.clock.runFor(TICK_MS + 1_000);
+  await expect(page.getByLabel(NOT_UPDATED).filter({ visible: true })).toBeVisible();
+
+  await request.delete('/__control/faults');
+  await page.clock.runFor(TICK_MS);
+  await expect(page.getByLabel(UPDATED).filter({ visible: true })).toBeVisible();
+});
+
+test('nearby stops covered by stop details send no requests; only the visible stop refreshes', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const rows = await openNearbyStops(page);
+  const count = countRealtimeRequests(page);
+  await page.clock.runFor(TICK_MS);
+  const rowCount = await rows.count();
+  expect(rowCount).toBeGreaterThan(1);
+  await expect.poll(count).toBeGreaterThanOrEqual(rowCount);
+
+  await rows.first().click();
+  await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
+  const before = count();
+  for (let tick = 1; tick <= 2; tick += 1) {
+    await page.clock.runFor(TICK_MS);
+    await expect.poll(() => count() - before).toBe(tick);
+  }
+  // Nothing more trickles in from the list underneath.
+  await page.waitForTimeout(500);
+  expect(count() - before).toBe(2);
+
+  // Back on the list, every row refreshes at once.
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect.poll(() => count() - before).toBeGreaterThanOrEqual(2 + rowCount);
+});
+
+test('stop details keeps its scroll position across a refresh', async ({ page }) => {
+  // A short screen, so that even the few departures of a quiet hour overflow it.
+  await page.setViewportSize({ width: 390, height: 420 });
+  await page.clock.install();
+  await openNearbyStops(page);
+  await page
+    .getByRole('button', { name: /^Nearby Stop, name: .+ 3 Arrivals listed\. / })
+    .first()
+    .click();
+  const first = page.getByLabel(/^Arrival number 1\. /);
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  const scrolled = await first.evaluate((line) => {
+    let node: HTMLElement | null = line.parentElement;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+    )
+      node = node.parentElement;
+    if (!node) return 0;
+    node.setAttribute('data-e2e-scroller', '');
+    node.scrollTop = node.scrollHeight;
+    return node.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+
+  await page.clock.runFor(TICK_MS);
+  await expect(page.getByTestId('stopDetailsDownloading')).toBeHidden();
+  await expect(first).toBeAttached();
+  const scroller = page.locator('[data-e2e-scroller]');
+  expect(await scroller.evaluate((node) => node.scrollTop)).toBe(scrolled);
+});
+
+test('offline: the banner shows, refreshing holds, and reconnecting refreshes at once', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  const rows = await openNearbyStops(page);
+  const rowCount = await rows.count();
+  const count = countRealtimeRequests(page);
+
+  await context.setOffline(true);
+  await expect(page.getByText(BANNER)).toBeVisible();
+  await page.clock.runFor(2 * TICK_MS);
+  expect(count()).toBe(0);
+
+  await context.setOffline(false);
+  await expect(page.getByText(BANNER)).toBeHidden();
+  await expect.poll(count).toBeGreaterThanOrEqual(rowCount);
+});
