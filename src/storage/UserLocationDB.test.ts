@@ -61,6 +61,23 @@ describe('UserLocationDB', () => {
     await expect(read()).resolves.toEqual({});
   });
 
+  // The phones read only ISO (and Date's own) text; locale text would be an invalid date there.
+  it.each([
+    ['locale text', '"12/23/2026, 6:41:15 PM"'],
+    ['a number', '1715673720000'],
+    ['null', 'null'],
+  ])('keeps the place but leaves out a stored time that is %s', async (_, time) => {
+    await keyValueStore.setItem(
+      'UserLocationKey',
+      `{"name":"Current Location","latitude":33.5,"longitude":-112.1,"timestamp":${time}}`,
+    );
+    await expect(read()).resolves.toEqual({
+      name: 'Current Location',
+      latitude: 33.5,
+      longitude: -112.1,
+    });
+  });
+
   it('gives an empty record when the store cannot be read', async () => {
     jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('storage unavailable'));
     await expect(read()).resolves.toEqual({});

@@ -10,7 +10,10 @@ function toPosition(value: unknown): UserPositionRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
   const stored = value as LocationRecord;
   const { timestamp, ...rest } = stored;
-  return typeof timestamp === 'string' ? { ...rest, timestamp: new Date(timestamp) } : rest;
+  // Written as ISO text, which every engine reads; a time that cannot be read is left out rather
+  // than kept as an invalid date.
+  const time = typeof timestamp === 'string' ? new Date(timestamp) : null;
+  return time && Number.isFinite(time.getTime()) ? { ...rest, timestamp: time } : rest;
 }
 
 /** The last position found, kept across runs as JSON text with the time in ISO 8601 form. */
