@@ -15,7 +15,7 @@ import { SavedStopDB } from '../storage/SavedStopDB';
 import { HomeScreen } from './HomeScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
-import { flushStores, seed, swipeLeft } from './testing/storedListHelpers';
+import { flushStores, openPanel, seed, swipeLeft } from './testing/storedListHelpers';
 
 const AIRPORT: StoredJourney = {
   origin: { name: 'Airport', latitude: 33.43, longitude: -112.01 },
@@ -162,6 +162,8 @@ describe('what the controls open', () => {
   it('a saved trip opens its route options for leaving now, with a back button', async () => {
     await seed('JourneyPlannerSavedJourneys', [AIRPORT]);
     await showHome();
+    openPanel('Saved Trips');
+    await flushStores();
     fireEvent.press(
       screen.getByLabelText(/^Saved trip, selected, 1 of 1\. From Airport to Downtown\./),
     );
@@ -183,6 +185,8 @@ describe('what the controls open', () => {
   it('a saved stop opens its stop details', async () => {
     await seed('NextRideSavedStops', [CENTRAL]);
     await showHome();
+    openPanel('Saved Stops');
+    await flushStores();
     fireEvent.press(
       screen.getByLabelText(/^Saved stop, selected, 1 of 1\. Name: Central Station,/),
     );
@@ -321,8 +325,10 @@ describe('keeping the two lists tidy', () => {
       await showBothLists();
       act_();
       await flushStores();
-      expect(screen.queryByText(NEW_TRIP) !== null).toBe(trips);
-      expect(screen.queryByText(NEW_STOP) !== null).toBe(stops);
+      // The panels stay closed: their rows are there, only hidden from readers.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.queryByText(NEW_TRIP, hidden) !== null).toBe(trips);
+      expect(screen.queryByText(NEW_STOP, hidden) !== null).toBe(stops);
     },
   );
 
@@ -333,7 +339,7 @@ describe('keeping the two lists tidy', () => {
     swipeLeft('stored-journey-0', 60);
     await flushStores();
     expect(screen.queryAllByText('Delete', { includeHiddenElements: true })).toHaveLength(1);
-    expect(screen.getByText(NEW_STOP)).toBeTruthy();
+    expect(screen.getByText(NEW_STOP, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('coming back to the screen shows a stop saved meanwhile in a closed panel', async () => {
@@ -346,6 +352,8 @@ describe('keeping the two lists tidy', () => {
     await flushStores();
     expect(screen.getByLabelText(STOPS_PANEL)).toBeTruthy();
     expect(screen.queryByLabelText(TRIPS_PANEL)).toBeNull();
+    openPanel('Saved Stops');
+    await flushStores();
     expect(screen.getByText('Central Station')).toBeTruthy();
   });
 });

@@ -10,7 +10,14 @@ import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';
 import { StoredJourneysView } from './StoredJourneysView';
-import { deleteButtons, flushStores, seed, stored, swipeLeft } from './testing/storedListHelpers';
+import {
+  deleteButtons,
+  flushStores,
+  openPanel,
+  seed,
+  stored,
+  swipeLeft,
+} from './testing/storedListHelpers';
 
 const SAVED = 'JourneyPlannerSavedJourneys';
 const RECENT = 'JourneyPlannerRecentJourneys';
@@ -109,7 +116,8 @@ describe('what the list shows', () => {
     await seed(SAVED, [AIRPORT, CAMPUS, MARKET]);
     render(<StoredJourneysView displaySlideDown panelTitle="Saved Trips" />);
     await flushStores();
-    expect(screen.getByLabelText(OPEN_PANEL)).toBeTruthy();
+    expect(screen.queryByLabelText(label('Saved', 2, 3, 'Campus', 'Stadium'))).toBeNull();
+    openPanel('Saved Trips');
     expect(screen.getByLabelText(label('Saved', 2, 3, 'Campus', 'Stadium'))).toBeTruthy();
   });
 

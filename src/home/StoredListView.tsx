@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
 import type { WindowState } from '../ui/WindowState';
+import { coveredLayerProps } from '../platform/coveredLayerProps';
 import { icon } from '../resources/icons';
 import type { IconName } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
@@ -180,12 +181,8 @@ export function StoredListView<Entry, Extra extends object>(
   if (displaySlideDown) {
     const isEmpty = entries.length === 0;
     return (
-      // An empty panel keeps its place at height 0, and screen readers skip it as well.
-      <View
-        accessibilityElementsHidden={isEmpty}
-        importantForAccessibility={isEmpty ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={isEmpty}
-      >
+      // An empty panel keeps its place at height 0; screen readers and Tab skip it as well.
+      <View {...coveredLayerProps(isEmpty)}>
         <SlideDownPanel
           title={panelTitle ?? ''}
           onPanelToggle={onPanelToggle}

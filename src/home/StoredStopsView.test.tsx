@@ -5,7 +5,14 @@ import { Image } from 'react-native';
 import type { StoredStop } from '../api/types';
 import { icon } from '../resources/icons';
 import { StoredStopsView } from './StoredStopsView';
-import { deleteButtons, flushStores, seed, stored, swipeLeft } from './testing/storedListHelpers';
+import {
+  deleteButtons,
+  flushStores,
+  openPanel,
+  seed,
+  stored,
+  swipeLeft,
+} from './testing/storedListHelpers';
 
 const SAVED = 'NextRideSavedStops';
 const RECENT = 'NextRideRecentStops';
@@ -50,7 +57,7 @@ describe('StoredStopsView', () => {
     await seed(SAVED, [CENTRAL, MILL]);
     render(<StoredStopsView displaySlideDown panelTitle="Saved Stops" />);
     await flushStores();
-    expect(screen.getByLabelText('Open Saved Stops Button. Double tap to activate.')).toBeTruthy();
+    openPanel('Saved Stops');
     expect(screen.getByText('Mill Ave / 3rd St')).toBeTruthy();
     expect(screen.getByText('Stop #10002')).toBeTruthy();
     expect(

@@ -20,7 +20,8 @@ function Panel(inputs: Inputs) {
 }
 
 function measure(height: number) {
-  fireEvent(screen.getByTestId('panel.content'), 'layout', {
+  // A shut body is hidden from readers, yet its content is still laid out and measured.
+  fireEvent(screen.getByTestId('panel.content', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
   });
 }
@@ -40,7 +41,9 @@ function wait(ms: number) {
 }
 
 function bodyHeight(): number {
-  return StyleSheet.flatten(screen.getByTestId('panel.body').props.style).height as number;
+  return StyleSheet.flatten(
+    screen.getByTestId('panel.body', { includeHiddenElements: true }).props.style,
+  ).height as number;
 }
 
 beforeEach(() => {
@@ -77,6 +80,27 @@ describe('SlideDownPanel', () => {
     expect(chevron()).toBe(icon('chevron-orange-down'));
     tapTitle();
     expect(chevron()).toBe(icon('chevron-orange-up'));
+  });
+
+  it('hides a shut body from screen readers and gives it back when opened', () => {
+    render(<Panel />);
+    measure(120);
+    const body = () => screen.getByTestId('panel.body', { includeHiddenElements: true }).props;
+    expect(body()).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.queryByText('Airport to Downtown')).toBeNull();
+
+    tapTitle();
+    expect(body()).toMatchObject({
+      accessibilityElementsHidden: false,
+      importantForAccessibility: 'auto',
+    });
+    expect(screen.getByText('Airport to Downtown')).toBeTruthy();
+
+    tapTitle();
+    expect(body().importantForAccessibility).toBe('no-hide-descendants');
   });
 
   it('holds the body shut until the content is measured, and after it until opened', () => {

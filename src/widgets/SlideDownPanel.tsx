@@ -7,6 +7,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import type { WindowState } from '../ui/WindowState';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
+import { coveredLayerProps } from '../platform/coveredLayerProps';
 import { icon } from '../resources/icons';
 
 type SlideDownPanelProps = {
@@ -128,9 +129,11 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
           style={styles.chevron}
         />
       </Pressable>
+      {/* A shut body is clipped to nothing: its rows are neither read nor reachable by Tab. */}
       <Animated.View
         style={[styles.body, { height: isInitiating ? 0 : bodyHeight }]}
         testID={testID && `${testID}.body`}
+        {...coveredLayerProps(!isOpen)}
       >
         <View
           style={styles.contentLayer}

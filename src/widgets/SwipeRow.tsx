@@ -159,8 +159,8 @@ export function SwipeRow(props: SwipeRowProps) {
       )}
       <GestureDetector gesture={pan}>
         <Animated.View ref={content} style={[styles.content, { transform: [{ translateX }] }]}>
-          {/* Not an accessible element itself, so the content's own labelled controls stay reachable. */}
-          <Pressable accessible={false} onPress={_onContentPress}>
+          {/* Not an accessible element nor a Tab stop itself: the content's own labelled controls are. */}
+          <Pressable accessible={false} tabIndex={-1} onPress={_onContentPress}>
             {({ pressed }) => (
               <View style={pressed && !isOpen ? styles.pressedUnderlay : undefined}>
                 <View style={pressed && !isOpen ? styles.pressedContent : undefined}>

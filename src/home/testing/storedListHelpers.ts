@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -36,4 +36,9 @@ export function swipeLeft(testID: string, distance: number): void {
 /** The uncovered Delete buttons; they are hidden from screen readers. */
 export function deleteButtons() {
   return screen.queryAllByText('Delete', { includeHiddenElements: true });
+}
+
+/** Taps the title bar of the closed panel `title`; a closed panel's rows are hidden until then. */
+export function openPanel(title: string): void {
+  fireEvent.press(screen.getByLabelText(`Open ${title} Button. Double tap to activate.`));
 }
