@@ -12,6 +12,7 @@ import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
 import { StoredJourneysView } from './StoredJourneysView';
 import { StoredStopsView } from './StoredStopsView';
+import { searchFieldRole } from '../platform/searchFieldRole';
 
 type HomeState = {
   windowState: WindowState;
@@ -193,7 +194,7 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
           Plan a Trip
         </Text>
         <Pressable
-          accessibilityRole="search"
+          accessibilityRole={searchFieldRole}
           accessibilityLabel="Trip planner form, where can we take you? Double tap to enter your destination location."
           onPress={_onDestinationPress}
           style={[AppStyles.inputDarkField, styles.field]}
@@ -241,7 +242,7 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
           testID="saved-stops-panel"
         />
         <Pressable
-          accessibilityRole="search"
+          accessibilityRole={searchFieldRole}
           accessibilityLabel="Find a Stop Search Form. Double tap to enter a stop name or ID."
           onPress={_onStopSearchPress}
           style={[AppStyles.inputDarkField, styles.field, styles.stopSearch]}

@@ -117,13 +117,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 4,
   },
-  toggle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // The two links are small text; their pressable rows are a full finger high.
+  toggle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 44 },
   toggleStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   caption: { fontSize: 14, marginRight: 6, color: AppColors.darkGreyText },
   link: { fontSize: 14 },
-  refresh: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
+  refresh: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, minHeight: 44 },
   freshness: {
     fontSize: 13,
     paddingHorizontal: 12,

@@ -101,6 +101,7 @@ export function NearbyStopsMapView({
         rotateEnabled={false}
         markers={markers}
         onRegionChangeComplete={_onRegionChangeComplete}
+        accessibilityLabel="Map of nearby stops"
         style={styles.map}
         testID="nearbyStopsMap"
       >

@@ -11,6 +11,7 @@ import type { WindowState } from '../ui/WindowState';
 import { StoredStopsView } from '../home/StoredStopsView';
 import { icon } from '../resources/icons';
 import { NavigationTabView } from '../widgets/NavigationTabView';
+import { searchFieldRole } from '../platform/searchFieldRole';
 
 type NextRideMainState = { windowState: WindowState };
 
@@ -90,7 +91,7 @@ export const NextRideMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
         View arrivals
       </Text>
       <Pressable
-        accessibilityRole="search"
+        accessibilityRole={searchFieldRole}
         accessibilityLabel="Find a Stop Search Form. Double tap to enter a stop name or ID."
         onPress={_onStopSearchPress}
         style={[AppStyles.inputDarkField, styles.field]}

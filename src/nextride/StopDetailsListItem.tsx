@@ -9,6 +9,7 @@ import { useAccessibilityHint } from '../platform/useAccessibilityHint';
 import { getDepartureHint } from './getDepartureHint';
 import { getDepartureTime } from './getDepartureTime';
 import { LiveTimeMarker } from './LiveTimeMarker';
+import { spokenLabelRole } from '../platform/spokenLabelRole';
 
 type StopDetailsListItemProps = {
   departure: DepartureRecord;
@@ -33,6 +34,7 @@ function StopDetailsListItemView({ departure, index, isMuted = false }: StopDeta
     <View
       accessible
       accessibilityRole="text"
+      {...spokenLabelRole}
       accessibilityLabel={getArrivalLabel(departure, index)}
       {...hint.props}
       style={[styles.arrival, isMuted && styles.muted]}

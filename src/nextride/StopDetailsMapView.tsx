@@ -91,6 +91,7 @@ export function StopDetailsMapView({
         showsUserLocation
         rotateEnabled={false}
         markers={markers}
+        accessibilityLabel="Map of the stop"
         style={styles.map}
         testID="stopDetailsMap"
       >

@@ -1,26 +1,41 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { icon } from '../resources/icons';
 
 type Props = { drawerButtonTapped: () => void };
 
-/** The round menu button at the left of the bar. */
+const TARGET = 44;
+const BUTTON = 34;
+
+/** The round menu button at the left of the bar, in a target a full finger wide. */
 export function NavigationButtonDumbView({ drawerButtonTapped }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Top Navigation, Button. Double tap to activate."
       onPress={drawerButtonTapped}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.target}
     >
-      <Image source={icon('navigator-menu')} style={styles.image} />
+      {({ pressed }) => (
+        <View style={[styles.button, pressed && styles.pressed]}>
+          <Image source={icon('navigator-menu')} style={styles.image} />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 34, height: 34, borderRadius: 17, overflow: 'hidden', marginHorizontal: 6 },
+  // The drawn button keeps its 34 units and its place: the target's extra 10 eat its margins.
+  target: {
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6 - (TARGET - BUTTON) / 2,
+  },
+  button: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, overflow: 'hidden' },
   pressed: { opacity: 0.6 },
-  image: { width: 34, height: 34 },
+  image: { width: BUTTON, height: BUTTON },
 });

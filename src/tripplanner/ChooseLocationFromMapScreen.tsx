@@ -16,6 +16,7 @@ import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
 import { moveMapToPosition } from '../widgets/moveMapToPosition';
 import { ChooseLocationFromMapButtons } from './ChooseLocationFromMapButtons';
+import { spokenLabelRole } from '../platform/spokenLabelRole';
 
 type Params = {
   /** Where the map opens; the default location when absent. */
@@ -190,6 +191,7 @@ export const ChooseLocationFromMapScreen: ScreenComponent<Params> = ({
       <View style={styles.footer}>
         <View
           accessible
+          {...spokenLabelRole}
           accessibilityLabel={`${point.name}, ${point.description}`}
           style={styles.address}
         >

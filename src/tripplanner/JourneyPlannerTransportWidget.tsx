@@ -58,8 +58,9 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   busBadge: { color: AppColors.white, backgroundColor: AppColors.brandPurple },
+  // Dark grey on the rail yellow reads at 3.9:1; the brand purple at 6.5:1.
   railBadge: {
-    color: AppColors.darkGreyText,
+    color: AppColors.brandPurple,
     backgroundColor: AppColors.railYellow,
     borderWidth: 1,
     borderColor: AppColors.brandPurple,

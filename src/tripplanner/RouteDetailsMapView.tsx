@@ -91,6 +91,7 @@ export function RouteDetailsMapView({ journey }: RouteDetailsMapViewProps) {
         rotateEnabled={false}
         showsUserLocation
         showsPointsOfInterest
+        accessibilityLabel="Route map"
         markers={initialisingMarkers ? undefined : markers}
         polylines={initialisingPolylines ? undefined : polylines}
         style={styles.map}

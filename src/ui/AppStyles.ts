@@ -20,10 +20,11 @@ const bodyFace: TextStyle = Platform.select<TextStyle>({
 });
 
 // Android has the bold cut "Museo Sans 700" as a face of its own at normal weight; with the
-// system font standing in, its bold weight takes that place. Elsewhere the body face at "500".
+// system font standing in, its bold weight takes that place. A browser's fallback faces draw
+// "500" as regular, so there it is "700" too. On iOS the system font has a true "500".
 const boldBodyFace: TextStyle = Platform.select<TextStyle>({
   android: { fontWeight: '700' },
-  web: { fontFamily: WEB_SANS, fontWeight: '500' },
+  web: { fontFamily: WEB_SANS, fontWeight: '700' },
   default: { fontWeight: '500' },
 });
 

@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 import { existsSync, readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
-import { icon, iconNames, type IconName } from './index';
+import { icon, iconNames, iconScales, type IconName } from './index';
 
 const iconsDir = __dirname;
 const assetsDir = path.resolve(__dirname, '../../../assets');
@@ -132,6 +132,13 @@ describe('icon registry', () => {
       iconNames.map((name) => [name, `./${folderOf[name]}/${name}.png`]),
     );
     expect(required).toEqual(expected);
+  });
+
+  it('knows the densities each drawing is rendered at, which the browser picks from', () => {
+    const drawn = Object.fromEntries(
+      iconSvgs.map((svg) => [path.basename(svg.file, '.svg'), svg.scales]),
+    );
+    expect(iconScales).toEqual(drawn);
   });
 
   it('has one drawing for every name and no drawing without a name', () => {

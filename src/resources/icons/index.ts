@@ -1,3 +1,4 @@
+import { PixelRatio, Platform } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 // Every picture the app shows by name. Metro only bundles images it can see in a literal
@@ -62,7 +63,38 @@ export type IconName = keyof typeof sources;
 
 export const iconNames: readonly IconName[] = Object.freeze(Object.keys(sources) as IconName[]);
 
+// The drawings render at 1x, 2x and 3x, except the ones listed here that ask for fewer.
+const fewerScales: Partial<Record<IconName, readonly number[]>> = { 'bg-image': [1, 2] };
+
+/** The densities rendered for each icon. */
+export const iconScales: Readonly<Record<string, readonly number[]>> = Object.freeze(
+  Object.fromEntries(iconNames.map((name) => [name, fewerScales[name] ?? [1, 2, 3]])),
+);
+
+// A browser is handed the 1x file of a bundled picture whatever its pixel ratio, so every icon
+// would be blurry on a 2x or 3x screen; there the file of the nearest rendered density is named.
+const webSources = new Map<string, ImageSourcePropType>();
+
+function getWebSource(name: IconName): ImageSourcePropType {
+  const source = sources[name] as unknown;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  // Only a plain file address can name its sibling; anything else is left as the bundler made it.
+  if (typeof uri !== 'string' || !/^[^?#]*\.png$/.test(uri)) return sources[name];
+  const ratio = PixelRatio.get();
+  const scale = iconScales[name].reduce((best, each) =>
+    Math.abs(each - ratio) < Math.abs(best - ratio) ? each : best,
+  );
+  if (scale === 1) return sources[name];
+  const key = `${name}@${scale}`;
+  let dense = webSources.get(key);
+  if (!dense) {
+    dense = { ...(source as object), uri: uri.replace(/\.png$/, `@${scale}x.png`) };
+    webSources.set(key, dense);
+  }
+  return dense;
+}
+
 /** The image source for one of the app's icons, for `<Image source={icon('reverse')} />`. */
 export function icon(name: IconName): ImageSourcePropType {
-  return sources[name];
+  return Platform.OS === 'web' ? getWebSource(name) : sources[name];
 }

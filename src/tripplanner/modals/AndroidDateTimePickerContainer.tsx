@@ -10,6 +10,7 @@ import { icon } from '../../resources/icons';
 import { getDateWithTime } from './getDateWithTime';
 import { getTimeText } from './getTimeText';
 import { getTripDateText } from './getTripDateText';
+import { spokenLabelRole } from '../../platform/spokenLabelRole';
 
 /** Lets the panel take a time the rider turned to but that has not settled yet. */
 export type PendingTimeHandle = {
@@ -114,6 +115,7 @@ export function AndroidDateTimePickerContainer({
           <Image source={icon('chevron-orange-left')} style={styles.arrowIcon} />
         </Pressable>
         <Text
+          {...spokenLabelRole}
           accessibilityLabel={`The trip date is ${dateText}. Change it with the arrow buttons to the left and right.`}
           numberOfLines={1}
           style={[AppStyles.fontBoldBody, styles.dateText]}
