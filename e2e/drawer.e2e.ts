@@ -25,7 +25,7 @@ test('the drawer opens from the menu button and each row resets the stack to its
   await expect(drawerRow(page, 'Home')).not.toBeInViewport();
   await page.getByRole('button', { name: MENU }).click();
   await expect(drawerRow(page, 'Home')).toBeInViewport();
-  await expect(drawerRow(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(drawerRow(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   for (const { row, heading } of ROWS) {
     await drawerRow(page, row).click();
@@ -36,11 +36,11 @@ test('the drawer opens from the menu button and each row resets the stack to its
 
     await page.getByRole('button', { name: MENU }).click();
     await expect(drawerRow(page, row)).toBeInViewport();
-    await expect(drawerRow(page, row)).toHaveAttribute('aria-selected', 'true');
+    await expect(drawerRow(page, row)).toHaveAttribute('aria-current', 'page');
     for (const other of ['Home', 'Plan a Trip', 'NextRide', 'Settings'].filter(
       (name) => name !== row,
     )) {
-      await expect(drawerRow(page, other)).not.toHaveAttribute('aria-selected', 'true');
+      await expect(drawerRow(page, other)).not.toHaveAttribute('aria-current', 'page');
     }
   }
 });

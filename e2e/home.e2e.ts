@@ -83,12 +83,12 @@ test('a fresh home screen: headings and entry points, no stored panels', async (
     page.getByRole('heading', { name: 'View arrivals. Heading level 1.' }),
   ).toBeVisible();
   await expect(
-    page.getByRole('search', {
+    page.getByRole('button', {
       name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
     }),
   ).toBeVisible();
   await expect(
-    page.getByRole('search', {
+    page.getByRole('button', {
       name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
     }),
   ).toBeVisible();

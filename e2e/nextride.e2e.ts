@@ -34,7 +34,7 @@ test('stop search: a stop found by its five-digit number opens its details, can 
 
   await page.goto('/');
   await page
-    .getByRole('search', {
+    .getByRole('button', {
       name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
     })
     .click();
@@ -73,7 +73,7 @@ test('Next Ride: a stop found by name plans a trip from itself', async ({ page }
     .click();
   await page.getByRole('button', { name: 'NextRide Button. Double tap to activate.' }).click();
   await page
-    .getByRole('search', {
+    .getByRole('button', {
       name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
     })
     .click();

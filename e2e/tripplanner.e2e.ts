@@ -7,7 +7,7 @@ test('a trip from the current position to a searched place: route options, itine
 }) => {
   await page.goto('/');
   await page
-    .getByRole('search', {
+    .getByRole('button', {
       name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
     })
     .click();

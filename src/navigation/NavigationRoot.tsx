@@ -1,10 +1,14 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useIsFocused } from '@react-navigation/native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { coveredLayerProps } from '../platform/coveredLayerProps';
+import { DrawerLayer } from './DrawerLayer';
 
 import { NavigationBar } from './NavigationBar';
 import { MODAL_PREFIX, navigationRef, navigationService } from './navigationService';
@@ -73,7 +77,11 @@ function DrawerHost({ id, navigation }: { id: string } & DrawerContentComponentP
     navigationService.broadcast({ type: 'drawer', state: status === 'open' ? 'opened' : 'closed' });
   }, [status]);
   const Content = screenRegistry.get(id);
-  return Content ? React.createElement(Content, { navigator }) : null;
+  return (
+    <DrawerLayer side="drawer" onEscape={() => navigation.closeDrawer()}>
+      {Content ? React.createElement(Content, { navigator }) : null}
+    </DrawerLayer>
+  );
 }
 
 type Start = { start: StartOptions; ticket: string; drawerWidth: number };
@@ -104,20 +112,36 @@ function MainStackNavigator() {
   );
 }
 
+function DrawerContent() {
+  return (
+    <DrawerLayer side="content">
+      <MainStackNavigator />
+    </DrawerLayer>
+  );
+}
+
+// Spoken for the screen behind the open drawer, which is the drawer's overlay.
+const OVERLAY_LABEL = 'Close Top Navigation Button. Double tap to activate.';
+
 function AppDrawer() {
   const { start, drawerWidth } = useStart();
+  // A modal over the whole app covers the drawer and the screens alike.
+  const isCovered = !useIsFocused();
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerHost id={start.drawer} {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        swipeEnabled: true,
-        drawerStyle: { width: drawerWidth, shadowOpacity: 0, elevation: 0 },
-      }}
-    >
-      <Drawer.Screen name="stack" component={MainStackNavigator} />
-    </Drawer.Navigator>
+    <View style={styles.layer} {...coveredLayerProps(isCovered)}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerHost id={start.drawer} {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          swipeEnabled: true,
+          drawerStyle: { width: drawerWidth, shadowOpacity: 0, elevation: 0 },
+          overlayAccessibilityLabel: OVERLAY_LABEL,
+        }}
+      >
+        <Drawer.Screen name="stack" component={DrawerContent} />
+      </Drawer.Navigator>
+    </View>
   );
 }
 
@@ -147,3 +171,5 @@ export function NavigationRoot({ start }: { start: StartOptions }) {
     </StartContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ layer: { flex: 1 } });

@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
+import { ModalLayer } from './ModalLayer';
 import { navigationService } from './navigationService';
 import type { RouteParams } from './navigationService';
 import { screenRegistry } from './screenRegistry';
@@ -44,8 +45,17 @@ export function ScreenHost({ route, navigation }: Props) {
 
   const Screen = screenRegistry.get(id);
   if (!Screen) return null;
-  return React.createElement(Screen, {
+  const screen = React.createElement(Screen, {
     ...instance.request.passProps,
     navigator: instance.navigator,
   });
+  if (!instance.request.modal) return screen;
+  return (
+    <ModalLayer
+      label={instance.request.title || Screen.dialogLabel}
+      onEscape={() => instance.navigator.dismissModal()}
+    >
+      {screen}
+    </ModalLayer>
+  );
 }

@@ -81,4 +81,6 @@ export type ScreenProps<P = object> = P & { navigator: Navigator };
 export type ScreenComponent<P = object> = ComponentType<ScreenProps<P>> & {
   navigatorStyle?: NavigatorStyle;
   navigatorButtons?: NavBarButtons;
+  /** Name a browser gives the screen when shown as a modal without a title. */
+  dialogLabel?: string;
 };

@@ -1,8 +1,11 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
+import { DrawerLayer } from '../navigation/DrawerLayer';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { navigationRef } from '../navigation/navigationService';
 import { registerScreens } from './registerScreens';
@@ -45,6 +48,13 @@ async function tapMenu() {
   await settle();
 }
 
+/** Whether a layer's own view hides it from the screen reader of this platform. */
+function isHidden(view: ReactTestInstance): boolean {
+  return isAndroid
+    ? view.props.importantForAccessibility === 'no-hide-descendants'
+    : view.props.accessibilityElementsHidden === true;
+}
+
 // The drawer library hides its rows from screen readers through animated props, which the
 // test renderer does not run; the browser journeys check what a rider really reaches.
 const drawerRows = { includeHiddenElements: true };
@@ -73,13 +83,40 @@ it('starts on the home screen with the Home row highlighted and the menu button 
   expect(screen.queryByTestId('navbar-back')).toBeNull();
 });
 
-it('opens the drawer from the menu button, and the screen behind reads as one closing element', async () => {
+it('opens the drawer from the menu button; the screens behind are hidden and the overlay speaks for them', async () => {
   await startApp();
+  const layers = () =>
+    screen
+      .UNSAFE_getAllByType(DrawerLayer)
+      .map((layer) => [layer.props.side, isHidden(layer.children[0] as ReactTestInstance)]);
+  expect(layers()).toEqual([
+    ['content', false],
+    ['drawer', true],
+  ]);
   expect(screen.queryByLabelText(BEHIND_OPEN_DRAWER)).toBeNull();
+
   await tapMenu();
-  expect(screen.getByLabelText(BEHIND_OPEN_DRAWER)).toBeTruthy();
-  await tapMenu();
-  expect(screen.queryByLabelText(BEHIND_OPEN_DRAWER)).toBeNull();
+  expect(layers()).toEqual([
+    ['content', true],
+    ['drawer', false],
+  ]);
+  // Nothing of the screen is reached, its menu button and its own content element included.
+  expect(screen.queryByLabelText(MENU)).toBeNull();
+  expect(screen.queryByTestId('home-scroll')).toBeNull();
+  const overlay = screen
+    .getAllByLabelText(BEHIND_OPEN_DRAWER, drawerRows)
+    .filter((element) => element.props.testID !== 'home-scroll');
+  expect(overlay).toHaveLength(1);
+  expect(overlay[0].props.role).toBe('button');
+
+  // The overlay closes the drawer at the end of an animation the test renderer does not run.
+  act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+  await settle();
+  expect(layers()).toEqual([
+    ['content', false],
+    ['drawer', true],
+  ]);
+  expect(screen.getByLabelText(MENU)).toBeTruthy();
 });
 
 it.each([

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { icon } from '../resources/icons';
 import type { IconName } from '../resources/icons';
@@ -23,6 +24,14 @@ const ROWS: Row[] = [
   { icon: 'drawer-menuitem-next-ride', text: 'NextRide', link: 'NextRide', component: 'nextride' },
   { icon: 'drawer-menuitem-settings', text: 'Settings', link: 'Settings', component: 'settings' },
 ];
+
+// Phones speak the highlighted row as selected; a browser marks the current page of a list of
+// links with aria-current, since a button cannot be selected.
+function getCurrentRowProps(isCurrent: boolean): ViewProps {
+  if (Platform.OS !== 'web') return { 'aria-selected': isCurrent };
+  const web: Record<string, unknown> = { 'aria-current': isCurrent ? 'page' : undefined };
+  return web as ViewProps;
+}
 
 type Props = {
   navigator: Navigator;
@@ -56,7 +65,7 @@ export function DrawerView({ navigator, tap }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${row.text} Button. Double tap to activate.`}
-            aria-selected={row.component === openComponent}
+            {...getCurrentRowProps(row.component === openComponent)}
             onPress={() => _onRowPressed(row)}
             style={[styles.row, row.component === openComponent && styles.rowHighlighted]}
           >

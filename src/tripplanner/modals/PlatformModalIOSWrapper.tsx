@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../ui/AppColors';
 import type { PlatformModalWrapperProps } from './PlatformModalWrapperProps';
+
+// A browser draws no system dim behind the sheet, and its top would melt into a white list.
+const isWeb = Platform.OS === 'web';
 
 /** A sheet at the bottom of the screen; a tap on the see-through space above it counts as leaving. */
 export function PlatformModalIOSWrapper(props: PlatformModalWrapperProps) {
@@ -14,10 +17,15 @@ export function PlatformModalIOSWrapper(props: PlatformModalWrapperProps) {
         accessible={false}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        tabIndex={-1}
         onPress={onOuterAreaPressed}
-        style={styles.outerArea}
+        style={[styles.outerArea, isWeb && styles.webDim]}
       />
-      <View testID="modal-panel" style={[styles.panel, { height: panelHeight }]}>
+      <View
+        testID="modal-panel"
+        style={[styles.panel, isWeb && styles.webEdge, { height: panelHeight }]}
+      >
         {children}
       </View>
     </View>
@@ -28,4 +36,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   outerArea: { flex: 1 },
   panel: { backgroundColor: AppColors.white },
+  webDim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  webEdge: {
+    borderTopWidth: 1,
+    borderTopColor: AppColors.stone,
+    shadowColor: AppColors.black,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
 });

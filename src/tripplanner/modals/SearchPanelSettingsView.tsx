@@ -161,6 +161,7 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
 };
 
 SearchPanelSettingsView.navigatorStyle = TripTimeModalStyle;
+SearchPanelSettingsView.dialogLabel = 'Trip time settings';
 
 function FooterButton({ button, onPress }: { button: FooterButtonText; onPress: () => void }) {
   return (

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewProps } from 'react-native';
+
+import { layerFocus } from '../platform/layerFocus';
+
+type Props = {
+  /** What a browser calls the dialog. */
+  label?: string;
+  /** Closes the modal; Escape asks for it in a browser. */
+  onEscape: () => void;
+  children?: ReactNode;
+};
+
+const MOVE_IN_FRAMES = 30;
+
+function getModalProps(label: string | undefined): ViewProps {
+  if (Platform.OS !== 'web') return { accessibilityViewIsModal: true };
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': label };
+}
+
+/**
+ * A screen shown as a modal: the only layer a screen reader reads while it is up. In a browser it
+ * takes the focus to its first control when it opens and gives it back to the control that
+ * opened it when it closes.
+ */
+export function ModalLayer({ label, onEscape, children }: Props) {
+  const layer = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    const opener = layerFocus.mark();
+    // The screen may draw its controls a few frames after it opens.
+    let tries = 0;
+    let cancelMove = () => {};
+    const moveIn = () => {
+      if (!layerFocus.moveInto(layer.current) && ++tries < MOVE_IN_FRAMES)
+        cancelMove = layerFocus.afterPaint(moveIn);
+    };
+    cancelMove = layerFocus.afterPaint(moveIn);
+    const offEscape = layerFocus.onEscape(() => escape.current());
+    return () => {
+      cancelMove();
+      offEscape();
+      // The screen underneath is uncovered in the same change; it can take the focus once drawn.
+      layerFocus.afterPaint(() => layerFocus.restore(opener));
+    };
+  }, []);
+
+  return (
+    <View ref={layer} style={styles.layer} {...getModalProps(label)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ layer: { flex: 1 } });
