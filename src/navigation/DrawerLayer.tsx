@@ -36,9 +36,10 @@ export function DrawerLayer({ side, onEscape, children }: Props) {
 
   useEffect(() => {
     if (side !== 'content') return;
-    contentNode = layer.current;
+    const node = layer.current;
+    contentNode = node;
     return () => {
-      if (contentNode === layer.current) contentNode = null;
+      if (contentNode === node) contentNode = null;
     };
   }, [side]);
 
