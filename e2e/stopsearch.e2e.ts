@@ -26,7 +26,7 @@ async function searchNumber(page: Page, code: string) {
 async function openStopSearch(page: Page) {
   await page.goto('/');
   await page
-    .getByRole('search', {
+    .getByRole('button', {
       name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
     })
     .click();

@@ -17,7 +17,7 @@ test('a damaged saved stops list reads as empty, and saving a stop works again w
   });
   await page.reload();
   await page
-    .getByRole('search', {
+    .getByRole('button', {
       name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
     })
     .click();
