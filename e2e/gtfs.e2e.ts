@@ -53,7 +53,7 @@ test('on a GTFS feed: nearby platforms with their departures, a stop opened, a s
   })();
   await page.goto('/');
   await page
-    .getByRole('search', {
+    .getByRole('button', {
       name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
     })
     .click();
@@ -65,7 +65,7 @@ test('on a GTFS feed: nearby platforms with their departures, a stop opened, a s
 
   await page.goto('/');
   await page
-    .getByRole('search', {
+    .getByRole('button', {
       name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
     })
     .click();
