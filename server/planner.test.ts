@@ -154,6 +154,19 @@ describe('trip plans', () => {
     expect(body.data!.routes[0].summary.start_name).toBe('Gate 3/North');
   });
 
+  it('reads the time in the zone the request names, and refuses a zone it does not know', async () => {
+    const a = place('Desert Plains University');
+    const b = place('Valley Sun International Airport');
+    const path = (time: string) =>
+      `${server.url}/v1/trip-planner/A/${a.lat}/${a.lng}/B/${b.lat}/${b.lng}/2025-03-12/${time}/depart`;
+    const inPhoenix = await get(`${path('08:30')}${QUERY}`);
+    const inUtc = await get(`${path('15:30')}?alternatives=true&units=imperial&time_zone=UTC`);
+    expect(inUtc.json<Env>().data).toEqual(inPhoenix.json<Env>().data);
+    const unknown = await get(`${path('08:30')}?time_zone=Mars%2FOlympus`);
+    expect(unknown.status).toBe(400);
+    expect(unknown.json<Env>().data).toBeUndefined();
+  });
+
   it.each([
     ['A/33.5/-112.1/B/33.6/-112.0/2025-03-12/08:30'],
     ['A/33.5/-112.1/B/33.6/-112.0/2025-03-12/08:30/soon'],

@@ -55,6 +55,9 @@ export type Trip = {
 
 export type Shape = { lat: Float64Array; lng: Float64Array };
 
+/** A rule of transfers.txt from one stop to another: 3 forbids it, 2 asks for `minSec`. */
+export type Transfer = { to: number; type: number; minSec: number };
+
 export type FeedInfo = {
   label: string;
   agencyNames: string[];
@@ -78,6 +81,9 @@ export type Feed = {
   routes: Route[];
   trips: Trip[];
   shapes: Shape[];
+  /** Transfer rules by the stop they leave from, and the same by the stop they reach. */
+  transfersFrom: Map<number, Transfer[]>;
+  transfersTo: Map<number, Transfer[]>;
   /** Stop times, trip by trip in stop-sequence order. */
   st: {
     stop: Int32Array;
@@ -198,6 +204,8 @@ export function loadFeeds(paths: string[]): Feed {
   const stFlags = new Growable(1 << 16);
   const stDist: number[] = [];
   const frequencies: { trip: number; from: number; to: number; headway: number }[] = [];
+  const transfersFrom = new Map<number, Transfer[]>();
+  const transfersTo = new Map<number, Transfer[]>();
 
   paths.forEach((p, feed) => {
     const src = openFeed(p);
@@ -532,7 +540,35 @@ export function loadFeeds(paths: string[]): Feed {
         frequencies.push({ trip, from, to, headway });
       });
     const tf = table(src, 'transfers.txt', ['from_stop_id', 'to_stop_id'], true);
-    if (tf) files['transfers.txt'] = tf.rows(() => {});
+    if (tf) {
+      // A rule between stations holds for their platforms too.
+      const expand = (raw: string) => {
+        const i = localStops.get(raw);
+        if (i === undefined) return [];
+        return stops[i].type === 1 ? [i, ...stops[i].children] : [i];
+      };
+      files['transfers.txt'] = tf.rows((r) => {
+        const from = expand(r.get(tf.col('from_stop_id')));
+        const to = expand(r.get(tf.col('to_stop_id')));
+        const type = r.int(tf.col('transfer_type'), 0);
+        if (!from.length || !to.length) {
+          if (!r.isEmpty(tf.col('from_stop_id')))
+            skip(`${tf.file} line ${r.line}: a transfer between unknown stops`);
+          return;
+        }
+        const minSec = Math.max(0, r.int(tf.col('min_transfer_time'), 0) || 0);
+        for (const a of from)
+          for (const b of to) {
+            const rule = { type, minSec };
+            const out = transfersFrom.get(a) ?? [];
+            out.push({ to: b, ...rule });
+            transfersFrom.set(a, out);
+            const back = transfersTo.get(b) ?? [];
+            back.push({ to: a, ...rule });
+            transfersTo.set(b, back);
+          }
+      });
+    }
     if (src.names.includes('feed_info.txt'))
       files['feed_info.txt'] = readCsv(src.read('feed_info.txt'), 'feed_info.txt').rows(() => {});
 
@@ -713,6 +749,9 @@ export function loadFeeds(paths: string[]): Feed {
     for (const d of s.removed) if (d >= firstDay && d <= lastDay) flags[d - firstDay] = 0;
     return flags;
   });
+  days.forEach((flags, si) => {
+    if (!flags.includes(1)) skip(`service ${serviceIds[si]} runs on no day; its trips never run`);
+  });
   feeds.forEach((f, i) => {
     let a = Infinity;
     let b = -Infinity;
@@ -738,6 +777,8 @@ export function loadFeeds(paths: string[]): Feed {
     routes,
     trips,
     shapes,
+    transfersFrom,
+    transfersTo,
     st: { stop, arr, dep, pickup, dropoff, estimated },
     runs,
     byStop,

@@ -86,21 +86,36 @@ function nearStops(d: FeedData, p: LatLng, meters: number): Map<number, number> 
   return new Map(found.map((x) => [x.i, x.d * WALK_FACTOR]));
 }
 
-const neighbourCache = new WeakMap<FeedData, Map<number, { i: number; m: number }[]>>();
-function neighbours(d: FeedData, stop: number): { i: number; m: number }[] {
+type Neighbour = { i: number; m: number; minSec: number };
+const neighbourCache = new WeakMap<FeedData, Map<string, Neighbour[]>>();
+
+/**
+ * Stops a rider can walk to from a stop to change vehicles (going back: walk from): those within
+ * transfer distance, as the feed's transfer rules allow, add or delay.
+ */
+function neighbours(d: FeedData, stop: number, backward: boolean): Neighbour[] {
   let cache = neighbourCache.get(d);
   if (!cache) neighbourCache.set(d, (cache = new Map()));
-  let list = cache.get(stop);
+  const key = `${backward ? 'b' : 'f'}${stop}`;
+  let list = cache.get(key);
   if (!list) {
     const s = d.feed.stops[stop];
-    list = d
-      .near(
-        s,
-        MAX_TRANSFER_METERS / WALK_FACTOR,
-        (_x, i) => d.feed.byStop.start[i + 1] > d.feed.byStop.start[i],
-      )
-      .map((x) => ({ i: x.i, m: x.d * WALK_FACTOR }));
-    cache.set(stop, list);
+    const served = (i: number) => d.feed.byStop.start[i + 1] > d.feed.byStop.start[i];
+    const byStop = new Map<number, Neighbour>();
+    for (const x of d.near(s, MAX_TRANSFER_METERS / WALK_FACTOR, (_x, i) => served(i)))
+      byStop.set(x.i, { i: x.i, m: x.d * WALK_FACTOR, minSec: 0 });
+    const rules = (backward ? d.feed.transfersTo : d.feed.transfersFrom).get(stop) ?? [];
+    for (const rule of rules) {
+      if (rule.type === 3) byStop.delete(rule.to);
+      else if (served(rule.to))
+        byStop.set(rule.to, {
+          i: rule.to,
+          m: walkMetersBetween(s, d.feed.stops[rule.to]),
+          minSec: rule.type === 2 ? rule.minSec : 0,
+        });
+    }
+    list = [...byStop.values()];
+    cache.set(key, list);
   }
   return list;
 }
@@ -168,8 +183,8 @@ function search(
   const transferAt = new Map<number, { key: number; via: number; m: number }>();
   for (const [stop, r] of reached) {
     if (r.key + 60 >= bestKey) continue;
-    for (const n of neighbours(d, stop)) {
-      const key = r.key + walkSec(n.m) + TRANSFER_SLACK_SEC;
+    for (const n of neighbours(d, stop, s === -1)) {
+      const key = r.key + Math.max(walkSec(n.m), n.minSec) + TRANSFER_SLACK_SEC;
       const old = transferAt.get(n.i);
       if (!old || key < old.key) transferAt.set(n.i, { key, via: stop, m: n.m });
     }

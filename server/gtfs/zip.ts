@@ -74,6 +74,14 @@ export function openZip(file: string): FeedSource {
         offset: dir.readUInt32LE(p + 42),
       };
       p += 46 + nameLen + extraLen + commentLen;
+      if (
+        entry.size === 0xffffffff ||
+        entry.compressed === 0xffffffff ||
+        entry.offset === 0xffffffff
+      )
+        throw new FeedError(
+          `${file}: ${name} is stored as zip64; unpack the feed and pass the folder`,
+        );
       const base = path.posix.basename(name);
       // Feeds zipped with their folder keep the files one level down; the first of a name wins.
       if (!name.endsWith('/') && base.endsWith('.txt') && !entries.has(base))

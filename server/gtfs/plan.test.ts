@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { PlanRequest } from '../planner';
+import { ZoneClock } from '../zone';
+import { FeedData } from './feedData';
+import { loadFeeds } from './load';
+
+// Route 1 runs east from O to X; route 2 runs north from Y, 300 m from X, to D.
+const FILES: Record<string, string> = {
+  'agency.txt':
+    'agency_id,agency_name,agency_url,agency_timezone\nT,Test Transit,https://t.example/,America/Phoenix',
+  'stops.txt': [
+    'stop_id,stop_name,stop_lat,stop_lon',
+    'O,Origin Stop,33.5,-112.0',
+    'X,East End,33.5,-111.95',
+    'Y,Transfer Corner,33.5027,-111.95',
+    'D,North End,33.55,-111.95',
+  ].join('\n'),
+  'routes.txt': 'route_id,route_short_name,route_type\nR1,1,3\nR2,2,0',
+  'calendar.txt':
+    'service_id,monday,tuesday,wednesday,thursday,friday,saturday,sunday,start_date,end_date\nall,1,1,1,1,1,1,1,20250101,20251231',
+  'trips.txt':
+    'route_id,service_id,trip_id\nR1,all,r1-0800\nR1,all,r1-0820\nR2,all,r2-0812\nR2,all,r2-0820\nR2,all,r2-0840',
+  'stop_times.txt': [
+    'trip_id,arrival_time,departure_time,stop_id,stop_sequence',
+    'r1-0800,08:00:00,08:00:00,O,1',
+    'r1-0800,08:10:00,08:10:00,X,2',
+    'r1-0820,08:20:00,08:20:00,O,1',
+    'r1-0820,08:30:00,08:30:00,X,2',
+    'r2-0812,08:12:00,08:12:00,Y,1',
+    'r2-0812,08:22:00,08:22:00,D,2',
+    'r2-0820,08:20:00,08:20:00,Y,1',
+    'r2-0820,08:30:00,08:30:00,D,2',
+    'r2-0840,08:40:00,08:40:00,Y,1',
+    'r2-0840,08:50:00,08:50:00,D,2',
+  ].join('\n'),
+};
+
+let tmp: string;
+beforeAll(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'plan-'));
+});
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+function feedWith(transfers: string | null): FeedData {
+  const dir = fs.mkdtempSync(path.join(tmp, 'feed-'));
+  for (const [name, text] of Object.entries(FILES))
+    fs.writeFileSync(path.join(dir, name), text + '\n');
+  if (transfers) fs.writeFileSync(path.join(dir, 'transfers.txt'), transfers);
+  return new FeedData(loadFeeds([dir]), { now: () => Date.parse('2025-06-04T15:00:00Z') });
+}
+
+const phoenix = new ZoneClock('America/Phoenix');
+const request = (time: string, arriveBy: boolean): PlanRequest => ({
+  origin: { name: 'Start', lat: 33.5, lng: -112.0 },
+  destination: { name: 'Finish', lat: 33.55, lng: -111.95 },
+  timeSec: phoenix.parseLocal('2025-06-04', time)!,
+  arriveBy,
+  alternatives: true,
+});
+const rides = (data: FeedData, req: PlanRequest) =>
+  data
+    .planTrip(req)
+    .map((o) =>
+      o.legs
+        .filter((l) => l.mode !== 'walk')
+        .map((l) => `${l.transit_details!.line.short_name} ${l.depart.hour_secs}`),
+    );
+
+describe('a plan with one transfer', () => {
+  it.each([
+    ['walks 300 m to the next departure', null, [['1 08:00', '2 08:20']]],
+    [
+      'waits out a minimum transfer time',
+      'from_stop_id,to_stop_id,transfer_type,min_transfer_time\nX,Y,2,1500',
+      [['1 08:00', '2 08:40']],
+    ],
+    [
+      'finds none where the feed forbids the change',
+      'from_stop_id,to_stop_id,transfer_type\nX,Y,3',
+      [],
+    ],
+  ])('%s', (_name, transfers, expected) => {
+    expect(rides(feedWith(transfers), request('07:55', false))).toEqual(expected);
+  });
+
+  it('arrives by a time on the latest rides that still connect', () => {
+    const data = feedWith(null);
+    expect(rides(data, request('09:00', true))).toEqual([['1 08:20', '2 08:40']]);
+    const [option] = data.planTrip(request('09:00', true));
+    // Legs follow one another in time and the walks join the rides end to end.
+    for (let i = 1; i < option.legs.length; i++) {
+      expect(option.legs[i].depart.epoch).toBeGreaterThanOrEqual(option.legs[i - 1].arrive.epoch);
+      expect(option.legs[i].start_location).toEqual(option.legs[i - 1].finish_location);
+    }
+    expect(option.legs.map((l) => l.mode)).toEqual(['walk', 'bus', 'walk', 'subway', 'walk']);
+  });
+});
