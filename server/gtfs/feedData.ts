@@ -54,6 +54,7 @@ export class FeedData implements AgencyData {
   private readonly runIndex: Int32Array;
   private readonly runIndexMax: Int32Array;
   private readonly now: () => number;
+  private readonly keptCodes: number;
 
   constructor(
     readonly feed: Feed,
@@ -134,6 +135,7 @@ export class FeedData implements AgencyData {
       this.fixedShift = day - this.realDayOf(0, this.now() / 1000);
     } else this.fixedShift = null;
 
+    this.keptCodes = feed.stops.filter((s) => s.code === s.feedCode).length;
     this.places = new FeedPlaces(this);
   }
 
@@ -172,7 +174,7 @@ export class FeedData implements AgencyData {
     const nowSec = this.now() / 1000;
     const today = this.realDayOf(0, nowSec);
     const served = this.serviceDay(0, today);
-    const kept = this.feed.stops.filter((s) => s.code === s.feedCode).length;
+    const kept = this.keptCodes;
     return {
       feeds: this.feed.feeds.map((f) => ({
         name: path.basename(f.label),

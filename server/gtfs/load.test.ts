@@ -140,6 +140,14 @@ it('keeps five-digit feed codes, estimates empty times between timed stops, and 
   ]);
 });
 
+it('reads an empty optional file as no file, and a required one as an error', () => {
+  const dir = variant('empty-optional', { 'transfers.txt': '', 'shapes.txt': '\n' });
+  expect(loadFeeds([dir]).report.feeds[0].files).not.toHaveProperty('transfers.txt');
+  expect(() => loadFeeds([variant('empty-required', { 'trips.txt': '' })])).toThrow(
+    /trips\.txt: empty file/,
+  );
+});
+
 it('keeps the ids of several feeds apart', () => {
   const feed = loadFeeds([SAMPLE_ZIP, SAMPLE_DIR]);
   expect(feed.stops).toHaveLength(12);

@@ -158,7 +158,10 @@ function table(
     if (optional) return null;
     throw new FeedError(`${src.label}: the feed has no ${name}`);
   }
-  const t = readCsv(src.read(name), `${src.label} ${name}`);
+  const bytes = src.read(name);
+  // Some feeds ship optional files with nothing in them.
+  if (optional && bytes.toString('utf8', 0, Math.min(bytes.length, 64)).trim() === '') return null;
+  const t = readCsv(bytes, `${src.label} ${name}`);
   for (const c of required)
     if (t.col(c) < 0) throw new FeedError(`${t.file} line 1: no ${c} column`);
   return t;
