@@ -3,13 +3,15 @@ import { act } from '@testing-library/react-native';
 import type { Navigator, NavigatorEvent, NavigatorEventHandler } from '../src/navigation/types';
 
 export type FakeNavigator = { [K in keyof Navigator]: jest.Mock } & {
-  /** Delivers an event to the handler the screen installed, as the navigation service would. */
+  /** Delivers an event to every listener the screen subscribed, as the navigation service would. */
   send(event: NavigatorEvent): void;
+  /** How many listeners are subscribed now. */
+  listenerCount(): number;
 };
 
-/** A navigator whose operations are mocks; it keeps the event handler the screen installs. */
+/** A navigator whose operations are mocks; it keeps the listeners the screen subscribes. */
 export function createFakeNavigator(): FakeNavigator {
-  let handler: NavigatorEventHandler | null = null;
+  const listeners = new Set<NavigatorEventHandler>();
   const navigator = {
     push: jest.fn(),
     pop: jest.fn(),
@@ -22,12 +24,17 @@ export function createFakeNavigator(): FakeNavigator {
     setTitle: jest.fn(),
     setStyle: jest.fn(),
     handleDeepLink: jest.fn(),
-    setOnNavigatorEvent: jest.fn((next: NavigatorEventHandler | null) => {
-      handler = next;
+    addListener: jest.fn((handler: NavigatorEventHandler) => {
+      const listener: NavigatorEventHandler = (event) => handler(event);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     }),
     send(event: NavigatorEvent) {
-      act(() => handler?.(event));
+      act(() => [...listeners].forEach((listener) => listener(event)));
     },
+    listenerCount: () => listeners.size,
   };
   return navigator satisfies Navigator & FakeNavigator;
 }

@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LocationRecord, StopRecord, StoredJourney, StoredStop } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
-import type { NavigatorEvent, PushOptions, ScreenComponent } from '../navigation/types';
+import type { AnyPushOptions, NavigatorEvent, ScreenComponent } from '../navigation/types';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
+import { useDelayedPush } from '../navigation/useDelayedPush';
 import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
 import { StoredJourneysView } from './StoredJourneysView';
@@ -28,8 +28,6 @@ const CURRENT_LOCATION_REQUEST: LocationRecord = Object.freeze({
   longitude: 0,
 });
 
-// A search screen pops itself without animation; the result is pushed once that has finished.
-const PUSH_AFTER_SEARCH_MS = 500;
 const SIDE_MARGIN = 11;
 
 function asRecord<T extends object>(value: unknown): T {
@@ -39,7 +37,7 @@ function asRecord<T extends object>(value: unknown): T {
 /** The landing screen: plan a trip, or view arrivals; the saved trips and stops in between. */
 export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
   const { navigator } = props;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const openLater = useDelayedPush(navigator);
 
   const _onNavigatorEvent = (event: NavigatorEvent) => {
     if (event.type !== 'visibility') return;
@@ -62,22 +60,11 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
     onExtraNavigatorEvent: _onNavigatorEvent,
   });
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const push = (options: PushOptions) =>
+  const push = (options: AnyPushOptions) =>
     navigator.push({ backButtonTitle: '', navigatorStyle: AppNavigatorStyle, ...options });
 
-  // A result pushed from here must not land on a stack that has meanwhile been replaced.
-  const pushLater = (options: PushOptions) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      push(options);
-    }, PUSH_AFTER_SEARCH_MS);
-    timers.current.add(timer);
-  };
+  const pushLater = (options: AnyPushOptions) =>
+    openLater({ backButtonTitle: '', navigatorStyle: AppNavigatorStyle, ...options });
 
   const navigateToJourneyPlanner = (place?: unknown) => {
     navigator.popToRoot();

@@ -1,18 +1,95 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useLayoutEffect, useState } from 'react';
 
 import { ModalLayer } from './ModalLayer';
 import { navigationService } from './navigationService';
 import type { RouteParams } from './navigationService';
 import { screenRegistry } from './screenRegistry';
+import type { VisibilityPhase } from './types';
 
 type Props = {
   route: RouteProp<ParamListBase, string>;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
 };
 
 function screenId(routeName: string): string {
   return routeName.startsWith('modal:') ? routeName.slice('modal:'.length) : routeName;
+}
+
+type Visibility = 'hidden' | 'appearing' | 'shown' | 'disappearing';
+
+/**
+ * Follows one screen's transitions and tells the screen its visibility phases, one event each:
+ * willAppear / willDisappear as a transition starts (the screen gains or loses focus, or the
+ * stack starts animating it), didAppear / didDisappear as it ends. Where the stack draws no
+ * transition (the browser, a reset, a pop), the end is the next animation frame.
+ */
+function followVisibility(
+  navigation: Props['navigation'],
+  emit: (phase: VisibilityPhase) => void,
+): { beginLeaving: () => void; stop: () => void } {
+  let visibility: Visibility = 'hidden';
+  let animated = false;
+  let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+
+  const cancelFrame = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  };
+  const end = () => {
+    cancelFrame();
+    if (visibility === 'appearing') {
+      visibility = 'shown';
+      emit('didAppear');
+    } else if (visibility === 'disappearing') {
+      visibility = 'hidden';
+      emit('didDisappear');
+    }
+  };
+  const begin = (appearing: boolean) => {
+    const target = appearing ? 'appearing' : 'disappearing';
+    if (visibility === target || visibility === (appearing ? 'shown' : 'hidden')) return;
+    // Turned around half way: the earlier transition ends first, so phases stay in order.
+    if (visibility === 'appearing' || visibility === 'disappearing') end();
+    visibility = target;
+    animated = false;
+    emit(appearing ? 'willAppear' : 'willDisappear');
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      if (!animated) end();
+    });
+  };
+
+  const offs = [
+    navigation.addListener('focus', () => begin(true)),
+    navigation.addListener('blur', () => begin(false)),
+    navigation.addListener('transitionStart', (event) => {
+      begin(!event.data.closing);
+      animated = true;
+    }),
+    navigation.addListener('transitionEnd', (event) => {
+      if ((visibility === 'appearing') === !event.data.closing) end();
+    }),
+  ];
+
+  const beginLeaving = () => {
+    begin(false);
+    // Its end is the screen's removal, not a frame.
+    animated = true;
+  };
+
+  const stop = () => {
+    offs.forEach((off) => off());
+    cancelFrame();
+    // A screen removed while shown still hears that it disappears, before its own views let go.
+    if (visibility === 'appearing' || visibility === 'shown') {
+      visibility = 'disappearing';
+      emit('willDisappear');
+    }
+    end();
+  };
+  return { beginLeaving, stop };
 }
 
 /** Hosts one registered screen in a stack route: hands it its navigator, inputs and events. */
@@ -21,24 +98,14 @@ export function ScreenHost({ route, navigation }: Props) {
   const id = screenId(route.name);
   const [instance] = useState(() => navigationService.attach(route.key, ticket, id, navigation));
 
-  useEffect(() => {
-    const emit = (phases: ('willAppear' | 'didAppear' | 'willDisappear' | 'didDisappear')[]) =>
-      phases.forEach((phase) => navigationService.emit(route.key, { type: 'visibility', phase }));
-    let shown = false;
-    const offFocus = navigation.addListener('focus', () => {
-      shown = true;
-      emit(['willAppear', 'didAppear']);
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      if (!shown) return;
-      shown = false;
-      emit(['willDisappear', 'didDisappear']);
-    });
+  // A layout effect: its clean-up runs before the screen's own, so the screen still listens.
+  useLayoutEffect(() => {
+    const { beginLeaving, stop } = followVisibility(navigation, (phase) =>
+      navigationService.emit(route.key, { type: 'visibility', phase }),
+    );
+    navigationService.onBeginLeaving(route.key, beginLeaving);
     return () => {
-      offFocus();
-      offBlur();
-      // A screen removed while shown still hears that it disappears.
-      if (shown) emit(['willDisappear', 'didDisappear']);
+      stop();
       navigationService.detach(route.key, ticket);
     };
   }, [navigation, route.key, ticket]);

@@ -5,10 +5,28 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { NavigationRoot } from './NavigationRoot';
 import { navigationRef, navigationService } from './navigationService';
 import { screenRegistry } from './screenRegistry';
-import type { Navigator, NavigatorEvent, ScreenProps } from './types';
+import type {
+  ModalOptions,
+  Navigator,
+  NavigatorEvent,
+  PushOptions,
+  ResetOptions,
+  ScreenProps,
+} from './types';
+
+/** The probes live under test ids the app's screen list does not know, so they open untyped. */
+type Untyped<O> = Omit<O, 'screen' | 'passProps'> & {
+  screen: string;
+  passProps?: Record<string, unknown>;
+};
+type TestNavigator = Omit<Navigator, 'push' | 'resetTo' | 'showModal'> & {
+  push(options: Untyped<PushOptions>): void;
+  resetTo(options: Untyped<ResetOptions>): void;
+  showModal(options: Untyped<ModalOptions>): void;
+};
 
 const events: string[] = [];
-const navigators: Record<string, Navigator> = {};
+const navigators: Record<string, TestNavigator> = {};
 
 function describeEvent(event: NavigatorEvent): string {
   switch (event.type) {
@@ -27,8 +45,8 @@ type ProbeProps = ScreenProps<{ name?: string; onDone?: (value: string) => void 
 
 function Probe({ navigator, name = 'Root', onDone }: ProbeProps) {
   useLayoutEffect(() => {
-    navigators[name] = navigator;
-    navigator.setOnNavigatorEvent((event) => events.push(`${name}: ${describeEvent(event)}`));
+    navigators[name] = navigator as unknown as TestNavigator;
+    return navigator.addListener((event) => events.push(`${name}: ${describeEvent(event)}`));
   }, [navigator, name]);
   return (
     <View>
@@ -50,7 +68,7 @@ function TitleProbe({ caption }: { caption?: string }) {
 
 function DrawerProbe({ navigator }: ScreenProps) {
   useLayoutEffect(() => {
-    navigators.drawer = navigator;
+    navigators.drawer = navigator as unknown as TestNavigator;
   }, [navigator]);
   return <Text>Drawer content</Text>;
 }
@@ -71,7 +89,13 @@ async function start() {
     <NavigationRoot start={{ screen: 'test.Root', drawer: 'test.Drawer', drawerWidth: 300 }} />,
   );
   await screen.findByText('Screen Root');
+  await nextFrame();
   events.length = 0;
+}
+
+/** Lets the frame pass on which a transition the stack does not animate ends. */
+async function nextFrame() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 /**
@@ -104,20 +128,17 @@ describe('the stack', () => {
     await start();
     const done = jest.fn();
     push('Root', 'Two', { onDone: done });
-    await screen.findByText('Screen Two');
+    // Each phase is its own event: the starts now, the ends once the transition is over.
+    expect(events).toEqual(['Root: willDisappear', 'Two: willAppear']);
+    await nextFrame();
+    expect(events.slice(2)).toEqual(['Root: didDisappear', 'Two: didAppear']);
     fireEvent.press(screen.getByLabelText('Done'));
     expect(done).toHaveBeenCalledWith('Two');
+    events.length = 0;
     act(() => navigators.Two.pop());
-    expect(events).toEqual([
-      'Root: willDisappear',
-      'Root: didDisappear',
-      'Two: willAppear',
-      'Two: didAppear',
-      'Two: willDisappear',
-      'Two: didDisappear',
-      'Root: willAppear',
-      'Root: didAppear',
-    ]);
+    expect(events).toEqual(['Two: willDisappear', 'Two: didDisappear', 'Root: willAppear']);
+    await nextFrame();
+    expect(events.slice(3)).toEqual(['Root: didAppear']);
     expect(mainStack()).toEqual(['Root']);
   });
 
@@ -163,9 +184,21 @@ describe('the stack', () => {
     expect(mainStack()).toEqual(['Root']);
     act(() => navigators.Modal.pop());
     expect(screen.queryByText('Screen Modal')).not.toBeNull();
+    events.length = 0;
     act(() => navigators.Modal.dismissModal());
+    // The modal hears it starts leaving and draws one more frame before the stack takes it away.
+    expect(events).toEqual(['Modal: willDisappear']);
+    expect(screen.queryByText('Screen Modal')).not.toBeNull();
+    await nextFrame();
     expect(screen.queryByText('Screen Modal')).toBeNull();
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    await nextFrame();
+    expect(events).toEqual([
+      'Modal: willDisappear',
+      'Modal: didDisappear',
+      'Root: willAppear',
+      'Root: didAppear',
+    ]);
   });
 
   it('shows a transparent full-screen modal without a bar, leaving the screen below in place', async () => {
@@ -199,6 +232,18 @@ describe('the stack', () => {
 });
 
 describe('events', () => {
+  it('lets a screen and the views inside it each listen, until each unsubscribes', async () => {
+    await start();
+    const view: string[] = [];
+    const unsubscribe = navigators.Root.addListener((event) => view.push(describeEvent(event)));
+    act(() => navigators.Root.handleDeepLink({ link: 'One' }));
+    unsubscribe();
+    unsubscribe();
+    act(() => navigators.Root.handleDeepLink({ link: 'Two' }));
+    expect(view).toEqual(['link One']);
+    expect(events).toEqual(['Root: link One', 'Root: link Two']);
+  });
+
   it('broadcasts a deep link to every living screen, covered or not', async () => {
     await start();
     push('Root', 'Two');

@@ -17,6 +17,7 @@ import type {
   NavigatorStyle,
   PushOptions,
   ResetOptions,
+  ScreenId,
 } from './types';
 
 /** What one open screen was opened with. Routes carry only the ticket that names it. */
@@ -43,8 +44,10 @@ type ScreenInstance = {
   routeKey: string;
   request: OpenRequest;
   navigation: RouteNavigation;
-  handler: NavigatorEventHandler | null;
+  listeners: Set<NavigatorEventHandler>;
   navigator: Navigator;
+  /** Set by the screen's host: starts the screen's leaving (its willDisappear) ahead of the stack. */
+  beginLeaving?: () => void;
   bar: BarStore;
 };
 
@@ -54,17 +57,18 @@ export const navigationRef = createNavigationContainerRef();
 const requests = new Map<string, OpenRequest>();
 const instances = new Map<string, ScreenInstance>();
 const bars = new Map<string, BarStore>();
+const dismissing = new Set<string>();
 let nextTicket = 1;
 
 function openRequest(
-  options: { screen: string; title?: string; passProps?: Record<string, unknown> },
+  options: { screen: string; title?: string; passProps?: object },
   extra: Partial<OpenRequest>,
 ): string {
   const ticket = `t${nextTicket++}`;
   requests.set(ticket, {
     screen: options.screen,
     title: options.title ?? '',
-    passProps: options.passProps ?? {},
+    passProps: (options.passProps ?? {}) as Record<string, unknown>,
     transition: 'default',
     backButtonTitle: '',
     navigatorStyle: undefined,
@@ -124,7 +128,14 @@ function withoutAnimation(navigation: RouteNavigation): void {
 function broadcast(event: NavigatorEvent): void {
   // A snapshot: screens created by this event (a reset) must not receive it too.
   for (const instance of [...instances.values()]) {
-    instance.handler?.(event);
+    tell(instance, event);
+  }
+}
+
+/** Every listener of one screen, in the order they subscribed; one may unsubscribe another. */
+function tell(instance: ScreenInstance, event: NavigatorEvent): void {
+  for (const listener of [...instance.listeners]) {
+    if (instance.listeners.has(listener)) listener(event);
   }
 }
 
@@ -132,7 +143,7 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
   const nav = () => instance().navigation;
   const isModal = () => instance().request.modal;
   return {
-    push(options: PushOptions) {
+    push(options: PushOptions<ScreenId>) {
       const ticket = openRequest(options, {
         transition: options.transition === 'fade' ? 'fade' : 'default',
         // Pushes get an empty back title unless the caller asks for the platform's (undefined).
@@ -153,7 +164,7 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
       withoutAnimation(navigation);
       navigation.dispatch(StackActions.popToTop());
     },
-    resetTo(options: ResetOptions) {
+    resetTo(options: ResetOptions<ScreenId>) {
       const navigation = nav();
       const ticket = openRequest(options, { transition: 'none' });
       const target = navigation.getState().key;
@@ -165,7 +176,7 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
         ...(target ? { target } : null),
       });
     },
-    showModal(options: ModalOptions) {
+    showModal(options: ModalOptions<ScreenId>) {
       const target = rootKey();
       if (!target) return;
       const ticket = openRequest(options, { modal: true, navigatorStyle: options.navigatorStyle });
@@ -178,7 +189,22 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
       const target = rootKey();
       const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
       if (!target || !root || root.index === 0) return;
-      navigationRef.dispatch({ ...StackActions.pop(), target });
+      const top = root.routes[root.index]?.key;
+      const leaving = top ? instances.get(top) : undefined;
+      if (!top || !leaving) {
+        navigationRef.dispatch({ ...StackActions.pop(), target });
+        return;
+      }
+      // The modal hears that it starts leaving and draws that frame (a backdrop fades to clear)
+      // before the stack takes it away; a second dismissal meanwhile takes the same one.
+      if (dismissing.has(top)) return;
+      dismissing.add(top);
+      leaving.beginLeaving?.();
+      requestAnimationFrame(() => {
+        dismissing.delete(top);
+        if (!instances.has(top) || !navigationRef.isReady()) return;
+        navigationRef.dispatch({ ...StackActions.pop(), source: top, target });
+      });
     },
     toggleDrawer() {
       if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.toggleDrawer());
@@ -202,8 +228,14 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
     handleDeepLink({ link, payload }) {
       broadcast({ type: 'deepLink', link, payload });
     },
-    setOnNavigatorEvent(handler) {
-      instance().handler = handler;
+    addListener(handler) {
+      const listeners = instance().listeners;
+      // Each subscription is its own, even for a handler that is already listening.
+      const listener: NavigatorEventHandler = (event) => handler(event);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }
@@ -238,7 +270,7 @@ export const navigationService = {
       routeKey,
       request,
       navigation,
-      handler: null,
+      listeners: new Set(),
       bar: barFor(routeKey, request),
       navigator: makeNavigator(() => instance),
     };
@@ -253,8 +285,15 @@ export const navigationService = {
     if (ticket) requests.delete(ticket);
   },
 
+  /** The host's way to start a screen's leaving when its modal is dismissed. */
+  onBeginLeaving(routeKey: string, begin: () => void) {
+    const instance = instances.get(routeKey);
+    if (instance) instance.beginLeaving = begin;
+  },
+
   emit(routeKey: string, event: NavigatorEvent) {
-    instances.get(routeKey)?.handler?.(event);
+    const instance = instances.get(routeKey);
+    if (instance) tell(instance, event);
   },
 
   broadcast,

@@ -38,41 +38,67 @@ export type NavBarButton = NativeButton | CustomButton;
 
 export type NavBarButtons = { leftButtons?: NavBarButton[]; rightButtons?: NavBarButton[] };
 
-export type PushOptions = {
-  screen: string;
+/**
+ * Every screen id and the inputs (`passProps`) it is opened with. The app shell fills it in, next
+ * to the registry (`src/shell/registerScreens.ts`), so every push, modal and reset is checked
+ * against the screen it opens: a misspelt id or an input of the wrong type fails the typecheck.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the shell
+export interface ScreenParamList {}
+
+export type ScreenId = keyof ScreenParamList;
+
+/** A screen's inputs: what its component takes besides the navigator. */
+export type ScreenParams<P> = Omit<P, 'navigator'>;
+
+/** `passProps` may be left out only when every input of the screen is optional. */
+type Inputs<Id extends ScreenId> = object extends ScreenParamList[Id]
+  ? { passProps?: ScreenParamList[Id] }
+  : { passProps: ScreenParamList[Id] };
+
+export type PushOptions<Id extends ScreenId = ScreenId> = {
+  screen: Id;
   title?: string;
-  passProps?: Record<string, unknown>;
   /** "fade" for the two search screens; the platform's default otherwise. */
   transition?: 'default' | 'fade';
   /** Back button title: empty when left out; `undefined` given explicitly keeps the platform's. */
   backButtonTitle?: string;
   navigatorStyle?: NavigatorStyle;
-};
+} & Inputs<Id>;
 
-export type ResetOptions = { screen: string; title?: string; passProps?: Record<string, unknown> };
-
-export type ModalOptions = {
-  screen: string;
+export type ResetOptions<Id extends ScreenId = ScreenId> = {
+  screen: Id;
   title?: string;
-  passProps?: Record<string, unknown>;
+} & Inputs<Id>;
+
+export type ModalOptions<Id extends ScreenId = ScreenId> = {
+  screen: Id;
+  title?: string;
   navigatorStyle?: NavigatorStyle;
-};
+} & Inputs<Id>;
+
+/** Any one screen's push: the options of one id with that id's inputs. */
+export type AnyPushOptions = { [Id in ScreenId]: PushOptions<Id> }[ScreenId];
+export type AnyResetOptions = { [Id in ScreenId]: ResetOptions<Id> }[ScreenId];
 
 /** What every screen is handed: the operations of the stack it is in. */
 export type Navigator = {
-  push(options: PushOptions): void;
+  push<Id extends ScreenId>(options: PushOptions<Id>): void;
   pop(): void;
   popToRoot(): void;
-  resetTo(options: ResetOptions): void;
-  showModal(options: ModalOptions): void;
+  resetTo<Id extends ScreenId>(options: ResetOptions<Id>): void;
+  showModal<Id extends ScreenId>(options: ModalOptions<Id>): void;
   dismissModal(): void;
   toggleDrawer(): void;
   setButtons(buttons: NavBarButtons): void;
   setTitle(title: string): void;
   setStyle(style: NavigatorStyle): void;
   handleDeepLink(link: { link: string; payload?: unknown }): void;
-  /** One handler per screen; a later call replaces the earlier one. */
-  setOnNavigatorEvent(handler: NavigatorEventHandler | null): void;
+  /**
+   * Hears this screen's events (visibility, bar buttons, deep links, the drawer) until the
+   * returned function is called. A screen and the views inside it may each listen.
+   */
+  addListener(handler: NavigatorEventHandler): () => void;
 };
 
 export type ScreenProps<P = object> = P & { navigator: Navigator };

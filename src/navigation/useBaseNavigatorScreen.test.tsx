@@ -76,13 +76,16 @@ describe('events', () => {
     expect(navigator.resetTo).toHaveBeenCalledWith(target);
   });
 
-  it('ignores an unknown link but still passes it on', () => {
-    const { navigator, send } = fakeNavigator();
-    render(<Screen navigator={navigator} />);
-    send({ type: 'deepLink', link: 'Elsewhere' });
-    expect(navigator.resetTo).not.toHaveBeenCalled();
-    expect(seen).toEqual([{ type: 'deepLink', link: 'Elsewhere' }]);
-  });
+  it.each(['Elsewhere', 'constructor', 'toString'])(
+    'ignores the unknown link "%s" but still passes it on',
+    (link) => {
+      const { navigator, send } = fakeNavigator();
+      render(<Screen navigator={navigator} />);
+      send({ type: 'deepLink', link });
+      expect(navigator.resetTo).not.toHaveBeenCalled();
+      expect(seen).toEqual([{ type: 'deepLink', link }]);
+    },
+  );
 
   it('keeps the last drawer event; the content is one element only while the drawer is open', () => {
     const { navigator, send } = fakeNavigator();

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { AccessibilityProps } from 'react-native';
 
 import { icon } from '../resources/icons';
-import type { NavBarButton, NavigatorEvent, ScreenProps } from './types';
+import type { AnyResetOptions, NavBarButton, NavigatorEvent, ScreenProps } from './types';
 
 export type DrawerEvent = '' | 'opened' | 'closed';
 
@@ -25,13 +25,20 @@ type Options<S> = {
   onExtraNavigatorEvent?: (event: NavigatorEvent) => void;
 };
 
+export type DrawerLink = 'Home' | 'PlanATrip' | 'NextRide' | 'Settings';
+
 /** Drawer links and the main screen each resets the stack to. */
-export const DRAWER_LINKS: Record<string, { screen: string; title?: string }> = {
+export const DRAWER_LINKS: Record<DrawerLink, AnyResetOptions> = {
   Home: { screen: 'HomeScreen' },
   PlanATrip: { screen: 'tripplanner.MainScreen', title: 'Plan a Trip' },
   NextRide: { screen: 'nextride.MainScreen', title: 'NextRide' },
   Settings: { screen: 'settings.MainScreen', title: 'Settings' },
 };
+
+/** Only the links' own names: a deep link named after an object property opens nothing. */
+export function isDrawerLink(link: string): link is DrawerLink {
+  return Object.prototype.hasOwnProperty.call(DRAWER_LINKS, link);
+}
 
 function menuButton(): NavBarButton {
   return Platform.OS === 'android'
@@ -72,19 +79,18 @@ export function useBaseNavigatorScreen<S extends object = object>(
   });
 
   useLayoutEffect(() => {
-    navigator.setOnNavigatorEvent((event) => {
+    const unsubscribe = navigator.addListener((event) => {
       if (event.type === 'buttonPress') {
         if (event.id === 'sideMenu') navigator.toggleDrawer();
       } else if (event.type === 'deepLink') {
-        const target = DRAWER_LINKS[event.link];
-        if (target) navigator.resetTo(target);
+        if (isDrawerLink(event.link)) navigator.resetTo(DRAWER_LINKS[event.link]);
       } else if (event.type === 'drawer') {
         setState((current) => ({ ...current, drawerEvent: event.state }));
       }
       extra.current?.(event);
     });
     if (!dontOverrideNavigationButtons) navigator.setButtons({ leftButtons: [menuButton()] });
-    return () => navigator.setOnNavigatorEvent(null);
+    return unsubscribe;
     // Installed once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

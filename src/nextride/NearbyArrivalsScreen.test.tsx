@@ -13,7 +13,7 @@ import type {
   StopsRequest,
 } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
-import type { PushOptions } from '../navigation/types';
+import type { PushOptions, ScreenId } from '../navigation/types';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
@@ -157,7 +157,8 @@ const answerPermission = (enabled: boolean) => act(() => permissionAnswers.at(-1
 const deliver = (position: UserPositionRecord, run = locationRuns.at(-1)) =>
   act(() => run?.onPosition?.(position));
 const departuresOf = (id: string) => departures.filter((d) => d.request.stopID === id);
-const lastPush = (): PushOptions => navigator.push.mock.calls.at(-1)?.[0];
+const lastPush = <Id extends ScreenId = ScreenId>(): PushOptions<Id> =>
+  navigator.push.mock.calls.at(-1)?.[0];
 
 /** Position found, address looked up, the bus stop and the platform listed. */
 function loadNearbyStops() {
@@ -498,7 +499,7 @@ describe('NearbyArrivalsScreen, empty states', () => {
             name: 'Or search for a stop Button. Double tap to activate.',
           }),
         );
-        const search = lastPush();
+        const search = lastPush<'nextride.ChooseStopScreen'>();
         expect(search).toMatchObject({
           screen: 'nextride.ChooseStopScreen',
           title: 'Search for a Stop',
@@ -507,7 +508,7 @@ describe('NearbyArrivalsScreen, empty states', () => {
           navigatorStyle: AppNavigatorStyle,
         });
 
-        act(() => (search.passProps?.onStopChosen as (s?: StopRecord) => void)(stop));
+        act(() => search.passProps?.onStopChosen?.(stop as StopRecord));
         act(() => jest.advanceTimersByTime(499));
         expect(navigator.push).toHaveBeenCalledTimes(1);
         act(() => jest.advanceTimersByTime(1));
@@ -521,6 +522,21 @@ describe('NearbyArrivalsScreen, empty states', () => {
         });
       },
     );
+
+    it('drops the stop details still waiting when the screen has gone', () => {
+      jest.useFakeTimers();
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: 'Or search for a stop Button. Double tap to activate.',
+        }),
+      );
+      const search = lastPush<'nextride.ChooseStopScreen'>();
+      act(() => search.passProps?.onStopChosen?.(BUS_STOP));
+      // A drawer link resets the stack within the half second.
+      screen.unmount();
+      act(() => jest.advanceTimersByTime(500));
+      expect(navigator.push).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

@@ -18,6 +18,7 @@ import { AppStyles } from '../ui/AppStyles';
 import type { ScreenComponent } from '../navigation/types';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
+import { useDelayedPush } from '../navigation/useDelayedPush';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
@@ -26,7 +27,7 @@ import { NearbyStopsListView } from './NearbyStopsListView';
 import { NearbyStopsMapView } from './NearbyStopsMapView';
 import { useRefreshPause } from './useRefreshPause';
 
-type NearbyArrivalsScreenProps = BaseScreenProps & {
+export type NearbyArrivalsScreenProps = BaseScreenProps & {
   /** Start from this place instead of the rider's position, when it has coordinates. */
   preSelectedLocation?: LocationRecord;
 };
@@ -75,6 +76,7 @@ function getServiceType(reply: DepartureRecord[] | RealtimeReply): 'RAIL' | 'BUS
 /** `nextride.NearbyArrivalsScreen`: the stops within 200 m with their next departures. */
 export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = (props) => {
   const { navigator, preSelectedLocation } = props;
+  const openLater = useDelayedPush(navigator);
 
   const { isPaused, isOffline, onNavigatorEvent } = useRefreshPause();
   const { state, setState } = useBaseNavigatorScreen<NearbyArrivalsState>(props, {
@@ -320,6 +322,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
       return (
         <NearbyStopsEnableLocationView
           navigator={navigator}
+          openLater={openLater}
           onLocationAvailable={_onLocationChanged}
         />
       );

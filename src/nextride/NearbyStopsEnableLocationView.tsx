@@ -4,18 +4,18 @@ import type { LocationRecord, StopRecord } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
 import type { Navigator } from '../navigation/types';
+import type { DelayedPush } from '../navigation/useDelayedPush';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 
 type NearbyStopsEnableLocationViewProps = {
   navigator: Navigator;
+  /** The screen's delayed push: stop details open once the stop search has closed. */
+  openLater: DelayedPush;
   /** Told every position found after "Enable Location". */
   onLocationAvailable?: (location: LocationRecord) => void;
 };
-
-// The stop search pops itself without animation; stop details are pushed once that has finished.
-const PUSH_AFTER_SEARCH_MS = 500;
 
 type BrowserAlert = { alert?: (message: string) => void };
 
@@ -34,6 +34,7 @@ function asStop(value: unknown): StopRecord {
 /** Shown while the app may not use the position: enable it, or search for a stop instead. */
 export function NearbyStopsEnableLocationView({
   navigator,
+  openLater,
   onLocationAvailable,
 }: NearbyStopsEnableLocationViewProps) {
   const _onEnableLocationPressed = () =>
@@ -42,19 +43,14 @@ export function NearbyStopsEnableLocationView({
       onError: (_code, message) => showAlert(message),
     });
 
-  const _onStopChosen = (stop?: StopRecord) => {
-    setTimeout(
-      () =>
-        navigator.push({
-          screen: 'nextride.StopDetailsScreen',
-          title: 'Stop Details',
-          backButtonTitle: '',
-          navigatorStyle: AppNavigatorStyle,
-          passProps: { stopInfo: asStop(stop) },
-        }),
-      PUSH_AFTER_SEARCH_MS,
-    );
-  };
+  const _onStopChosen = (stop?: StopRecord) =>
+    openLater({
+      screen: 'nextride.StopDetailsScreen',
+      title: 'Stop Details',
+      backButtonTitle: '',
+      navigatorStyle: AppNavigatorStyle,
+      passProps: { stopInfo: asStop(stop) },
+    });
 
   const _onSearchForStopPressed = () =>
     navigator.push({

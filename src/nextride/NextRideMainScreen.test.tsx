@@ -14,6 +14,7 @@ import { flushStores } from '../home/testing/storedListHelpers';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
+import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { ChooseStopScreen } from './ChooseStopScreen';
 import { NextRideMainScreen } from './NextRideMainScreen';
 
@@ -169,6 +170,7 @@ describe('NextRideMainScreen in the app', () => {
 
   beforeAll(() => {
     screenRegistry.register('test.Drawer', () => null);
+    screenRegistry.register(TEXT_INPUT_TOP_BAR, TextInputTopBar);
     screenRegistry.register('nextride.MainScreen', NextRideMainScreen);
     screenRegistry.register('nextride.ChooseStopScreen', ChooseStopScreen);
     screenRegistry.register('nextride.StopDetailsScreen', () => null);

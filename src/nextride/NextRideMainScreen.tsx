@@ -1,10 +1,11 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StopRecord, StoredStop } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
-import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
+import type { NavigatorEvent, PushOptions, ScreenComponent } from '../navigation/types';
+import { useDelayedPush } from '../navigation/useDelayedPush';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import type { WindowState } from '../ui/WindowState';
@@ -15,8 +16,6 @@ import { searchFieldRole } from '../platform/searchFieldRole';
 
 type NextRideMainState = { windowState: WindowState };
 
-// The stop search pops itself without animation; the details are pushed once that has finished.
-const PUSH_AFTER_SEARCH_MS = 500;
 const SIDE_MARGIN = 11;
 
 const TAB_TITLES = ['Recent', 'Saved'] as const;
@@ -31,7 +30,7 @@ function asRecord(value: unknown): StopRecord {
 /** `nextride.MainScreen`: the stop search field over the rider's recent and saved stops. */
 export const NextRideMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
   const { navigator } = props;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const openLater = useDelayedPush(navigator);
 
   const _onNavigatorEvent = (event: NavigatorEvent) => {
     if (event.type !== 'visibility') return;
@@ -46,28 +45,18 @@ export const NextRideMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
     },
   );
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const showStopDetails = (stop: unknown) =>
-    navigator.push({
-      screen: 'nextride.StopDetailsScreen',
-      title: 'Stop Details',
-      passProps: { stopInfo: asRecord(stop) },
-      backButtonTitle: '',
-      navigatorStyle: AppNavigatorStyle,
-    });
+  const stopDetails = (stop: unknown): PushOptions<'nextride.StopDetailsScreen'> => ({
+    screen: 'nextride.StopDetailsScreen',
+    title: 'Stop Details',
+    passProps: { stopInfo: asRecord(stop) },
+    backButtonTitle: '',
+    navigatorStyle: AppNavigatorStyle,
+  });
+  const showStopDetails = (stop: unknown) => navigator.push(stopDetails(stop));
 
   const _onStopChosen = (stop?: StopRecord) => {
     navigator.popToRoot();
-    // A stack replaced meanwhile by a drawer link must not get these details on top.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      showStopDetails(stop);
-    }, PUSH_AFTER_SEARCH_MS);
-    timers.current.add(timer);
+    openLater(stopDetails(stop));
   };
 
   const _onStopSearchPress = () =>

@@ -92,7 +92,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
 
   useLayoutEffect(() => {
     isShown.current = true;
-    navigator.setOnNavigatorEvent(_onNavigatorEvent);
+    const unsubscribe = navigator.addListener(_onNavigatorEvent);
     if (!hasOpened.current && isStorable(stop)) {
       hasOpened.current = true;
       void SavedStopDB.isStopSaved(stop, setSaveButton);
@@ -100,7 +100,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     }
     return () => {
       isShown.current = false;
-      navigator.setOnNavigatorEvent(null);
+      unsubscribe();
     };
   }, [navigator, stop, _onNavigatorEvent, setSaveButton]);
 

@@ -8,10 +8,11 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import type { DrawerTapState } from './DrawerTapStore';
 import type { Navigator } from '../navigation/types';
+import type { DrawerLink } from '../navigation/useBaseNavigatorScreen';
 
 export type OpenComponent = 'home' | 'journeyplanner' | 'nextride' | 'settings';
 
-type Row = { icon: IconName; text: string; link: string; component: OpenComponent };
+type Row = { icon: IconName; text: string; link: DrawerLink; component: OpenComponent };
 
 const ROWS: Row[] = [
   { icon: 'drawer-menuitem-home', text: 'Home', link: 'Home', component: 'home' },

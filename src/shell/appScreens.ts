@@ -14,12 +14,13 @@ import { TripPlannerMainScreen } from '../tripplanner/TripPlannerMainScreen';
 import { WebScreen } from './content/WebScreen';
 import { Drawer } from './Drawer';
 import { NavigationButton } from './NavigationButton';
-import type { ScreenComponent } from '../navigation/types';
 import { SettingsMainScreen } from './settings/SettingsMainScreen';
 import { TitleTopBar } from './TitleTopBar';
-import type { ScreenId } from './registerScreens';
+import type { AppScreens } from './registerScreens';
+import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 
-export const appScreens: Record<ScreenId, ScreenComponent> = {
+export const appScreens: AppScreens = {
+  [TEXT_INPUT_TOP_BAR]: TextInputTopBar,
   HomeScreen,
   Drawer,
   NavigationButton,

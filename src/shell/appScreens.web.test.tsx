@@ -16,6 +16,7 @@ describe('the web build’s screens', () => {
     expect(Object.keys(webScreens).sort()).toEqual([...SCREEN_IDS].sort());
     const eager = SCREEN_IDS.filter((id) => !(id in lazyAppScreens));
     expect(eager).toEqual([
+      'view.TextInputTopBar',
       'HomeScreen',
       'Drawer',
       'NavigationButton',

@@ -9,13 +9,12 @@ import type { ScreenComponent } from '../navigation/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { ChooseLocationFromMapButtons } from '../tripplanner/ChooseLocationFromMapButtons';
 import { TripTimeModalStyle } from '../tripplanner/modals/TripTimeModalStyle';
-// The search field of the bar registers itself while the app's code loads, before the screens.
-import '../widgets/TextInputTopBar';
+import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { Drawer } from './Drawer';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { loadLaterScreens } from './loadLaterScreens';
 import { NavigationButton } from './NavigationButton';
-import type { ScreenId } from './registerScreens';
+import type { AppScreens, ScreenId } from './registerScreens';
 import { TitleTopBar } from './TitleTopBar';
 
 const main = { navigatorStyle: AppNavigatorStyle };
@@ -59,14 +58,15 @@ export const lazyAppScreens = {
   ),
 } satisfies Partial<Record<ScreenId, LazyScreen>>;
 
-export const appScreens: Record<ScreenId, ScreenComponent> = {
+export const appScreens: AppScreens = {
+  [TEXT_INPUT_TOP_BAR]: TextInputTopBar,
   HomeScreen,
   Drawer,
   NavigationButton,
   TitleTopBar,
   'nextride.ChooseStopScreen': ChooseStopScreen,
   'tripplanner.ChooseLocationScreen': ChooseLocationScreen,
-  ...(lazyAppScreens as Record<keyof typeof lazyAppScreens, ScreenComponent>),
+  ...lazyAppScreens,
 };
 
 /** Fetches the screens' code ahead of the rider's first tap. */

@@ -25,10 +25,7 @@ const appear: NavigatorEvent[] = [
 /** A screen that lists every navigator event it hears. */
 function makeListeningScreen(heard: NavigatorEvent[]): ScreenComponent<{ name: string }> {
   return function ListeningScreen({ navigator, name }: ScreenProps<{ name: string }>) {
-    useEffect(() => {
-      navigator.setOnNavigatorEvent((event) => heard.push(event));
-      return () => navigator.setOnNavigatorEvent(null);
-    }, [navigator]);
+    useEffect(() => navigator.addListener((event) => heard.push(event)), [navigator]);
     return <Text>screen {name}</Text>;
   };
 }

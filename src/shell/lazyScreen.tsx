@@ -53,22 +53,31 @@ export function lazyScreen<P>(
 function useEventsHeldUntilHeard(navigator: Navigator): Navigator {
   const [held] = useState(() => {
     const pending: NavigatorEvent[] = [];
-    let handler: NavigatorEventHandler | null = null;
+    const listeners = new Set<NavigatorEventHandler>();
     let heard = false;
-    // Installed while the placeholder renders, before the host delivers the first appearance.
-    navigator.setOnNavigatorEvent((event) => {
-      if (heard) handler?.(event);
-      else pending.push(event);
+    // Subscribed while the placeholder renders, before the host delivers the first appearance;
+    // it ends with the screen, when the navigation service lets the screen's navigator go.
+    navigator.addListener((event) => {
+      if (!heard) pending.push(event);
+      else for (const listener of [...listeners]) if (listeners.has(listener)) listener(event);
     });
-    return {
+    const held: Navigator = {
       ...navigator,
-      setOnNavigatorEvent(next: NavigatorEventHandler | null) {
-        handler = next;
-        if (heard || !next) return;
-        heard = true;
-        for (const event of pending.splice(0)) handler?.(event);
+      addListener(handler) {
+        // Each subscription is its own, even for a handler that is already listening.
+        const listener: NavigatorEventHandler = (event) => handler(event);
+        listeners.add(listener);
+        if (!heard) {
+          // The screen's first listener hears what it missed while its code was on the way.
+          heard = true;
+          for (const event of pending.splice(0)) listener(event);
+        }
+        return () => {
+          listeners.delete(listener);
+        };
       },
     };
+    return held;
   });
   return held;
 }

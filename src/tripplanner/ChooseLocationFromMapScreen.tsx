@@ -18,7 +18,7 @@ import { moveMapToPosition } from '../widgets/moveMapToPosition';
 import { ChooseLocationFromMapButtons } from './ChooseLocationFromMapButtons';
 import { spokenLabelRole } from '../platform/spokenLabelRole';
 
-type Params = {
+export type ChooseLocationFromMapScreenParams = {
   /** Where the map opens; the default location when absent. */
   center?: { lat?: number; lng?: number };
   onLocationChosen?: (location: LocationRecord) => void;
@@ -34,7 +34,7 @@ const CHOSEN_DELAY_MS = 200;
 const UNKNOWN_NAME = 'Unknown Location on Map';
 const UNKNOWN_DESCRIPTION = 'No address found for these coordinates';
 
-function getStartPoint(center: Params['center']): ChosenPoint {
+function getStartPoint(center: ChooseLocationFromMapScreenParams['center']): ChosenPoint {
   const { latitude, longitude } = AppSettings.DEFAULT_LOCATION;
   const given = typeof center === 'object' && center !== null;
   return {
@@ -65,11 +65,11 @@ function getInitialRegion(point: ChosenPoint): MapRegion {
 const getText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The modal where the rider picks a trip end by moving the map under a fixed pin. */
-export const ChooseLocationFromMapScreen: ScreenComponent<Params> = ({
+export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapScreenParams> = ({
   navigator,
   center,
   onLocationChosen,
-}: ScreenProps<Params>) => {
+}: ScreenProps<ChooseLocationFromMapScreenParams>) => {
   const [point, setPoint] = useState(() => getStartPoint(center));
   const [initialRegion] = useState(() => getInitialRegion(point));
   const pointRef = useRef(point);
@@ -91,10 +91,9 @@ export const ChooseLocationFromMapScreen: ScreenComponent<Params> = ({
   }, []);
 
   useLayoutEffect(() => {
-    navigator.setOnNavigatorEvent((event) => {
+    return navigator.addListener((event) => {
       if (event.type === 'buttonPress' && event.id === 'cancel') navigator.dismissModal();
     });
-    return () => navigator.setOnNavigatorEvent(null);
   }, [navigator]);
 
   useEffect(() => {

@@ -16,7 +16,7 @@ import { screenRegistry } from '../navigation/screenRegistry';
 import type { Navigator, ScreenProps } from '../navigation/types';
 import { log } from '../platform/log';
 import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
-import { TextInputTopBar } from '../widgets/TextInputTopBar';
+import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { ChooseLocationScreen } from './ChooseLocationScreen';
 import type { ChooseLocationScreenParams } from './ChooseLocationScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
@@ -419,6 +419,7 @@ describe('ChooseLocationScreen in the app navigation', () => {
   beforeAll(() => {
     screenRegistry.register('test.Opener', Opener);
     screenRegistry.register('test.Drawer', () => null);
+    screenRegistry.register(TEXT_INPUT_TOP_BAR, TextInputTopBar);
     screenRegistry.register('tripplanner.ChooseLocationScreen', ChooseLocationScreen);
     screenRegistry.register('tripplanner.ChooseLocationFromMapScreen', MapProbe);
   });

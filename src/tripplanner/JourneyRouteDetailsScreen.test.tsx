@@ -64,7 +64,7 @@ describe('JourneyRouteDetailsScreen', () => {
     expect(screen.getByText('Map')).toBeTruthy();
     expect(screen.queryByTestId('routeDetailsMap')).toBeNull();
     expect(navigator.setButtons).not.toHaveBeenCalled();
-    expect(navigator.setOnNavigatorEvent).not.toHaveBeenCalled();
+    expect(navigator.addListener).not.toHaveBeenCalled();
     expect(JourneyRouteDetailsScreen.navigatorStyle).toBe(AppNavigatorStyle);
   });
 

@@ -10,7 +10,7 @@ import { getRouteLegs } from './getRouteLegs';
 import { RouteDetailsMapView } from './RouteDetailsMapView';
 import { RouteDetailsScrollView } from './RouteDetailsScrollView';
 
-type Params = {
+export type JourneyRouteDetailsScreenParams = {
   /** The route the rider picked among the trip options. */
   journey?: RouteOption;
   /** The trip's ends, passed along with the route; the screen shows the route's own names. */
@@ -22,9 +22,9 @@ const TAB_TITLES = ['Itinerary', 'Map'] as const;
 const TAB_LABELS = ['Itinerary Tab.', 'Map Tab.'] as const;
 
 /** One route in two tabs: the itinerary leg by leg, and the route on a map. */
-export const JourneyRouteDetailsScreen: ScreenComponent<Params> = ({
+export const JourneyRouteDetailsScreen: ScreenComponent<JourneyRouteDetailsScreenParams> = ({
   journey,
-}: ScreenProps<Params>) => {
+}: ScreenProps<JourneyRouteDetailsScreenParams>) => {
   // Each tab is built afresh when selected, so leaving the itinerary folds its steps away again.
   const _renderItinerary = useCallback(
     () => <RouteDetailsScrollView data={getRouteLegs(journey)} />,

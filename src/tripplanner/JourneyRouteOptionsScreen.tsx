@@ -25,6 +25,8 @@ export type JourneyRouteOptionsScreenParams = {
   /** When to leave or arrive; null leaves now. */
   queryDate?: Date | null;
   departOrArrive?: DepartOrArrive;
+  /** Sent by the home screen like to its other screens; this screen always keeps its back button. */
+  dontOverrideNavigationButtons?: boolean;
 };
 
 const SAVE_BUTTON_ID = 'saveButton';
@@ -206,11 +208,11 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   });
 
   useLayoutEffect(() => {
-    navigator.setOnNavigatorEvent((event) => onNavigatorEvent.current(event));
+    const unsubscribe = navigator.addListener((event) => onNavigatorEvent.current(event));
     const pending = search.current;
     return () => {
       shown.current = false;
-      navigator.setOnNavigatorEvent(null);
+      unsubscribe();
       pending.id += 1;
       pending.handle?.abort();
       pending.handle = undefined;

@@ -4,13 +4,15 @@ import { Keyboard, Platform, View } from 'react-native';
 import type { LocationRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppSettings } from '../config/AppSettings';
-import type { NativeButton, Navigator, NavigatorEvent } from '../navigation/types';
+import type { NativeButton, Navigator, NavigatorEvent, ScreenId } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { ChoosePlaceListItem } from './ChoosePlaceListItem';
 import { TEXT_INPUT_TOP_BAR } from './TextInputTopBar';
 
 export const CLEAR_BUTTON_ID = 'clearButton';
-export const CHOOSE_LOCATION_FROM_MAP_SCREEN = 'tripplanner.ChooseLocationFromMapScreen';
+/** The map the rider picks a point on; the modal's inputs are checked against that screen's. */
+export const CHOOSE_LOCATION_FROM_MAP_SCREEN =
+  'tripplanner.ChooseLocationFromMapScreen' satisfies ScreenId;
 
 /** Lets the non-animated closing of the map screen finish before its choice is acted on. */
 export const MAP_CHOICE_DELAY = 500;
@@ -68,7 +70,7 @@ export function ChoosePlaceMetaDumbView(props: ChoosePlaceMetaDumbViewProps) {
 
   useLayoutEffect(() => {
     const { navigator, searchPlaceholder, searchShortLabel } = latest.current;
-    navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
+    const unsubscribe = navigator.addListener((event: NavigatorEvent) => {
       if (event.type !== 'buttonPress' || event.id !== CLEAR_BUTTON_ID) return;
       latest.current.setSearchKeyword('');
       latest.current.onSearchKeywordChanged?.('');
@@ -84,6 +86,7 @@ export function ChoosePlaceMetaDumbView(props: ChoosePlaceMetaDumbViewProps) {
       ...(Platform.OS === 'android' ? { barHeight: 48 } : null),
     });
     return () => {
+      unsubscribe();
       // The next search screen opens with an empty field, whatever was typed here.
       latest.current.setSearchKeyword('');
       Keyboard.dismiss();

@@ -58,7 +58,7 @@ afterEach(() => {
 describe('ChoosePlaceMetaView setting up the bar', () => {
   it('takes the screen events, empties the title and puts the search field in the bar', () => {
     showSearch();
-    expect(navigator.setOnNavigatorEvent).toHaveBeenCalledTimes(1);
+    expect(navigator.addListener).toHaveBeenCalledTimes(1);
     expect(navigator.setTitle).toHaveBeenCalledWith('');
     expect(navigator.setStyle).toHaveBeenCalledTimes(1);
     expect(navigator.setStyle.mock.calls[0][0]).toEqual({

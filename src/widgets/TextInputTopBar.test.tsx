@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { screenRegistry } from '../navigation/screenRegistry';
+import { registerScreens } from '../shell/registerScreens';
 import { SearchKeywordStore, setKeyword } from './SearchKeywordStore';
 import { TextInputTopBar } from './TextInputTopBar';
 
@@ -13,7 +14,8 @@ function showBar() {
 }
 
 describe('TextInputTopBar', () => {
-  it('is registered as view.TextInputTopBar when its module loads', () => {
+  it('is what the app registers as view.TextInputTopBar', () => {
+    registerScreens();
     expect(screenRegistry.get('view.TextInputTopBar')).toBe(TextInputTopBar);
   });
 

@@ -1,13 +1,12 @@
 import React from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 
-import { screenRegistry } from '../navigation/screenRegistry';
 import { SearchKeywordStore, setKeyword } from './SearchKeywordStore';
 import { TextInputTopBarDumbView } from './TextInputTopBarDumbView';
 import type { TextInputTopBarProps } from './TextInputTopBarDumbView';
 
 /** Id under which the navigation bar finds this view. */
-export const TEXT_INPUT_TOP_BAR = 'view.TextInputTopBar';
+export const TEXT_INPUT_TOP_BAR = 'view.TextInputTopBar' as const;
 
 function BoundTextInputTopBar(props: TextInputTopBarProps) {
   // The whole state is the keyword, so selecting all of it is meant.
@@ -32,6 +31,3 @@ export function TextInputTopBar(props: TextInputTopBarProps) {
     </Provider>
   );
 }
-
-// Registered as the module loads, so the id exists before any search screen opens.
-screenRegistry.register<TextInputTopBarProps>(TEXT_INPUT_TOP_BAR, TextInputTopBar);

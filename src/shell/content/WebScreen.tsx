@@ -8,7 +8,7 @@ import { AppStyles } from '../../ui/AppStyles';
 import type { ScreenProps } from '../../navigation/types';
 import { isWebsiteAddress } from './isWebsiteAddress';
 
-type WebScreenProps = ScreenProps<{
+export type WebScreenProps = ScreenProps<{
   /** The page's title; the bar shows it, the page itself does not. */
   title?: string;
   /** The page's full address; only pages of the agency website are opened. */

@@ -26,7 +26,8 @@ export function PlatformModalAndroidWrapper(props: PlatformModalWrapperProps) {
         duration: DIM_MS,
         useNativeDriver: false,
       }).start();
-    } else if (windowState === 'willDisappear') {
+    } else if (windowState === 'willDisappear' || windowState === 'didDisappear') {
+      // Clear as it starts leaving; also when both phases reached it in one render.
       opacity.stopAnimation();
       opacity.setValue(0);
     }

@@ -247,6 +247,17 @@ describe('SearchPanelSettingsView', () => {
         send(navigator, 'willDisappear');
         expect(opacity()).toBe(0);
       });
+
+      it('clears even when it hears it is leaving and gone in one go', () => {
+        const { navigator } = open();
+        send(navigator, 'didAppear');
+        act(() => jest.advanceTimersByTime(600));
+        act(() => {
+          navigator.send({ type: 'visibility', phase: 'willDisappear' });
+          navigator.send({ type: 'visibility', phase: 'didDisappear' });
+        });
+        expect(opacity()).toBe(0);
+      });
     } else {
       it('is not there: the sheet leaves the screen below as it is', () => {
         const { navigator } = open();

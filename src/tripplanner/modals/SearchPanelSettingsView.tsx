@@ -13,7 +13,7 @@ import type { TripDatePickerChange } from './TripDatePickerView';
 import { TripTimeModalStyle } from './TripTimeModalStyle';
 import type { TripTimeSettingsResult } from './TripTimeSettingsResult';
 
-type SearchPanelSettingsProps = {
+export type SearchPanelSettingsProps = {
   /** "arrive" selects Arrive By; anything else Depart At. */
   departOrArrive?: unknown;
   /** The trip time so far; null (or anything that is not a valid date) for now. */
@@ -66,10 +66,9 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
   const hasEnded = useRef(false);
 
   useLayoutEffect(() => {
-    navigator.setOnNavigatorEvent((event) => {
+    return navigator.addListener((event) => {
       if (event.type === 'visibility') setWindowState(event.phase);
     });
-    return () => navigator.setOnNavigatorEvent(null);
   }, [navigator]);
 
   const end = (report: () => void) => {
