@@ -5,7 +5,6 @@
 import { HomeScreen } from '../home/HomeScreen';
 import { ChooseStopScreen } from '../nextride/ChooseStopScreen';
 import { ChooseLocationScreen } from '../tripplanner/ChooseLocationScreen';
-import type { ScreenComponent } from '../navigation/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { ChooseLocationFromMapButtons } from '../tripplanner/ChooseLocationFromMapButtons';
 import { TripTimeModalStyle } from '../tripplanner/modals/TripTimeModalStyle';
