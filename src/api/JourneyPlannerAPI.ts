@@ -5,7 +5,6 @@ import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { AGENCY_TIME_ZONE } from './agencyTimeZone';
 import { requestParts } from './requestParts';
-import { tripPlanSample } from './samples/tripPlanSample';
 import type { Coordinate, RequestHandle, RouteOption, TripPlanRequest } from './types';
 
 const SAMPLE_DELAY = 500;
@@ -69,7 +68,7 @@ export const JourneyPlannerAPI = {
     const timeout = requestParts.timeoutOf(request.timeout);
 
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverLater(SAMPLE_DELAY, tripPlanSample.data?.routes ?? [], onSuccess);
+      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.tripPlan.data?.routes ?? [], onSuccess);
       return undefined;
     }
     if (

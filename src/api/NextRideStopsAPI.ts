@@ -5,8 +5,6 @@
 import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { requestParts } from './requestParts';
-import { nearbyStopsSample } from './samples/nearbyStopsSample';
-import { realtimeDeparturesSample } from './samples/realtimeDeparturesSample';
 import type {
   ApiCallbacks,
   DepartureRecord,
@@ -81,7 +79,7 @@ export const NextRideStopsAPI = {
   /** Stops near a point, or whose names match a query; no handle in sample mode. */
   getNearbyStops(request: StopsRequest = {}): RequestHandle | undefined {
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverLater(SAMPLE_DELAY, nearbyStopsSample.data ?? [], request.onSuccess);
+      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.nearbyStops.data ?? [], request.onSuccess);
       return undefined;
     }
 
@@ -117,8 +115,11 @@ export const NextRideStopsAPI = {
       return undefined;
     }
     if (AppSettings.USE_MOCK_DATA) {
-      const sample = includeRefs ? realtimeDeparturesSample : (realtimeDeparturesSample.data ?? []);
-      requestParts.deliverLater<DepartureRecord[] | RealtimeReply>(SAMPLE_DELAY, sample, onSuccess);
+      requestParts.deliverSample<DepartureRecord[] | RealtimeReply>(
+        SAMPLE_DELAY,
+        (s) => (includeRefs ? s.realtimeDepartures : (s.realtimeDepartures.data ?? [])),
+        onSuccess,
+      );
       return undefined;
     }
 

@@ -7,8 +7,6 @@ import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { getReducedAddress } from './getReducedAddress';
 import { requestParts } from './requestParts';
-import { geocodedAddressSample } from './samples/geocodedAddressSample';
-import { placePredictionsSample } from './samples/placePredictionsSample';
 import type {
   ApiCallbacks,
   GeocodeRequest,
@@ -89,7 +87,7 @@ export const PlaceAutocompleteAPI = {
       return;
     }
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverLater(SAMPLE_DELAY, placePredictionsSample, onSuccess);
+      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.placePredictions, onSuccess);
       return;
     }
     send<PlacePrediction[]>(
@@ -127,7 +125,7 @@ export const PlaceAutocompleteAPI = {
       return undefined;
     }
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverLater(SAMPLE_DELAY, geocodedAddressSample, onSuccess);
+      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.geocodedAddress, onSuccess);
       return undefined;
     }
     const point = `${requestParts.decimalText(latitude)},${requestParts.decimalText(longitude)}`;

@@ -1,6 +1,9 @@
 // The pieces of a request that the three clients share: headers, number text, the encoders, the
 // default time-out and the delayed sample reply.
 
+import { log } from '../platform/log';
+import type { SampleReplies } from './samples/sampleReplies';
+import { sampleRepliesLoader } from './samples/sampleRepliesLoader';
 import type { TimeoutEvent } from './types';
 
 const DEFAULT_TIMEOUT = 30000;
@@ -99,13 +102,26 @@ function timeoutEvent(timeout: number): TimeoutEvent {
   return { type: 'timeout', timeout };
 }
 
-/** Delivers a fresh copy of a sample after a delay, so a caller that edits what it gets cannot change the next delivery. */
-function deliverLater<T>(
+/**
+ * Delivers a fresh copy of a sample reply after a delay, so a caller that edits what it gets cannot
+ * change the next delivery. Where the replies must be fetched first, that starts at once and the
+ * delivery waits for it when the delay is over.
+ */
+function deliverSample<T>(
   delay: number,
-  sample: T,
+  pick: (samples: SampleReplies) => T,
   deliver: ((value: T) => void) | undefined,
 ): void {
-  setTimeout(() => deliver?.(JSON.parse(JSON.stringify(sample)) as T), delay);
+  const send = (samples: SampleReplies | undefined) => {
+    if (samples) deliver?.(JSON.parse(JSON.stringify(pick(samples))) as T);
+    else log.warning('Sample replies could not be loaded');
+  };
+  const loading = sampleRepliesLoader.load().catch(() => undefined);
+  setTimeout(() => {
+    const samples = sampleRepliesLoader.get();
+    if (samples) send(samples);
+    else void loading.then(send);
+  }, delay);
 }
 
 export const requestParts = {
@@ -120,5 +136,5 @@ export const requestParts = {
   isText,
   timeoutOf,
   timeoutEvent,
-  deliverLater,
+  deliverSample,
 };
