@@ -6,6 +6,7 @@
 //   ORVANE_BENCH_REPS=7        repetitions of each timed figure (default 5)
 //   ORVANE_BENCH_PORT=4520     first of the three ports the bench serves on (127.0.0.1 only)
 //   ORVANE_BENCH_LIGHTHOUSE=0  leaves out the Lighthouse audit
+//   ORVANE_BENCH_ONLY=cold,nearby,stop  runs only these timed parts (the bundle figures always)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,7 +21,9 @@ import { chromiumLaunchOptions } from '../scripts/chromiumLaunchOptions.mjs';
 const ROOT = path.resolve(__dirname, '..');
 const REPS = Math.max(1, Number(process.env.ORVANE_BENCH_REPS ?? 5));
 const PORT = Number(process.env.ORVANE_BENCH_PORT ?? 4520);
-const LIGHTHOUSE = process.env.ORVANE_BENCH_LIGHTHOUSE !== '0';
+const ONLY = process.env.ORVANE_BENCH_ONLY?.split(',').map((part) => part.trim());
+const wanted = (part: string) => !ONLY || ONLY.includes(part);
+const LIGHTHOUSE = process.env.ORVANE_BENCH_LIGHTHOUSE !== '0' && wanted('lighthouse');
 const HOME = { latitude: 33.52429, longitude: -112.15142 };
 const HOME_HEADING = '[aria-label="Plan a Trip. Heading Level 1."]';
 const BLANK_HEADING = '[role="heading"]';
@@ -462,9 +465,9 @@ async function main() {
   const blankServer = await startServer({ port: PORT + 1, quiet: true, staticDir: blankDist });
   const browser = await chromium.launch(options);
   try {
-    await measureColdStarts(browser, server.url, blankServer.url);
-    await measureNearby(browser, server);
-    await measureStopDetails(browser, server);
+    if (wanted('cold')) await measureColdStarts(browser, server.url, blankServer.url);
+    if (wanted('nearby')) await measureNearby(browser, server);
+    if (wanted('stop')) await measureStopDetails(browser, server);
     await browser.close();
     if (LIGHTHOUSE) await measureLighthouse(server.url, blankServer.url, PORT + 2);
   } finally {
