@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's defaults, with one change for the browser build.
+// The bundler's settings: Expo's defaults, with two changes for the browser build.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,6 +16,15 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isNativeOnly(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// In the browser a module's code runs when its exports are first used rather than when the app
+// loads, so the first screen does not wait for the parts of its libraries it never touches.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
