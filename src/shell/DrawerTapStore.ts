@@ -1,5 +1,5 @@
-import { legacy_createStore as createStore } from 'redux';
-import type { Action } from 'redux';
+import { createStore } from '../ui/createStore';
+import type { Action } from '../ui/createStore';
 
 export type DrawerTapState = {
   /** Flips at every tap, so each tap is a new state although the action is always the same. */

@@ -1,30 +1,18 @@
 import React from 'react';
-import { Provider, useDispatch, useSelector } from 'react-redux';
 
+import { useStoreState } from '../ui/useStoreState';
 import { ChoosePlaceMetaDumbView } from './ChoosePlaceMetaDumbView';
 import type { ChoosePlaceMetaViewProps } from './ChoosePlaceMetaDumbView';
 import { SearchKeywordStore, setKeyword } from './SearchKeywordStore';
 
-function BoundChoosePlaceMetaView(props: ChoosePlaceMetaViewProps) {
-  // The whole state is the keyword, so selecting all of it is meant.
-  const searchKeyword = useSelector((held: string) => held, {
-    devModeChecks: { identityFunctionCheck: 'never' },
-  });
-  const dispatch = useDispatch();
+/** The search bar's part in a search screen's body, bound to `SearchKeywordStore`. */
+export function ChoosePlaceMetaView(props: ChoosePlaceMetaViewProps) {
+  const searchKeyword = useStoreState(SearchKeywordStore);
   return (
     <ChoosePlaceMetaDumbView
       {...props}
       searchKeyword={searchKeyword}
-      setSearchKeyword={(text) => dispatch(setKeyword(text))}
+      setSearchKeyword={(text) => SearchKeywordStore.dispatch(setKeyword(text))}
     />
-  );
-}
-
-/** The search bar's part in a search screen's body, bound to `SearchKeywordStore`. */
-export function ChoosePlaceMetaView(props: ChoosePlaceMetaViewProps) {
-  return (
-    <Provider store={SearchKeywordStore}>
-      <BoundChoosePlaceMetaView {...props} />
-    </Provider>
   );
 }

@@ -1,5 +1,5 @@
-import { legacy_createStore as createStore } from 'redux';
-import type { Action } from 'redux';
+import { createStore } from '../ui/createStore';
+import type { Action } from '../ui/createStore';
 
 export const SET_KEYWORD = 'SET_KEYWORD';
 
@@ -22,4 +22,4 @@ export function setKeyword(text: string): SetKeywordAction {
  * The search text, carried from the field in the navigation bar to the search screen's body: the
  * bar is drawn as a view tree of its own, so the two can only meet here. One instance per run.
  */
-export const SearchKeywordStore = createStore(keyword);
+export const SearchKeywordStore = createStore<string, SetKeywordAction>(keyword);
