@@ -1,4 +1,4 @@
-import { Alert, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LocationRecord, StopRecord } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -6,6 +6,7 @@ import { AppStyles } from '../ui/AppStyles';
 import type { Navigator } from '../navigation/types';
 import type { DelayedPush } from '../navigation/useDelayedPush';
 import { UserLocationHelper } from '../location/UserLocationHelper';
+import { showAlert } from '../platform/showAlert';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 
@@ -17,13 +18,6 @@ type NearbyStopsEnableLocationViewProps = {
   onLocationAvailable?: (location: LocationRecord) => void;
 };
 
-type BrowserAlert = { alert?: (message: string) => void };
-
-// `Alert` shows nothing in a browser, so the browser's own dialog stands in there.
-function showAlert(message: string): void {
-  if (Platform.OS === 'web') (globalThis as BrowserAlert).alert?.(message);
-  else Alert.alert(message);
-}
 
 function asStop(value: unknown): StopRecord {
   return (

@@ -19,7 +19,7 @@ import { getTimeText } from './modals/getTimeText';
 import { TripTimeModalStyle } from './modals/TripTimeModalStyle';
 import type { TripTimeSettingsResult } from './modals/TripTimeSettingsResult';
 import { SearchPanelLocationField } from './SearchPanelLocationField';
-import { showSearchPanelAlert } from './showSearchPanelAlert';
+import { showAlert } from '../platform/showAlert';
 
 export type DepartOrArrive = TripTimeSettingsResult['departOrArrive'];
 
@@ -273,7 +273,7 @@ export function SearchPanelView(props: SearchPanelViewProps) {
     UserLocationHelper.isLocationServicesEnabled((enabled) => {
       if (!isCurrent(end, generation)) return;
       if (!enabled) {
-        showSearchPanelAlert("We can't determine your location.");
+        showAlert("We can't determine your location.");
         fail();
         return;
       }
@@ -424,7 +424,7 @@ export function SearchPanelView(props: SearchPanelViewProps) {
   const _onGetDirectionsPressed = () => {
     const { origin, destination } = current.current;
     if (!hasLatitude(origin) || !hasLatitude(destination)) {
-      showSearchPanelAlert('Please enter an origin and destination.');
+      showAlert('Please enter an origin and destination.');
       return;
     }
     RecentJourneyDB.saveJourney({ origin, destination }, () => {
