@@ -8,6 +8,7 @@ import type { AnyPushOptions, NavigatorEvent, ScreenComponent } from '../navigat
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import { useDelayedPush } from '../navigation/useDelayedPush';
+import { getStopDetailsPush } from '../nextride/getStopDetailsPush';
 import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
 import { StoredJourneysView } from './StoredJourneysView';
@@ -113,12 +114,7 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
       passProps: { dontOverrideNavigationButtons: true },
     });
 
-  const _onStopSelected = (stop: StoredStop) =>
-    push({
-      screen: 'nextride.StopDetailsScreen',
-      title: 'Stop Details',
-      passProps: { stopInfo: stop },
-    });
+  const _onStopSelected = (stop: StoredStop) => push(getStopDetailsPush(stop));
 
   const _onStopSearchPress = () =>
     push({
@@ -128,11 +124,7 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
       passProps: {
         onStopChosen: (stop?: StopRecord) => {
           navigator.popToRoot();
-          pushLater({
-            screen: 'nextride.StopDetailsScreen',
-            title: 'Stop Details',
-            passProps: { stopInfo: asRecord<StopRecord>(stop) },
-          });
+          pushLater(getStopDetailsPush(stop));
         },
       },
     });

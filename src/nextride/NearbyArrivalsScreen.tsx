@@ -23,6 +23,7 @@ import { UserLocationHelper } from '../location/UserLocationHelper';
 import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NearbyStopsEnableLocationView } from './NearbyStopsEnableLocationView';
+import { getStopDetailsPush } from './getStopDetailsPush';
 import { NearbyStopsListView } from './NearbyStopsListView';
 import { NearbyStopsMapView } from './NearbyStopsMapView';
 import { useRefreshPause } from './useRefreshPause';
@@ -285,14 +286,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
   };
 
   const _onStopSelected = (stop: StopRecord) =>
-    navigator.push({
-      screen: 'nextride.StopDetailsScreen',
-      title: 'Stop Details',
-      transition: 'default',
-      backButtonTitle: '',
-      navigatorStyle: AppNavigatorStyle,
-      passProps: { stopInfo: stop },
-    });
+    navigator.push({ ...getStopDetailsPush(stop), transition: 'default' });
 
   useEffect(() => {
     closed.current = false;

@@ -7,6 +7,7 @@ import type { Navigator } from '../navigation/types';
 import type { DelayedPush } from '../navigation/useDelayedPush';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { showAlert } from '../platform/showAlert';
+import { getStopDetailsPush } from './getStopDetailsPush';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 
@@ -17,13 +18,6 @@ type NearbyStopsEnableLocationViewProps = {
   /** Told every position found after "Enable Location". */
   onLocationAvailable?: (location: LocationRecord) => void;
 };
-
-
-function asStop(value: unknown): StopRecord {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
-  ) as StopRecord;
-}
 
 /** Shown while the app may not use the position: enable it, or search for a stop instead. */
 export function NearbyStopsEnableLocationView({
@@ -37,14 +31,7 @@ export function NearbyStopsEnableLocationView({
       onError: (_code, message) => showAlert(message),
     });
 
-  const _onStopChosen = (stop?: StopRecord) =>
-    openLater({
-      screen: 'nextride.StopDetailsScreen',
-      title: 'Stop Details',
-      backButtonTitle: '',
-      navigatorStyle: AppNavigatorStyle,
-      passProps: { stopInfo: asStop(stop) },
-    });
+  const _onStopChosen = (stop?: StopRecord) => openLater(getStopDetailsPush(stop));
 
   const _onSearchForStopPressed = () =>
     navigator.push({

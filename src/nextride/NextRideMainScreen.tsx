@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StopRecord, StoredStop } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
-import type { NavigatorEvent, PushOptions, ScreenComponent } from '../navigation/types';
+import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
+import { getStopDetailsPush } from './getStopDetailsPush';
 import { useDelayedPush } from '../navigation/useDelayedPush';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
@@ -20,12 +21,6 @@ const SIDE_MARGIN = 11;
 
 const TAB_TITLES = ['Recent', 'Saved'] as const;
 const TAB_LABELS = ['Recent Stops Tab.', 'Saved Stops Tab.'] as const;
-
-function asRecord(value: unknown): StopRecord {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}
-  ) as StopRecord;
-}
 
 /** `nextride.MainScreen`: the stop search field over the rider's recent and saved stops. */
 export const NextRideMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
@@ -45,18 +40,11 @@ export const NextRideMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
     },
   );
 
-  const stopDetails = (stop: unknown): PushOptions<'nextride.StopDetailsScreen'> => ({
-    screen: 'nextride.StopDetailsScreen',
-    title: 'Stop Details',
-    passProps: { stopInfo: asRecord(stop) },
-    backButtonTitle: '',
-    navigatorStyle: AppNavigatorStyle,
-  });
-  const showStopDetails = (stop: unknown) => navigator.push(stopDetails(stop));
+  const showStopDetails = (stop: unknown) => navigator.push(getStopDetailsPush(stop));
 
   const _onStopChosen = (stop?: StopRecord) => {
     navigator.popToRoot();
-    openLater(stopDetails(stop));
+    openLater(getStopDetailsPush(stop));
   };
 
   const _onStopSearchPress = () =>
