@@ -170,3 +170,37 @@ test('offline: the banner shows, refreshing holds, and reconnecting refreshes at
   await expect(page.getByText(BANNER)).toBeHidden();
   await expect.poll(count).toBeGreaterThanOrEqual(rowCount);
 });
+
+test('route options: a search that failed offline shows the banner above "No trips found."', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'JourneyPlannerSavedJourneys',
+      JSON.stringify([
+        {
+          origin: { name: 'Home', latitude: 33.52429, longitude: -112.15142 },
+          destination: { name: 'Across town', latitude: 33.55, longitude: -112.13 },
+        },
+      ]),
+    ),
+  );
+  await page.reload();
+  // The screens behind a tap load in idle time after the first screen; let that finish first.
+  await page.waitForLoadState('networkidle');
+
+  await context.setOffline(true);
+  await page
+    .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })
+    .click();
+  await page
+    .getByRole('button', { name: /^Saved trip, selected, 1 of 1\. From Home to Across town\./ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Trip Options' }).first()).toBeVisible();
+  await expect(page.getByText('No trips found.', { exact: false })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText(BANNER)).toBeVisible();
+});

@@ -6,11 +6,13 @@ type Listener = (isOffline: boolean) => void;
 
 let offline = false;
 let started = false;
+let known = false;
 const listeners = new Set<Listener>();
 
 function onNetInfo(state: NetInfoState): void {
   // Unknown (null) counts as connected: only a phone that says it has no network is offline.
   const next = state.isConnected === false;
+  known = true;
   if (next === offline) return;
   offline = next;
   listeners.forEach((listener) => listener(next));
@@ -30,6 +32,21 @@ export const networkState = {
   isOffline(): boolean {
     start();
     return offline;
+  },
+  /**
+   * Answers whether the system reports no connection: at once when its state is known, else once
+   * it has been asked (the first report arrives only after subscribing).
+   */
+  check(callback: Listener): void {
+    start();
+    if (known) {
+      callback(offline);
+      return;
+    }
+    NetInfo.fetch().then(
+      (state) => callback(state.isConnected === false),
+      () => callback(false),
+    );
   },
   subscribe(listener: Listener): () => void {
     start();

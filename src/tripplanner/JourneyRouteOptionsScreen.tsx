@@ -146,8 +146,10 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
       onError: () => {
         if (!isCurrentSearch()) return;
         search.current.handle = undefined;
-        setFailedOffline(networkState.isOffline());
         finish([]);
+        networkState.check((offline) => {
+          if (isCurrentSearch()) setFailedOffline(offline);
+        });
       },
     });
   };
