@@ -31,6 +31,9 @@ test.beforeEach(async ({ page, baseURL }) => {
   });
 });
 
+// Requests still on their way when a journey ends (a refresh, a map tile) have no page to go to.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 test('on a GTFS feed: nearby platforms with their departures, a stop opened, a stop found by number, and a planned trip', async ({
   page,
 }) => {
