@@ -93,6 +93,25 @@ test('stop details: after two failed intervals the bar says the times are old, u
   await expect(page.getByLabel(UPDATED).filter({ visible: true })).toBeVisible();
 });
 
+test('stop details under a server that never answers: the spinner ends at the time-out, no tick cuts it short', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openStopDetails(page);
+  const count = countRealtimeRequests(page);
+  await setFault(request, { prefix: '/v1/realtime', kind: 'hang', ms: 60_000 });
+  await page.getByRole('button', { name: 'Update list of nearby stops now' }).click();
+  await expect(page.getByTestId('stopDetailsDownloading')).toBeVisible();
+  await expect.poll(count).toBe(1);
+
+  // The next tick comes before the request's 30 s time-out; it must leave the request alone.
+  await page.clock.runFor(TICK_MS);
+  await expect(page.getByTestId('stopDetailsDownloading')).toBeHidden();
+  expect(count()).toBe(1);
+  await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible();
+});
+
 test('nearby stops covered by stop details send no requests; only the visible stop refreshes', async ({
   page,
 }) => {
