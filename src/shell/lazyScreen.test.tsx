@@ -51,6 +51,19 @@ describe('lazyScreen', () => {
     expect(heard).toEqual([...appear, press]);
   });
 
+  it('draws a screen whose code is already at hand in the first frame, with no placeholder', async () => {
+    const heard: NavigatorEvent[] = [];
+    const Lazy = lazyScreen(() => Promise.resolve(makeListeningScreen(heard)));
+    await Lazy.preload();
+    const navigator = createFakeNavigator();
+
+    render(<Lazy navigator={navigator} name="Three" />);
+    expect(screen.getByText('screen Three')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    appear.forEach((event) => navigator.send(event));
+    expect(heard).toEqual(appear);
+  });
+
   it('keeps the style and buttons it declares, for the navigation service to read first', () => {
     const navigatorStyle = AppNavigatorStyle;
     const navigatorButtons = { rightButtons: [] };

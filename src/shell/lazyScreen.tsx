@@ -28,17 +28,25 @@ export function lazyScreen<P>(
   statics: ScreenStatics = {},
 ): LazyScreen<P> {
   let loading: Promise<ScreenComponent<P>> | undefined;
+  let loaded: ScreenComponent<P> | undefined;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Loaded = React.lazy(async () => ({ default: await preload() }));
 
   function LazyLoadedScreen(props: ScreenProps<P>) {
     const navigator = useEventsHeldUntilHeard(props.navigator);
+    // Code already at hand is drawn at once: through Suspense, React would hold the first frame
+    // of the screen back for a moment even then. Decided once, so the screen is never remounted.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} navigator={navigator} />;
     return (
       <ChunkFailure>
         <Suspense fallback={<ScreenPlaceholder />}>
