@@ -30,9 +30,6 @@ test.beforeEach(async ({ page, baseURL }) => {
     await route.fulfill({ response });
   });
 });
-// A request still being passed on when a journey ends has no page left to answer.
-test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
-
 // Requests still on their way when a journey ends (a refresh, a map tile) have no page to go to.
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
