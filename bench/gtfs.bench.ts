@@ -1,4 +1,4 @@
-// Loading and serving a large GTFS feed: npx tsx bench/gtfs.bench.ts [stop times]
+// Loading and serving a large GTFS feed: npx tsx bench/gtfs.bench.ts [stop times] [--keep DIR]
 // Writes a deterministic synthetic feed (a grid city of bus routes and a few rail lines, three
 // day types, holidays, shapes for rail, timepoint-only stop times) to a temp folder as a folder
 // and as a zip, then prints load time, memory, and the latencies of nearby stops, departures
@@ -16,7 +16,10 @@ import { createRandom } from '../server/random';
 import { startServer } from '../server/startServer';
 import { get } from '../server/testClient';
 
-const TARGET_STOP_TIMES = Number(process.argv[2] ?? 600_000);
+const keepAt = process.argv.indexOf('--keep');
+/** With `--keep DIR` the synthetic feed stays there (feed/ and feed.zip), to serve or inspect. */
+const KEEP_DIR = keepAt > 0 ? process.argv[keepAt + 1] : undefined;
+const TARGET_STOP_TIMES = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 600_000);
 const CENTRE = { lat: 45.52, lng: -122.68 };
 const M_LAT = 1 / 111_132;
 const M_LNG = 1 / (111_320 * Math.cos((CENTRE.lat * Math.PI) / 180));
@@ -271,10 +274,11 @@ async function main() {
     await measure(process.argv[3], process.argv[4], process.argv[5]);
     return;
   }
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-feed-'));
+  const dir = KEEP_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'bench-feed-'));
+  fs.mkdirSync(dir, { recursive: true });
   try {
     const folder = path.join(dir, 'feed');
-    fs.mkdirSync(folder);
+    fs.mkdirSync(folder, { recursive: true });
     const { stopTimes } = writeFeed(folder);
     const zip = path.join(dir, 'feed.zip');
     zipFolder(folder, zip);
@@ -290,7 +294,7 @@ async function main() {
     const sample = require.resolve('sample-gtfs-feed/gtfs.zip');
     measureApart('sample feed', sample, '2019-07-11');
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    if (!KEEP_DIR) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -55,6 +55,7 @@ export class FeedData implements AgencyData {
   private readonly runIndexMax: Int32Array;
   private readonly now: () => number;
   private readonly keptCodes: number;
+  private readonly routeIndexById: Map<string, number>;
 
   constructor(
     readonly feed: Feed,
@@ -135,6 +136,7 @@ export class FeedData implements AgencyData {
       this.fixedShift = day - this.realDayOf(0, this.now() / 1000);
     } else this.fixedShift = null;
 
+    this.routeIndexById = new Map(feed.routes.map((r, i) => [r.id, i]));
     this.keptCodes = feed.stops.filter((s) => s.code === s.feedCode).length;
     this.places = new FeedPlaces(this);
   }
@@ -405,7 +407,7 @@ export class FeedData implements AgencyData {
     );
     const departures = out.slice(0, q.limit).map((r) => r.record);
     const routeIds = [...new Set(departures.map((d) => d.routeId))];
-    const routeIndex = new Map(this.feed.routes.map((r, i) => [r.id, i]));
+    const routeIndex = this.routeIndexById;
     return {
       stop: this.record(index),
       departures,
