@@ -11,7 +11,7 @@ import type {
   RequestHandle,
   StopRecord,
 } from '../api/types';
-import { isCoordinate } from '../api/isCoordinate';
+import { isCoordinate } from '../api/coordinates';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';

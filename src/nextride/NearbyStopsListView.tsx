@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
-import { isCoordinate } from '../api/isCoordinate';
+import { hasCoordinates } from '../api/coordinates';
 import type { LocationRecord, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -50,10 +50,6 @@ const getStopKey = (stop: StopRecord, index: number) =>
 
 // Room left for the location field, the refresh bar, the tabs and the navigation bar.
 const RESERVED_HEIGHT = 280;
-
-function hasCoordinates(location: LocationRecord): boolean {
-  return isCoordinate(location.latitude) && isCoordinate(location.longitude);
-}
 
 function getName(location: LocationRecord): string {
   return typeof location.name === 'string' ? location.name : '';

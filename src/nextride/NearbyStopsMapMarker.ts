@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { MapMarker, MapPoint } from '../platform/MapView';
+import { isDegrees } from '../api/coordinates';
 
 /** One stop pin of the Next Ride maps. */
 export type StopMarker = {
@@ -21,9 +22,6 @@ export type StopMarker = {
 const CENTER_OFFSET: MapPoint = Object.freeze({ x: 0, y: -22 });
 const ANCHOR: MapPoint = Object.freeze({ x: 0.5, y: 1.1 });
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 /** Stop pins: built from a stop's position and name, and handed to the map as marker records. */
 export const NearbyStopsMapMarker = {
   /** The pin of a stop at its position; none when the record has no usable position. */
@@ -32,7 +30,7 @@ export const NearbyStopsMapMarker = {
     source: ImageSourcePropType,
   ): StopMarker | undefined {
     const { latitude, longitude, name } = stop;
-    if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return undefined;
+    if (!isDegrees(latitude) || !isDegrees(longitude)) return undefined;
     return {
       coordinates: { latitude, longitude },
       title: typeof name === 'string' ? name : '',

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isCoordinate } from '../api/isCoordinate';
+import { isCoordinate, isDegrees } from '../api/coordinates';
 import type { LocationRecord, StopRecord } from '../api/types';
 import { AppSettings } from '../config/AppSettings';
 import { MapView } from '../platform/MapView';
@@ -32,9 +32,6 @@ type NearbyStopsMapViewProps = {
 const SPAN = 0.003;
 // A smaller move is a zoom or a nudge: the stops around the old centre still serve.
 const SEARCH_MOVE_DEGREES = 0.001;
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 function getInitialRegion(location: LocationRecord | undefined): MapRegion {
   const { DEFAULT_LOCATION } = AppSettings;
@@ -70,7 +67,7 @@ export function NearbyStopsMapView({
 
   const _onRegionChangeComplete = useCallback((region: MapRegion) => {
     const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-    if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return;
+    if (!isDegrees(latitude) || !isDegrees(longitude)) return;
     const centre = searchCentre.current;
     const hasMoved =
       Math.abs(latitude - centre.latitude) > SEARCH_MOVE_DEGREES ||

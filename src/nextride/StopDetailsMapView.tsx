@@ -14,6 +14,7 @@ import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
 import { moveMapToPosition } from '../widgets/moveMapToPosition';
 import { NearbyStopsMapMarker } from './NearbyStopsMapMarker';
+import { isDegrees } from '../api/coordinates';
 
 type StopDetailsMapViewProps = {
   stopInfo: Partial<StopRecord>;
@@ -25,12 +26,9 @@ type StopDetailsMapViewProps = {
 const SPAN = 0.003;
 const MARKER_KEY = 'stop';
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 // A stop record without a position (one typed by number) still gets a map, at the default place.
 function getInitialRegion({ latitude, longitude }: Partial<StopRecord>): MapRegion {
-  const hasPosition = isFiniteNumber(latitude) && isFiniteNumber(longitude);
+  const hasPosition = isDegrees(latitude) && isDegrees(longitude);
   const { DEFAULT_LOCATION } = AppSettings;
   return {
     latitude: hasPosition ? latitude : DEFAULT_LOCATION.latitude,

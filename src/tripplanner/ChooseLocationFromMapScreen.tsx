@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
-import { isCoordinate } from '../api/isCoordinate';
+import { isCoordinate } from '../api/coordinates';
 import type { LocationRecord, RequestHandle } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';

@@ -14,7 +14,7 @@ import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { DistanceHelper } from './DistanceHelper';
 import { getAgencyDateTime } from './getAgencyDateTime';
-import { hasCoordinates } from './hasCoordinates';
+import { hasCoordinates } from '../api/coordinates';
 import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';

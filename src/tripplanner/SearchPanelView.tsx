@@ -20,6 +20,7 @@ import { TripTimeModalStyle } from './modals/TripTimeModalStyle';
 import type { TripTimeSettingsResult } from './modals/TripTimeSettingsResult';
 import { SearchPanelLocationField } from './SearchPanelLocationField';
 import { showAlert } from '../platform/showAlert';
+import { hasCoordinates, isCoordinate } from '../api/coordinates';
 
 export type DepartOrArrive = TripTimeSettingsResult['departOrArrive'];
 
@@ -96,16 +97,8 @@ function asRecord(value: unknown): LocationRecord {
     : {};
 }
 
-function isDegrees(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
-}
-
 function hasLatitude(location: LocationRecord): boolean {
-  return isDegrees(location.latitude);
-}
-
-function hasCoordinates(location: LocationRecord): boolean {
-  return isDegrees(location.latitude) && isDegrees(location.longitude);
+  return isCoordinate(location.latitude);
 }
 
 function getValidDate(value: unknown): Date | null {
@@ -115,7 +108,7 @@ function getValidDate(value: unknown): Date | null {
 function getPlacePoint(place: PlaceDetailsRecord): { latitude: number; longitude: number } | null {
   const record: PlaceDetailsRecord = typeof place === 'object' && place !== null ? place : {};
   const point = record.geometry?.location;
-  if (!point || !isDegrees(point.lat) || !isDegrees(point.lng)) return null;
+  if (!point || !isCoordinate(point.lat) || !isCoordinate(point.lng)) return null;
   return { latitude: point.lat, longitude: point.lng };
 }
 

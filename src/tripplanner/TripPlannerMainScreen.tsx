@@ -15,6 +15,7 @@ import { StoredJourneysView } from '../home/StoredJourneysView';
 import { NavigationTabView } from '../widgets/NavigationTabView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
+import { isCoordinate } from '../api/coordinates';
 
 export type TripPlannerMainScreenParams = {
   /** A place to start with: the destination, or the origin with `locationIsOrigin`. */
@@ -33,10 +34,6 @@ const TAB_LABELS = ['Recent Trips Tab.', 'Saved Trips Tab.'];
 
 function isRecord(value: unknown): value is LocationRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isDegrees(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
 }
 
 /** `tripplanner.MainScreen`: set up a trip in the search panel, or pick a recent or saved one. */
@@ -67,7 +64,7 @@ export const TripPlannerMainScreen: ScreenComponent<
     const start = (value: LocationRecord, into: 'origin' | 'destination') =>
       setState((current) => ({ ...current, [into]: value }));
 
-    if (isDegrees(location.latitude) && isDegrees(location.longitude)) {
+    if (isCoordinate(location.latitude) && isCoordinate(location.longitude)) {
       start(location, field);
       return undefined;
     }
@@ -84,7 +81,7 @@ export const TripPlannerMainScreen: ScreenComponent<
       onSuccess: (place) => {
         const point =
           typeof place === 'object' && place !== null ? place.geometry?.location : undefined;
-        if (!alive || !point || !isDegrees(point.lat) || !isDegrees(point.lng)) return;
+        if (!alive || !point || !isCoordinate(point.lat) || !isCoordinate(point.lng)) return;
         start({ ...location, latitude: point.lat, longitude: point.lng }, field);
       },
     });

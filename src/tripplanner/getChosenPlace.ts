@@ -1,14 +1,6 @@
 import type { LocationRecord } from '../api/types';
 import type { PlaceEntry } from './PlaceEntry';
-
-function hasCoordinates(entry: PlaceEntry): boolean {
-  return (
-    typeof entry.latitude === 'number' &&
-    typeof entry.longitude === 'number' &&
-    entry.latitude !== 0 &&
-    entry.longitude !== 0
-  );
-}
+import { hasCoordinates } from '../api/coordinates';
 
 /**
  * What a tapped row hands on: its name and place id only; the receiver looks the coordinates up.

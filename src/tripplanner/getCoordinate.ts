@@ -1,7 +1,5 @@
 import type { Coordinate } from '../api/types';
-
-const isDegrees = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+import { isDegrees } from '../api/coordinates';
 
 /** A reply's `{lat, lng}` point in the maps' form; null when either number is missing. */
 export function getCoordinate(point: unknown): Coordinate | null {

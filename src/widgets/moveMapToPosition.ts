@@ -1,5 +1,5 @@
 import type { LocationRecord } from '../api/types';
-import { isCoordinate } from '../api/isCoordinate';
+import { isCoordinate } from '../api/coordinates';
 import type { MapViewHandle } from '../platform/MapView';
 
 // The locate-me move glides over half a second and keeps the zoom.
