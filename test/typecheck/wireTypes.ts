@@ -1,0 +1,52 @@
+// Compiled by `npm run typecheck`, never run: what the local agency API sends must fit the
+// records the app reads. A field renamed or retyped on either side stops this from compiling.
+
+import type { GeocodeResult as ServerGeocodeResult } from '../../server/places';
+import type { PlaceDetails, Prediction } from '../../server/places';
+import type { RouteOption as ServerRouteOption } from '../../server/planner';
+import type { RouteRefRecord, StopRecord as ServerStopRecord } from '../../server/data';
+import type { DepartureRecord as ServerDepartureRecord } from '../../server/timetable';
+import type {
+  DepartureRecord,
+  GeocodeResult,
+  PlaceDetailsRecord,
+  PlacePrediction,
+  RouteOption,
+  RouteRef,
+  StopRecord,
+} from '../../src/api/types';
+
+export function serverRecordsFitTheApp(
+  stop: ServerStopRecord,
+  departure: ServerDepartureRecord,
+  route: RouteRefRecord,
+  plan: ServerRouteOption,
+  prediction: Prediction,
+  details: PlaceDetails,
+  geocode: ServerGeocodeResult,
+): void {
+  const read: [
+    StopRecord,
+    DepartureRecord,
+    RouteRef,
+    RouteOption,
+    PlacePrediction,
+    PlaceDetailsRecord,
+    GeocodeResult,
+  ] = [stop, departure, route, plan, prediction, details, geocode];
+  void read;
+}
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type OnlyInApp<App, Server> = Exclude<keyof App, keyof Server>;
+
+// Fields the app knows that the server does not send: each one is named here on purpose (the
+// two stop fields are the app's own additions). Place details are an open record in the app.
+export const appOnlyFields: [
+  Same<OnlyInApp<StopRecord, ServerStopRecord>, 'serviceType' | 'description'>,
+  Same<OnlyInApp<DepartureRecord, ServerDepartureRecord>, never>,
+  Same<OnlyInApp<RouteRef, RouteRefRecord>, never>,
+  Same<OnlyInApp<RouteOption, ServerRouteOption>, never>,
+  Same<OnlyInApp<PlacePrediction, Prediction>, never>,
+  Same<OnlyInApp<GeocodeResult, ServerGeocodeResult>, never>,
+] = [true, true, true, true, true, true];
