@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import { placeLookups } from '../api/placeLookups';
 import type {
   Coordinate,
   DepartureRecord,
@@ -13,7 +13,6 @@ import type {
 } from '../api/types';
 import { isCoordinate } from '../api/coordinates';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
-import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
 import type { ScreenComponent } from '../navigation/types';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
@@ -51,7 +50,7 @@ type NearbyArrivalsState = {
 
 const NEARBY_RADIUS_M = 200;
 const LOCATING = 'Locating...';
-const NO_ADDRESS = 'No address found for these coordinates';
+const NO_ADDRESS = placeLookups.NO_ADDRESS;
 const TAB_TITLES = ['List', 'Map'] as const;
 const TAB_LABELS = ['List Tab.', 'Map Tab.'] as const;
 
@@ -211,24 +210,13 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
       showLocation(result);
     };
     geocode.current = lookup;
-    lookup.handle = PlaceAutocompleteAPI.getGeocodedAddress({
-      key: AppSettings.GOOGLE_API_KEY,
-      latitude,
-      longitude,
-      onSuccess: (address) =>
-        settle(
-          address?.name
-            ? {
-                name: address.name,
-                description: address.description,
-                placeid: address.placeid,
-                latitude,
-                longitude,
-              }
-            : withoutAddress,
-        ),
-      onError: () => settle(withoutAddress),
-    });
+    lookup.handle = placeLookups.lookUpAddress(
+      { latitude, longitude },
+      {
+        onAddress: (address) => settle(address.name ? address : withoutAddress),
+        onError: () => settle(withoutAddress),
+      },
+    );
   };
 
   const _onLocationChanged = (location: LocationRecord) => {

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import { placeLookups } from '../api/placeLookups';
 import { hasCoordinates } from '../api/coordinates';
 import type { LocationRecord, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
@@ -141,15 +141,11 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
     placeDetails.current = undefined;
     previous?.abort();
     let current = true;
-    const handle = PlaceAutocompleteAPI.getPlaceInfo({
-      key: AppSettings.GOOGLE_API_KEY,
-      placeid: chosen.placeid,
-      onSuccess: (place) => {
+    const handle = placeLookups.lookUpPoint(chosen.placeid, {
+      onPoint: (point) => {
         if (!current) return;
         current = false;
-        const point = place?.geometry?.location;
-        const located = { ...chosen, latitude: point?.lat, longitude: point?.lng };
-        if (hasCoordinates(located)) showAndPass(located);
+        if (point) showAndPass({ ...chosen, ...point });
       },
       onError: () => {
         current = false;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import { placeLookups } from '../api/placeLookups';
 import { isCoordinate } from '../api/coordinates';
 import type { LocationRecord, RequestHandle } from '../api/types';
 import { AppColors } from '../ui/AppColors';
@@ -32,7 +32,7 @@ type ChosenPoint = Required<
 const SPAN = 0.05;
 const CHOSEN_DELAY_MS = 200;
 const UNKNOWN_NAME = 'Unknown Location on Map';
-const UNKNOWN_DESCRIPTION = 'No address found for these coordinates';
+const UNKNOWN_DESCRIPTION = placeLookups.NO_ADDRESS;
 
 function getStartPoint(center: ChooseLocationFromMapScreenParams['center']): ChosenPoint {
   const { latitude, longitude } = AppSettings.DEFAULT_LOCATION;
@@ -61,8 +61,6 @@ function getInitialRegion(point: ChosenPoint): MapRegion {
     longitudeDelta: SPAN,
   };
 }
-
-const getText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The modal where the rider picks a trip end by moving the map under a fixed pin. */
 export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapScreenParams> = ({
@@ -113,33 +111,27 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
       const number = ++lookupNumberRef.current;
       lookupRef.current?.abort();
       const isCurrent = () => isShownRef.current && lookupNumberRef.current === number;
-      lookupRef.current = PlaceAutocompleteAPI.getGeocodedAddress({
-        key: AppSettings.GOOGLE_API_KEY,
-        latitude,
-        longitude,
-        onSuccess: (address) => {
-          if (!isCurrent()) return;
-          lookupRef.current = undefined;
-          showPoint({
-            name: getText(address?.name),
-            description: getText(address?.description),
-            placeid: getText(address?.placeid),
-            latitude,
-            longitude,
-          });
+      lookupRef.current = placeLookups.lookUpAddress(
+        { latitude, longitude },
+        {
+          onAddress: (address) => {
+            if (!isCurrent()) return;
+            lookupRef.current = undefined;
+            showPoint(address);
+          },
+          onError: () => {
+            if (!isCurrent()) return;
+            lookupRef.current = undefined;
+            showPoint({
+              name: UNKNOWN_NAME,
+              description: UNKNOWN_DESCRIPTION,
+              placeid: '',
+              latitude,
+              longitude,
+            });
+          },
         },
-        onError: () => {
-          if (!isCurrent()) return;
-          lookupRef.current = undefined;
-          showPoint({
-            name: UNKNOWN_NAME,
-            description: UNKNOWN_DESCRIPTION,
-            placeid: '',
-            latitude,
-            longitude,
-          });
-        },
-      });
+      );
     },
     [showPoint],
   );

@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { View as ViewType } from 'react-native';
 
-import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
-import type { LocationRecord, PlaceDetailsRecord, RequestHandle } from '../api/types';
+import { placeLookups } from '../api/placeLookups';
+import type { LocationRecord, RequestHandle } from '../api/types';
 import { AppColors } from '../ui/AppColors';
-import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
 import type { Navigator } from '../navigation/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
@@ -103,13 +102,6 @@ function hasLatitude(location: LocationRecord): boolean {
 
 function getValidDate(value: unknown): Date | null {
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
-}
-
-function getPlacePoint(place: PlaceDetailsRecord): { latitude: number; longitude: number } | null {
-  const record: PlaceDetailsRecord = typeof place === 'object' && place !== null ? place : {};
-  const point = record.geometry?.location;
-  if (!point || !isCoordinate(point.lat) || !isCoordinate(point.lng)) return null;
-  return { latitude: point.lat, longitude: point.lng };
 }
 
 function describeError(error: unknown): string {
@@ -225,25 +217,15 @@ export function SearchPanelView(props: SearchPanelViewProps) {
       }
       if (isCurrent(end, generation)) setField(fieldOf(end), location);
     };
-    handle = PlaceAutocompleteAPI.getGeocodedAddress({
-      key: AppSettings.GOOGLE_API_KEY,
-      latitude: position.latitude,
-      longitude: position.longitude,
-      onSuccess: (address) =>
-        handOn({
-          name: typeof address?.name === 'string' ? address.name : '',
-          description: typeof address?.description === 'string' ? address.description : '',
-          placeid: typeof address?.placeid === 'string' ? address.placeid : '',
-          latitude: position.latitude,
-          longitude: position.longitude,
-        }),
+    handle = placeLookups.lookUpAddress(position, {
+      onAddress: handOn,
       // Still a position with coordinates, so the trip can be planned from it; until one comes
       // (the first delivery may be empty) the field goes on saying it is locating.
       onError: () =>
         handOn({
           ...position,
           name: hasCoordinates(position) ? CURRENT_LOCATION : LOCATING,
-          description: 'No address found for these coordinates',
+          description: placeLookups.NO_ADDRESS,
         }),
     });
     if (handle && !settled) {
@@ -295,12 +277,9 @@ export function SearchPanelView(props: SearchPanelViewProps) {
       ends.current[end].placeInfo = null;
       return first && isCurrent(end, generation);
     };
-    const handle = PlaceAutocompleteAPI.getPlaceInfo({
-      key: AppSettings.GOOGLE_API_KEY,
-      placeid: location.placeid,
-      onSuccess: (place) => {
+    const handle = placeLookups.lookUpPoint(location.placeid, {
+      onPoint: (point) => {
         if (!settle()) return;
-        const point = getPlacePoint(place);
         if (!point) {
           log.warning('This is an error: the place has no coordinates');
           return;

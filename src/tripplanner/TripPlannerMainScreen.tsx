@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
+import { placeLookups } from '../api/placeLookups';
 import type { LocationRecord, RequestHandle, StoredJourney } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
-import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
 import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
@@ -75,14 +74,9 @@ export const TripPlannerMainScreen: ScreenComponent<
     }
 
     let alive = true;
-    const request: RequestHandle | undefined = PlaceAutocompleteAPI.getPlaceInfo({
-      key: AppSettings.GOOGLE_API_KEY,
-      placeid: location.placeid,
-      onSuccess: (place) => {
-        const point =
-          typeof place === 'object' && place !== null ? place.geometry?.location : undefined;
-        if (!alive || !point || !isCoordinate(point.lat) || !isCoordinate(point.lng)) return;
-        start({ ...location, latitude: point.lat, longitude: point.lng }, field);
+    const request: RequestHandle | undefined = placeLookups.lookUpPoint(location.placeid, {
+      onPoint: (point) => {
+        if (alive && point) start({ ...location, ...point }, field);
       },
     });
     return () => {
