@@ -1,8 +1,11 @@
 // Compiled by `npm run typecheck`, never run: what the local agency API sends must fit the
 // records the app reads. A field renamed or retyped on either side stops this from compiling.
 
-import type { GeocodeResult as ServerGeocodeResult } from '../../server/places';
-import type { PlaceDetails, Prediction } from '../../server/places';
+import type {
+  GeocodeResult as ServerGeocodeResult,
+  PlaceDetails,
+  Prediction,
+} from '../../server/places';
 import type { RouteOption as ServerRouteOption } from '../../server/planner';
 import type { RouteRefRecord, StopRecord as ServerStopRecord } from '../../server/data';
 import type { DepartureRecord as ServerDepartureRecord } from '../../server/timetable';
