@@ -1,6 +1,6 @@
 // Loading and serving a large GTFS feed: npx tsx bench/gtfs.bench.ts [stop times] [--keep DIR]
 // Writes a deterministic synthetic feed (a grid city of bus routes and a few rail lines, three
-// day types, holidays, shapes for rail, timepoint-only stop times) to a temp folder as a folder
+// day types, holidays, shapes, timepoint-only stop times) to a temp folder as a folder
 // and as a zip, then prints load time, memory, and the latencies of nearby stops, departures
 // and trip plans over HTTP, and the same for the small sample feed.
 
@@ -75,12 +75,20 @@ function writeFeed(dir: string): { stopTimes: number } {
     for (const dir of [0, 1]) {
       const pathPts = dir ? [...line.path].reverse() : line.path;
       const ids = pathPts.map(([x, y]) => stopAt(x, y, line.rail ? 2 : dir));
-      const shapeId = line.rail ? `${id}-${dir}` : '';
-      if (line.rail)
-        ids.forEach((sid, i) => {
-          const s = stops.get(sid)!;
-          shapes.push(`${shapeId},${s.lat.toFixed(6)},${s.lng.toFixed(6)},${i}`);
-        });
+      // Every route direction has a shape with a point every 50 m, as surveyed shapes do.
+      const shapeId = `${id}-${dir}`;
+      let seq = 0;
+      ids.forEach((sid, i) => {
+        const s = stops.get(sid)!;
+        const next = stops.get(ids[i + 1]);
+        const steps = next ? 8 : 1;
+        for (let k = 0; k < steps; k++) {
+          const f = k / steps;
+          const lat = next ? s.lat + (next.lat - s.lat) * f : s.lat;
+          const lng = next ? s.lng + (next.lng - s.lng) * f : s.lng;
+          shapes.push(`${shapeId},${lat.toFixed(6)},${lng.toFixed(6)},${seq++}`);
+        }
+      });
       const speed = line.rail ? 11 : 6.5;
       for (const [service, share] of Object.entries(days)) {
         const n = Math.round(tripsPerDirectionWeekday * share);

@@ -6,6 +6,10 @@ import { FeedError, loadFeeds, runsOn } from './load';
 
 const SAMPLE_DIR = path.dirname(require.resolve('sample-gtfs-feed/gtfs/agency.txt'));
 const SAMPLE_ZIP = require.resolve('sample-gtfs-feed/gtfs.zip');
+const SHAPE_POINTS = fs
+  .readFileSync(path.join(SAMPLE_DIR, 'shapes.txt'), 'utf8')
+  .split('\n')
+  .filter((line) => line.startsWith('a-downtown-all-day-s0,')).length;
 const day = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / 86_400_000;
 
 let tmp: string;
@@ -71,6 +75,15 @@ describe('loading the sample feed', () => {
     const c = stopTime(zip, 'c-outbound-all-day');
     expect(c[0]).toMatchObject({ arr: 19 * 3600 + 20 * 60, dep: 19 * 3600 + 20 * 60 });
     expect(c[3]).toMatchObject({ arr: 19 * 3600 + 50 * 60, dep: 19 * 3600 + 50 * 60 });
+  });
+
+  it("keeps each trip's shape in sequence order", () => {
+    const shape = zip.shapes[zip.trips.find((t) => t.id === 'a-downtown-all-day')!.shape];
+    expect(shape.lat.length).toBe(SHAPE_POINTS);
+    expect([shape.lat[0], shape.lng[0], shape.lat[1]]).toEqual([
+      52.364833832, 13.510294914, 52.364398956,
+    ]);
+    expect(zip.trips.find((t) => t.id === 'b-downtown-on-weekends')!.shape).toBe(-1);
   });
 
   it('turns each period of a frequency-based trip into runs a headway apart', () => {

@@ -403,27 +403,61 @@ export function loadFeeds(paths: string[]): Feed {
       true,
     );
     if (sh) {
-      const pts = new Map<string, [number, number, number][]>();
+      // Points go into flat arrays and are put in order once: shapes are often the biggest file.
+      const ids = new Map<string, number>();
+      const pShape = new Growable(1 << 16);
+      const pSeq = new Growable(1 << 16);
+      let lats = new Float64Array(1 << 16);
+      let lngs = new Float64Array(1 << 16);
+      const cLat = sh.col('shape_pt_lat');
+      const cLng = sh.col('shape_pt_lon');
+      const cSeq = sh.col('shape_pt_sequence');
+      const cId = sh.col('shape_id');
       files['shapes.txt'] = sh.rows((r) => {
-        const lat = Number(r.get(sh.col('shape_pt_lat')));
-        const lng = Number(r.get(sh.col('shape_pt_lon')));
-        const seq = r.int(sh.col('shape_pt_sequence'), NaN);
-        if (!Number.isFinite(lat) || !Number.isFinite(lng) || !Number.isFinite(seq)) {
+        const lat = Number(r.get(cLat));
+        const lng = Number(r.get(cLng));
+        const seq = r.int(cSeq, NaN);
+        if (r.isEmpty(cLat) || r.isEmpty(cLng) || !Number.isFinite(lat + lng + seq)) {
           skip(`${sh.file} line ${r.line}: a shape point without numbers`);
           return;
         }
-        const id = r.get(sh.col('shape_id'));
-        let list = pts.get(id);
-        if (!list) pts.set(id, (list = []));
-        list.push([seq, lat, lng]);
+        const raw = r.get(cId);
+        let id = ids.get(raw);
+        if (id === undefined) ids.set(raw, (id = ids.size));
+        const at = pShape.length;
+        if (at === lats.length) {
+          const grow = (a: Float64Array) => {
+            const b = new Float64Array(a.length * 2);
+            b.set(a);
+            return b;
+          };
+          lats = grow(lats);
+          lngs = grow(lngs);
+        }
+        pShape.push(id);
+        pSeq.push(seq);
+        lats[at] = lat;
+        lngs[at] = lng;
       });
-      for (const [id, list] of pts) {
-        list.sort((a, b) => a[0] - b[0]);
-        localShapes.set(id, shapes.length);
-        shapes.push({
-          lat: Float64Array.from(list, (p) => p[1]),
-          lng: Float64Array.from(list, (p) => p[2]),
-        });
+      const n = pShape.length;
+      const order = new Int32Array(n);
+      for (let i = 0; i < n; i++) order[i] = i;
+      const shapeOf = pShape.data;
+      const seqOf = pSeq.data;
+      order.sort((a, b) => shapeOf[a] - shapeOf[b] || seqOf[a] - seqOf[b]);
+      const firstShape = shapes.length;
+      for (const [raw, id] of ids) localShapes.set(raw, firstShape + id);
+      for (let a = 0; a < n;) {
+        let b = a;
+        while (b < n && shapeOf[order[b]] === shapeOf[order[a]]) b++;
+        const lat = new Float64Array(b - a);
+        const lng = new Float64Array(b - a);
+        for (let k = a; k < b; k++) {
+          lat[k - a] = lats[order[k]];
+          lng[k - a] = lngs[order[k]];
+        }
+        shapes[firstShape + shapeOf[order[a]]] = { lat, lng };
+        a = b;
       }
     }
 
