@@ -27,6 +27,7 @@ jest.mock('../location/UserLocationHelper', () => ({
 
 const CENTRE = { lat: 33.5301, lng: -112.1602 };
 const PARK = { latitude: 33.5412, longitude: -112.1433 };
+const TOWER = { latitude: 33.5523, longitude: -112.1301 };
 const MARKET = { latitude: 33.5255, longitude: -112.1541 };
 const SPAN = { latitudeDelta: 0.05, longitudeDelta: 0.05 };
 
@@ -205,9 +206,8 @@ describe('ChooseLocationFromMapScreen', () => {
     });
   });
 
-  it('hands back the start point with empty texts when Done comes before any address', () => {
+  it('hands back the start point with empty texts when Done comes before the map has rested', () => {
     open();
-    restAt({ latitude: CENTRE.lat, longitude: CENTRE.lng });
     tapDone();
     act(() => jest.advanceTimersByTime(200));
     expect(onLocationChosen).toHaveBeenCalledWith({
@@ -217,6 +217,66 @@ describe('ChooseLocationFromMapScreen', () => {
       latitude: CENTRE.lat,
       longitude: CENTRE.lng,
     });
+  });
+
+  it.each([
+    ['soon after the tap', 50, 200],
+    ['just before 2 s', 1990, 1990],
+  ])(
+    'waits on Done for the address under the pin that answers %s, after the modal has gone',
+    async (_case, answerAfter, handedAfter) => {
+      const { unmount } = open();
+      restAt(PARK);
+      await answer(0, 200, address('1402', 'N 4th St', 'place-park'));
+      restAt(TOWER);
+      tapDone();
+      unmount();
+      expect(server.exchanges[1].aborted).toBe(false);
+      act(() => jest.advanceTimersByTime(answerAfter));
+      await answer(1, 200, address('50', 'W Jefferson St', 'place-tower'));
+      // Never sooner than 200 ms after the tap, and at once when the answer comes later.
+      if (handedAfter > answerAfter) {
+        expect(onLocationChosen).not.toHaveBeenCalled();
+        act(() => jest.advanceTimersByTime(handedAfter - answerAfter));
+      }
+      expect(onLocationChosen.mock.calls).toEqual([
+        [
+          {
+            name: '50 W Jefferson St',
+            description: 'Phoenix, 85013',
+            placeid: 'place-tower',
+            ...TOWER,
+          },
+        ],
+      ]);
+    },
+  );
+
+  it('hands back the point under the pin as unknown when its address takes over 2 s', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = open();
+    restAt(PARK);
+    tapDone();
+    unmount();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(onLocationChosen).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(server.exchanges[0].aborted).toBe(true);
+    expect(onLocationChosen.mock.calls).toEqual([
+      [
+        {
+          name: 'Unknown Location on Map',
+          description: 'No address found for these coordinates',
+          placeid: '',
+          ...PARK,
+        },
+      ],
+    ]);
+    await answer(0, 200, address('1402', 'N 4th St', 'place-park'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onLocationChosen).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('hands back empty texts for a reply without results', async () => {
@@ -242,23 +302,16 @@ describe('ChooseLocationFromMapScreen', () => {
     expect(onLocationChosen).not.toHaveBeenCalled();
   });
 
-  it('aborts the running lookup when it closes, and a later answer changes nothing', async () => {
+  it('aborts the running lookup when it closes without Done, and a later answer changes nothing', async () => {
     const errors = jest.spyOn(console, 'error');
     const { unmount } = open();
     restAt(PARK);
-    tapDone();
+    navigator.send({ type: 'buttonPress', id: 'cancel' });
     unmount();
     expect(server.exchanges[0].aborted).toBe(true);
-    act(() => jest.advanceTimersByTime(200));
-    expect(onLocationChosen).toHaveBeenCalledWith({
-      name: '',
-      description: '',
-      placeid: '',
-      latitude: CENTRE.lat,
-      longitude: CENTRE.lng,
-    });
     await answer(0, 200, address('1402', 'N 4th St', 'place-park'));
-    expect(onLocationChosen).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(onLocationChosen).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

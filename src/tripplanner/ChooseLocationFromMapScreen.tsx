@@ -31,6 +31,8 @@ type ChosenPoint = Required<
 
 const SPAN = 0.05;
 const CHOSEN_DELAY_MS = 200;
+// Done waits this long after the tap for the address of the point under the pin.
+const DONE_ADDRESS_WAIT_MS = 2000;
 const UNKNOWN_NAME = 'Unknown Location on Map';
 const UNKNOWN_DESCRIPTION = placeLookups.NO_ADDRESS;
 
@@ -73,10 +75,15 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
   const pointRef = useRef(point);
   const mapRef = useRef<MapViewHandle>(null);
   const lookupRef = useRef<RequestHandle | undefined>(undefined);
+  // The centre of the newest rest, and whether its lookup is still to answer.
+  const pendingCentreRef = useRef({ latitude: point.latitude, longitude: point.longitude });
+  const isLookingUpRef = useRef(false);
   // Each lookup's number; only the newest one's answer is applied.
   const lookupNumberRef = useRef(0);
   const isShownRef = useRef(true);
   const isDoneRef = useRef(false);
+  // Called when a lookup answers while Done waits for it.
+  const onAnsweredRef = useRef<(() => void) | null>(null);
   const onLocationChosenRef = useRef(onLocationChosen);
 
   useEffect(() => {
@@ -98,6 +105,8 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     isShownRef.current = true;
     return () => {
       isShownRef.current = false;
+      // Done may still be waiting for the address under the pin; it ends that lookup itself.
+      if (onAnsweredRef.current) return;
       lookupNumberRef.current += 1;
       lookupRef.current?.abort();
       lookupRef.current = undefined;
@@ -110,18 +119,25 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
       // report must already count as stale.
       const number = ++lookupNumberRef.current;
       lookupRef.current?.abort();
-      const isCurrent = () => isShownRef.current && lookupNumberRef.current === number;
+      pendingCentreRef.current = { latitude, longitude };
+      isLookingUpRef.current = true;
+      const isCurrent = () =>
+        (isShownRef.current || onAnsweredRef.current !== null) &&
+        lookupNumberRef.current === number;
       lookupRef.current = placeLookups.lookUpAddress(
         { latitude, longitude },
         {
           onAddress: (address) => {
             if (!isCurrent()) return;
             lookupRef.current = undefined;
+            isLookingUpRef.current = false;
             showPoint(address);
+            onAnsweredRef.current?.();
           },
           onError: () => {
             if (!isCurrent()) return;
             lookupRef.current = undefined;
+            isLookingUpRef.current = false;
             showPoint({
               name: UNKNOWN_NAME,
               description: UNKNOWN_DESCRIPTION,
@@ -129,6 +145,7 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
               latitude,
               longitude,
             });
+            onAnsweredRef.current?.();
           },
         },
       );
@@ -145,11 +162,35 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     if (isDoneRef.current) return;
     isDoneRef.current = true;
     navigator.dismissModal();
-    // Runs after the modal has gone, so it is not tied to the screen's life.
-    setTimeout(() => {
-      const { name, description, placeid, latitude, longitude } = pointRef.current;
+    // The point under the pin is the one of the newest rest; while its lookup runs, the point
+    // shown is still the previous one. Everything here runs after the modal has gone.
+    const hand = (chosen: ChosenPoint) => {
+      const { name, description, placeid, latitude, longitude } = chosen;
       onLocationChosenRef.current?.({ name, description, placeid, latitude, longitude });
-    }, CHOSEN_DELAY_MS);
+    };
+    if (!isLookingUpRef.current) {
+      setTimeout(() => hand(pointRef.current), CHOSEN_DELAY_MS);
+      return;
+    }
+    const tappedAt = Date.now();
+    const centre = pendingCentreRef.current;
+    let handed = false;
+    const handOnce = (chosen: ChosenPoint, delay: number) => {
+      if (handed) return;
+      handed = true;
+      onAnsweredRef.current = null;
+      clearTimeout(giveUp);
+      if (delay > 0) setTimeout(() => hand(chosen), delay);
+      else hand(chosen);
+    };
+    const giveUp = setTimeout(() => {
+      lookupNumberRef.current += 1;
+      lookupRef.current?.abort();
+      lookupRef.current = undefined;
+      handOnce({ name: UNKNOWN_NAME, description: UNKNOWN_DESCRIPTION, placeid: '', ...centre }, 0);
+    }, DONE_ADDRESS_WAIT_MS);
+    onAnsweredRef.current = () =>
+      handOnce(pointRef.current, Math.max(0, CHOSEN_DELAY_MS - (Date.now() - tappedAt)));
   }, [navigator]);
 
   return (
