@@ -19,10 +19,10 @@ describe('NoResultsView', () => {
         </Pressable>
       </NoResultsView>,
     );
-    expect(screen.getByText('Location services are turned off.')).toHaveStyle({
-      fontSize: 16,
-      lineHeight: 20,
-    });
+    const message = screen.getByText('Location services are turned off.');
+    expect(message).toHaveStyle({ fontSize: 16, lineHeight: 20, marginBottom: 20 });
+    // The text sits right under the picture: no gap between them.
+    expect(StyleSheet.flatten(message.props.style).marginTop ?? 0).toBe(0);
     expect(
       screen.getByRole('button', { name: 'Enable location. Double tap to activate.' }),
     ).toBeOnTheScreen();

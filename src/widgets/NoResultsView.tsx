@@ -35,7 +35,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     lineHeight: 20,
-    marginTop: 10,
     marginBottom: 20,
     paddingHorizontal: 20,
   },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -46,23 +46,58 @@ class DragTracker {
   }
 }
 
-/** In a browser the release of a drag still ends in a click on the row under the pointer. */
-class ClickGuard {
-  private armed = false;
+// Pointer travel, in pixels, past which a press is a drag; the pan starts at the same distance.
+const DRAG_SLOP = 10;
 
-  arm(): void {
-    this.armed = true;
+/**
+ * In a browser the release of a drag still ends in a click, on the row or on its Delete button,
+ * whichever part is under the pointer. A press that travelled further than a tap is a drag, from
+ * either part, and its click is swallowed.
+ */
+class ClickGuard {
+  private start: { x: number; y: number } | null = null;
+  private dragged = false;
+
+  down(x: number, y: number): void {
+    this.start = { x, y };
+    this.dragged = false;
   }
 
-  disarm(): void {
-    this.armed = false;
+  move(x: number, y: number): void {
+    if (!this.start || this.dragged) return;
+    this.dragged = Math.hypot(x - this.start.x, y - this.start.y) > DRAG_SLOP;
+  }
+
+  /** Marks the press as a drag whatever the pointer did, as the pan has started. */
+  arm(): void {
+    this.dragged = true;
   }
 
   /** Whether a click should be swallowed; it is, once, after a drag. */
   take(): boolean {
-    const armed = this.armed;
-    this.armed = false;
-    return armed;
+    const dragged = this.dragged;
+    this.dragged = false;
+    this.start = null;
+    return dragged;
+  }
+
+  /** Listens on the row's node, in the capture phase, so it sees presses on both parts first. */
+  attach(node: HTMLElement): () => void {
+    const onPointerDown = (event: PointerEvent) => this.down(event.clientX, event.clientY);
+    const onPointerMove = (event: PointerEvent) => this.move(event.clientX, event.clientY);
+    const onClick = (event: Event) => {
+      if (!this.take()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('pointerdown', onPointerDown, true);
+    node.addEventListener('pointermove', onPointerMove, true);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('pointerdown', onPointerDown, true);
+      node.removeEventListener('pointermove', onPointerMove, true);
+      node.removeEventListener('click', onClick, true);
+    };
   }
 }
 
@@ -76,24 +111,19 @@ export function SwipeRow(props: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(CLOSED_X));
   const [drag] = useState(() => new DragTracker());
   const position = snap.index;
-  const content = useRef<View>(null);
   const [clickGuard] = useState(() => new ClickGuard());
-  useEffect(() => {
-    const node = content.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
-    const onPointerDown = () => clickGuard.disarm();
-    const onClick = (event: Event) => {
-      if (!clickGuard.take()) return;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('pointerdown', onPointerDown, true);
-    node.addEventListener('click', onClick, true);
-    return () => {
-      node.removeEventListener('pointerdown', onPointerDown, true);
-      node.removeEventListener('click', onClick, true);
-    };
-  }, [clickGuard]);
+  const detachGuard = useRef<(() => void) | null>(null);
+  // A callback ref: the guard follows the row's node whenever it is attached.
+  const rowRef = useCallback(
+    (node: View | null) => {
+      detachGuard.current?.();
+      detachGuard.current = null;
+      const element = node as unknown as HTMLElement | null;
+      if (Platform.OS === 'web' && typeof element?.addEventListener === 'function')
+        detachGuard.current = clickGuard.attach(element);
+    },
+    [clickGuard],
+  );
 
   // Every new set of inputs from the list counts, not only a change of the flag: a row opened
   // by a tap never became the list's active row, and must still close when another is swiped.
@@ -150,7 +180,7 @@ export function SwipeRow(props: SwipeRowProps) {
   };
 
   return (
-    <View style={[styles.row, width !== undefined && { width }]} testID={testID}>
+    <View ref={rowRef} style={[styles.row, width !== undefined && { width }]} testID={testID}>
       <View style={styles.backdrop} />
       {(isMoving || isOpen) && (
         <Pressable style={styles.deleteButton} onPress={() => onDelete?.()} aria-hidden>
@@ -158,7 +188,7 @@ export function SwipeRow(props: SwipeRowProps) {
         </Pressable>
       )}
       <GestureDetector gesture={pan}>
-        <Animated.View ref={content} style={[styles.content, { transform: [{ translateX }] }]}>
+        <Animated.View style={[styles.content, { transform: [{ translateX }] }]}>
           {/* Not an accessible element nor a Tab stop itself: the content's own labelled controls are. */}
           <Pressable accessible={false} tabIndex={-1} onPress={_onContentPress}>
             {({ pressed }) => (
