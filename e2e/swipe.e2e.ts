@@ -56,6 +56,8 @@ async function openSavedTripRow(page: Page) {
     .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })
     .click();
   const row = page.getByRole('button', { name: ROW });
+  // An opening panel uncovers its rows as its body grows: press the row once it shows whole.
+  await expect(row).toBeInViewport({ ratio: 1 });
   const box = await settledBox(page, row);
   // Swipe the row open with the mouse, from its right end to the left.
   const y = box.y + box.height / 2;

@@ -52,54 +52,61 @@ const DRAG_SLOP = 10;
 /**
  * In a browser the release of a drag still ends in a click, on the row or on its Delete button,
  * whichever part is under the pointer. A press that travelled further than a tap is a drag, from
- * either part, and its click is swallowed.
+ * either part, and its click is swallowed. Presses are followed on the whole document, so a row
+ * drawn afresh in the middle of a drag still knows.
  */
-class ClickGuard {
+class PressTravel {
   private start: { x: number; y: number } | null = null;
   private dragged = false;
+  private installed = false;
 
-  down(x: number, y: number): void {
-    this.start = { x, y };
-    this.dragged = false;
+  install(target: { addEventListener: Document['addEventListener'] }): void {
+    if (this.installed) return;
+    this.installed = true;
+    target.addEventListener(
+      'pointerdown',
+      (event) => {
+        this.start = { x: event.clientX, y: event.clientY };
+        this.dragged = false;
+      },
+      true,
+    );
+    target.addEventListener(
+      'pointermove',
+      (event) => {
+        if (!this.start || this.dragged) return;
+        this.dragged =
+          Math.hypot(event.clientX - this.start.x, event.clientY - this.start.y) > DRAG_SLOP;
+      },
+      true,
+    );
   }
 
-  move(x: number, y: number): void {
-    if (!this.start || this.dragged) return;
-    this.dragged = Math.hypot(x - this.start.x, y - this.start.y) > DRAG_SLOP;
-  }
-
-  /** Marks the press as a drag whatever the pointer did, as the pan has started. */
-  arm(): void {
+  /** The pan has started: whatever the pointer did, this press is a drag. */
+  markDrag(): void {
     this.dragged = true;
   }
 
-  /** Whether a click should be swallowed; it is, once, after a drag. */
-  take(): boolean {
+  /** Whether a click ends a drag; it is answered once per press. */
+  takeDrag(): boolean {
     const dragged = this.dragged;
     this.dragged = false;
-    this.start = null;
     return dragged;
   }
 
-  /** Listens on the row's node, in the capture phase, so it sees presses on both parts first. */
-  attach(node: HTMLElement): () => void {
-    const onPointerDown = (event: PointerEvent) => this.down(event.clientX, event.clientY);
-    const onPointerMove = (event: PointerEvent) => this.move(event.clientX, event.clientY);
+  /** Swallows, in the capture phase, the click that ends a drag on the row's node. */
+  guard(node: HTMLElement): () => void {
     const onClick = (event: Event) => {
-      if (!this.take()) return;
+      if (!this.takeDrag()) return;
       event.stopPropagation();
       event.preventDefault();
     };
-    node.addEventListener('pointerdown', onPointerDown, true);
-    node.addEventListener('pointermove', onPointerMove, true);
     node.addEventListener('click', onClick, true);
-    return () => {
-      node.removeEventListener('pointerdown', onPointerDown, true);
-      node.removeEventListener('pointermove', onPointerMove, true);
-      node.removeEventListener('click', onClick, true);
-    };
+    return () => node.removeEventListener('click', onClick, true);
   }
 }
+
+const pressTravel = new PressTravel();
 
 /** A list row that slides left over a red backdrop to uncover its Delete button. */
 export function SwipeRow(props: SwipeRowProps) {
@@ -111,19 +118,16 @@ export function SwipeRow(props: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(CLOSED_X));
   const [drag] = useState(() => new DragTracker());
   const position = snap.index;
-  const [clickGuard] = useState(() => new ClickGuard());
   const detachGuard = useRef<(() => void) | null>(null);
   // A callback ref: the guard follows the row's node whenever it is attached.
-  const rowRef = useCallback(
-    (node: View | null) => {
-      detachGuard.current?.();
-      detachGuard.current = null;
-      const element = node as unknown as HTMLElement | null;
-      if (Platform.OS === 'web' && typeof element?.addEventListener === 'function')
-        detachGuard.current = clickGuard.attach(element);
-    },
-    [clickGuard],
-  );
+  const rowRef = useCallback((node: View | null) => {
+    detachGuard.current?.();
+    detachGuard.current = null;
+    const element = node as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof element?.addEventListener !== 'function') return;
+    if (element.ownerDocument) pressTravel.install(element.ownerDocument);
+    detachGuard.current = pressTravel.guard(element);
+  }, []);
 
   // Every new set of inputs from the list counts, not only a change of the flag: a row opened
   // by a tap never became the list's active row, and must still close when another is swiped.
@@ -157,7 +161,7 @@ export function SwipeRow(props: SwipeRowProps) {
     .activeOffsetX([-10, 10])
     .failOffsetY([-10, 10])
     .onStart(() => {
-      clickGuard.arm();
+      pressTravel.markDrag();
       offset.stopAnimation((value) => drag.begin(value));
       setIsMoving(true);
       onSwipeStarted?.();
