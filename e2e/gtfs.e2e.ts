@@ -27,7 +27,11 @@ test.beforeEach(async ({ page, baseURL }) => {
     const url = new URL(route.request().url());
     if (!API_PATH.test(url.pathname)) return route.continue();
     const response = await route.fetch({ url: `${feedServer.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+    // A request the page gave up on by navigating (map tiles of the screen it left) has no one
+    // to answer any more.
+    await route.fulfill({ response }).catch((error: Error) => {
+      if (!/disposed/.test(error.message)) throw error;
+    });
   });
 });
 // Requests still on their way when a journey ends (a refresh, a map tile) have no page to go to.
