@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
+import { getAgencyDateTime } from '../tripplanner/getAgencyDateTime';
 
 /** What asked for a refresh: the rider's "Update Now", a tick, or the view showing again. */
 export type RefreshSource = 'button' | 'tick' | 'resume';
@@ -72,7 +72,7 @@ export function AutoRefreshView({
   const freshness =
     lastUpdated === null
       ? null
-      : `${isStale ? 'Not updated since' : 'Updated'} ${dayjs(lastUpdated).format('HH:mm')}`;
+      : `${isStale ? 'Not updated since' : 'Updated'} ${getAgencyDateTime(new Date(lastUpdated)).queryTime}`;
 
   return (
     <View>

@@ -669,7 +669,8 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.setSystemTime(new Date(2030, 4, 1, 18, 32, 10));
+    // 18:32 on the agency's clock (Phoenix, UTC-7 all year), whatever the test's own zone.
+    jest.setSystemTime(Date.parse('2030-05-02T01:32:10Z'));
   });
 
   it('sends nothing while covered, then refreshes every row at once when shown again', () => {

@@ -510,7 +510,10 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
   const lineOf = (headsign: string) =>
     screen.getByRole('text', { name: new RegExp(`, ${headsign}, `) });
 
-  beforeEach(() => jest.setSystemTime(new Date(2030, 4, 1, 18, 32, 10)));
+  beforeEach(() =>
+    // 18:32 on the agency's clock (Phoenix, UTC-7 all year), whatever the test's own zone.
+    jest.setSystemTime(Date.parse('2030-05-02T01:32:10Z')),
+  );
 
   it('marks live times and gives each line its kind as the hint, leaving the label as it was', async () => {
     open(MILL);
