@@ -53,9 +53,14 @@ export function DrawerLayer({ side, onEscape, children }: Props) {
     }
     const mark = opener.current;
     opener.current = null;
-    return layerFocus.afterPaint(() => {
-      if (!layerFocus.restore(mark)) layerFocus.moveInto(contentNode);
+    let cancelMove = () => {};
+    const cancelRestore = layerFocus.afterPaint(() => {
+      if (!layerFocus.restore(mark)) cancelMove = layerFocus.moveIntoWhenReady(() => contentNode);
     });
+    return () => {
+      cancelRestore();
+      cancelMove();
+    };
   }, [side, isOpen]);
 
   const covered = side === 'drawer' ? !isOpen : isOpen;

@@ -13,8 +13,6 @@ type Props = {
   children?: ReactNode;
 };
 
-const MOVE_IN_FRAMES = 30;
-
 function getModalProps(label: string | undefined): ViewProps {
   if (Platform.OS !== 'web') return { accessibilityViewIsModal: true };
   return { role: 'dialog', 'aria-modal': true, 'aria-label': label };
@@ -34,14 +32,7 @@ export function ModalLayer({ label, onEscape, children }: Props) {
 
   useEffect(() => {
     const opener = layerFocus.mark();
-    // The screen may draw its controls a few frames after it opens.
-    let tries = 0;
-    let cancelMove = () => {};
-    const moveIn = () => {
-      if (!layerFocus.moveInto(layer.current) && ++tries < MOVE_IN_FRAMES)
-        cancelMove = layerFocus.afterPaint(moveIn);
-    };
-    cancelMove = layerFocus.afterPaint(moveIn);
+    const cancelMove = layerFocus.moveIntoWhenReady(() => layer.current);
     const offEscape = layerFocus.onEscape(() => escape.current());
     return () => {
       cancelMove();

@@ -228,6 +228,11 @@ describe('the stack', () => {
     expect(navigationRef.getCurrentOptions()).toEqual(
       expect.objectContaining({ presentation: 'transparentModal', headerShown: false }),
     );
+    // The modal is the one view the reader keeps to, and it gives the app back when it goes.
+    const modalView = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    expect(within(modalView).getByText('Screen Overlay')).toBeTruthy();
+    act(() => navigators.Overlay.dismissModal());
+    expect(await screen.findByText('Screen Root')).toBeTruthy();
   });
 });
 

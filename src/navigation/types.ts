@@ -107,6 +107,6 @@ export type ScreenProps<P = object> = P & { navigator: Navigator };
 export type ScreenComponent<P = object> = ComponentType<ScreenProps<P>> & {
   navigatorStyle?: NavigatorStyle;
   navigatorButtons?: NavBarButtons;
-  /** Name a browser gives the screen when shown as a modal without a title. */
+  /** The name a browser gives the screen's dialog when it is shown as a modal without a title. */
   dialogLabel?: string;
 };

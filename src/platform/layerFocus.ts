@@ -61,6 +61,23 @@ export const layerFocus = {
     return true;
   },
 
+  /**
+   * Moves the focus into a layer as soon as it holds a control: a screen may draw its controls
+   * some frames after it opens (its code arriving first). Gives up after `frames` frames; the
+   * returned function cancels.
+   */
+  moveIntoWhenReady(getLayer: () => unknown, frames = 120): () => void {
+    if (!isWeb || typeof requestAnimationFrame !== 'function') return () => {};
+    let left = frames;
+    let frame = 0;
+    const attempt = () => {
+      if (layerFocus.moveInto(getLayer()) || --left <= 0) return;
+      frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  },
+
   /** Runs `run` once the browser has drawn the current change; the returned function cancels. */
   afterPaint(run: () => void): () => void {
     if (!isWeb || typeof requestAnimationFrame !== 'function') return () => {};

@@ -46,7 +46,8 @@ export const lazyAppScreens = {
   ),
   'tripplanner.modals.SearchPanelSettingsView': lazyScreen(
     () => loadLaterScreens().then((m) => m.SearchPanelSettingsView),
-    { navigatorStyle: TripTimeModalStyle },
+    // Shown without a title, so the browser's dialog is named here.
+    { navigatorStyle: TripTimeModalStyle, dialogLabel: 'Trip time settings' },
   ),
   'tripplanner.JourneyRouteOptionsScreen': lazyScreen(() =>
     loadLaterScreens().then((m) => m.JourneyRouteOptionsScreen),

@@ -11,7 +11,10 @@ import type {
 import { AppColors } from '../ui/AppColors';
 
 /** The style and buttons a screen declares; the navigation service reads them before it renders. */
-export type ScreenStatics = Pick<ScreenComponent, 'navigatorStyle' | 'navigatorButtons'>;
+export type ScreenStatics = Pick<
+  ScreenComponent,
+  'navigatorStyle' | 'navigatorButtons' | 'dialogLabel'
+>;
 
 export type LazyScreen<P = object> = ScreenComponent<P> & {
   /** Starts loading the screen's code; resolves with the screen once it has arrived. */

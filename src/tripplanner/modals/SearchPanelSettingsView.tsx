@@ -160,7 +160,6 @@ export const SearchPanelSettingsView: ScreenComponent<SearchPanelSettingsProps> 
 };
 
 SearchPanelSettingsView.navigatorStyle = TripTimeModalStyle;
-SearchPanelSettingsView.dialogLabel = 'Trip time settings';
 
 function FooterButton({ button, onPress }: { button: FooterButtonText; onPress: () => void }) {
   return (

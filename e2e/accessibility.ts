@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { expect } from './fixtures';
+
+// A visible text differs from its spoken label on purpose wherever the app's labels are whole
+// sentences ("Nearby Stops Button. Double tap to activate."); that check would flag them all.
+const SKIPPED_RULES = ['label-content-name-mismatch'];
+// The selected light tab's text is the accent on the light warm grey, as the app's palette sets
+// it (4.2:1); every other contrast finding fails.
+const ACCEPTED_CONTRAST = /foreground color: #c44c1c, background color: #f3f1ef/;
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const BLOCKING = new Set(['critical', 'serious']);
+const TAB_STOPS = 40;
+
+type AxeNode = { target: string[]; html: string; failureSummary?: string };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+type AxeWindow = {
+  axe?: {
+    run: (
+      context: Document,
+      options: Record<string, unknown>,
+    ) => Promise<{ violations: AxeViolation[] }>;
+  };
+};
+
+/** The critical and serious findings of axe-core on the page as it stands. */
+export async function getBlockingViolations(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(() => Boolean((window as AxeWindow).axe));
+  // Evaluated rather than added as a script tag: the served build's policy allows only its own.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async (skipped) => {
+    const axe = (window as AxeWindow).axe;
+    if (!axe) throw new Error('axe-core did not load');
+    const rules = Object.fromEntries(skipped.map((id) => [id, { enabled: false }]));
+    const result = await axe.run(document, { resultTypes: ['violations'], rules });
+    return result.violations;
+  }, SKIPPED_RULES);
+  return violations
+    .map((violation) =>
+      violation.id !== 'color-contrast'
+        ? violation
+        : {
+            ...violation,
+            nodes: violation.nodes.filter(
+              (node) => !ACCEPTED_CONTRAST.test(node.failureSummary ?? ''),
+            ),
+          },
+    )
+    .filter((violation) => violation.nodes.length > 0 && BLOCKING.has(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id} (${violation.help}): ` +
+        violation.nodes
+          .map((node) => `${node.html.slice(0, 120)} ${node.failureSummary ?? ''}`)
+          .join(' | '),
+    );
+}
+
+/** Waits until an element stops moving (a panel springs open). */
+export async function waitUntilStill(page: Page, element: Locator): Promise<void> {
+  let previous = await element.boundingBox();
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(50);
+    const box = await element.boundingBox();
+    if (box && previous && box.y === previous.y && box.height === previous.height) return;
+    previous = box;
+  }
+  throw new Error('the element never came to rest');
+}
+
+/** Who took the focus after a Tab: its name, and whether a sighted rider can see it there. */
+type TabStop = { name: string; seen: boolean; why: string };
+
+async function getFocusedStop(page: Page): Promise<TabStop | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const name =
+      element.getAttribute('aria-label') ??
+      element.getAttribute('alt') ??
+      element.getAttribute('placeholder') ??
+      (element.textContent ?? '').trim().slice(0, 60);
+    if (element.closest('[inert], [aria-hidden="true"]'))
+      return { name, seen: false, why: 'inside a hidden layer' };
+    const box = element.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return { name, seen: false, why: 'no size' };
+    if (box.right <= 0 || box.left >= window.innerWidth)
+      return { name, seen: false, why: 'off screen' };
+    // Some point of the control must be drawn on top: the control itself, or, for markers of
+    // stops close together that overlap on the map, another marker of the same map.
+    const map = element.closest('.leaflet-marker-pane');
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    const topEdge = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    let covering: Element | null = null;
+    for (let i = 1; i < 6; i++) {
+      for (let j = 1; j < 6; j++) {
+        const hit = document.elementFromPoint(
+          left + ((right - left) * i) / 6,
+          topEdge + ((bottom - topEdge) * j) / 6,
+        );
+        if (!hit) continue;
+        if (element === hit || element.contains(hit)) return { name, seen: true, why: '' };
+        if (map && map.contains(hit)) return { name, seen: true, why: '' };
+        covering = hit;
+      }
+    }
+    return {
+      name,
+      seen: false,
+      why: `covered by ${covering?.outerHTML.slice(0, 80) ?? 'nothing'}`,
+    };
+  });
+}
+
+/** The names of the controls Tab walks through, once round; fails on any a rider cannot see. */
+export async function getTabStops(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const names: string[] = [];
+  const unseen: string[] = [];
+  for (let i = 0; i < TAB_STOPS; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await getFocusedStop(page);
+    if (stop === null) continue;
+    if (names.length > 0 && stop.name === names[0]) break;
+    names.push(stop.name);
+    if (!stop.seen) unseen.push(`${stop.name}: ${stop.why}`);
+  }
+  expect(unseen, 'Tab reached controls a sighted rider cannot see').toEqual([]);
+  return names;
+}
+
+/** The accessible names in the page's accessibility tree, as a screen reader meets them. */
+export async function getSpokenNames(page: Page): Promise<string[]> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  return [...snapshot.matchAll(/^\s*- [\w-]+ "((?:[^"\\]|\\.)*)"/gm)].map((match) =>
+    match[1].replace(/\\"/g, '"'),
+  );
+}
+
+/**
+ * Checks one screen as a screen reader and a keyboard meet it: no critical or serious axe
+ * finding, nothing spoken that the given covered layer holds, and Tab only on what is seen.
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  hidden: { notSpoken?: (string | RegExp)[] } = {},
+): Promise<{ spoken: string[]; tabStops: string[] }> {
+  expect(await getBlockingViolations(page), `axe on ${screen}`).toEqual([]);
+  const spoken = await getSpokenNames(page);
+  for (const name of hidden.notSpoken ?? []) {
+    const heard = spoken.filter((each) =>
+      typeof name === 'string' ? each === name : name.test(each),
+    );
+    expect(heard, `${screen}: spoken although covered`).toEqual([]);
+  }
+  const tabStops = await getTabStops(page);
+  return { spoken, tabStops };
+}
