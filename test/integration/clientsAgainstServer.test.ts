@@ -2,53 +2,24 @@
  * The app's three clients against the local agency API over real HTTP: what the clients send is
  * what the server understands, and what the server answers is what the clients read.
  */
-import type { JourneyPlannerAPI as JourneyPlannerAPIType } from '../../src/api/JourneyPlannerAPI';
-import type { NextRideStopsAPI as NextRideStopsAPIType } from '../../src/api/NextRideStopsAPI';
-import type { PlaceAutocompleteAPI as PlaceAutocompleteAPIType } from '../../src/api/PlaceAutocompleteAPI';
 import type { DepartureRecord, RealtimeReply, RouteOption, StopRecord } from '../../src/api/types';
 import { startServer } from '../../server/startServer';
 import type { RunningServer } from '../../server/startServer';
-import { nodeFetch } from '../nodeFetch';
+import { call, KEY, loadClients, type Clients } from './clients';
 
 let server: RunningServer;
-let clients: {
-  NextRideStopsAPI: typeof NextRideStopsAPIType;
-  JourneyPlannerAPI: typeof JourneyPlannerAPIType;
-  PlaceAutocompleteAPI: typeof PlaceAutocompleteAPIType;
-};
+let clients: Clients;
 
-const KEY = 'ORVANE-DEVELOPMENT-KEY-NOT-A-REAL-KEY-0';
 const HOME = { latitude: 33.52429, longitude: -112.15142 };
 
 beforeAll(async () => {
-  global.fetch = nodeFetch as typeof fetch;
   server = await startServer({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_API_ENDPOINT = server.url;
-  process.env.EXPO_PUBLIC_USE_MOCK_DATA = '';
-  jest.isolateModules(() => {
-    clients = {
-      NextRideStopsAPI: require('../../src/api/NextRideStopsAPI').NextRideStopsAPI,
-      JourneyPlannerAPI: require('../../src/api/JourneyPlannerAPI').JourneyPlannerAPI,
-      PlaceAutocompleteAPI: require('../../src/api/PlaceAutocompleteAPI').PlaceAutocompleteAPI,
-    };
-  });
+  clients = loadClients(server.url);
 });
 
 afterAll(async () => {
   await server?.close();
 });
-
-/** Runs one client call and settles with whichever callback it ends in. */
-function call<T>(
-  start: (done: { onSuccess: (value: T) => void; onError: (reason: unknown) => void }) => void,
-) {
-  return new Promise<{ ok: true; value: T } | { ok: false; reason: unknown }>((resolve) =>
-    start({
-      onSuccess: (value) => resolve({ ok: true, value }),
-      onError: (reason) => resolve({ ok: false, reason }),
-    }),
-  );
-}
 
 function distance(
   a: { latitude: number; longitude: number },

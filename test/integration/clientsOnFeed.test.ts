@@ -2,57 +2,29 @@
  * The app's three clients against the local agency API serving the sample GTFS feed: what the
  * server fills in for a real feed is what the clients can read.
  */
-import type { JourneyPlannerAPI as JourneyPlannerAPIType } from '../../src/api/JourneyPlannerAPI';
-import type { NextRideStopsAPI as NextRideStopsAPIType } from '../../src/api/NextRideStopsAPI';
-import type { PlaceAutocompleteAPI as PlaceAutocompleteAPIType } from '../../src/api/PlaceAutocompleteAPI';
 import type { DepartureRecord, RealtimeReply, RouteOption, StopRecord } from '../../src/api/types';
 import { FeedData } from '../../server/gtfs/feedData';
 import { loadFeeds } from '../../server/gtfs/load';
 import { startServer, type DataServer } from '../../server/startServer';
-import { nodeFetch } from '../nodeFetch';
+import { call, KEY, loadClients, type Clients } from './clients';
 
 let server: DataServer;
-let clients: {
-  NextRideStopsAPI: typeof NextRideStopsAPIType;
-  JourneyPlannerAPI: typeof JourneyPlannerAPIType;
-  PlaceAutocompleteAPI: typeof PlaceAutocompleteAPIType;
-};
+let clients: Clients;
 
-const KEY = 'ORVANE-DEVELOPMENT-KEY-NOT-A-REAL-KEY-0';
 const AIRPORT = { latitude: 52.364, longitude: 13.5087 };
 // Thursday 2019-07-11, 14:00 in Warsaw (05:00 in Phoenix), inside the feed's period.
 const NOW = Date.parse('2019-07-11T12:00:00Z');
 
 beforeAll(async () => {
-  global.fetch = nodeFetch as typeof fetch;
   const now = () => NOW;
   const data = new FeedData(loadFeeds([require.resolve('sample-gtfs-feed/gtfs.zip')]), { now });
   server = await startServer({ port: 0, quiet: true, now, data });
-  process.env.EXPO_PUBLIC_API_ENDPOINT = server.url;
-  process.env.EXPO_PUBLIC_USE_MOCK_DATA = '';
-  jest.isolateModules(() => {
-    clients = {
-      NextRideStopsAPI: require('../../src/api/NextRideStopsAPI').NextRideStopsAPI,
-      JourneyPlannerAPI: require('../../src/api/JourneyPlannerAPI').JourneyPlannerAPI,
-      PlaceAutocompleteAPI: require('../../src/api/PlaceAutocompleteAPI').PlaceAutocompleteAPI,
-    };
-  });
+  clients = loadClients(server.url);
 });
 
 afterAll(async () => {
   await server?.close();
 });
-
-function call<T>(
-  start: (done: { onSuccess: (value: T) => void; onError: (reason: unknown) => void }) => void,
-) {
-  return new Promise<{ ok: true; value: T } | { ok: false; reason: unknown }>((resolve) =>
-    start({
-      onSuccess: (value) => resolve({ ok: true, value }),
-      onError: (reason) => resolve({ ok: false, reason }),
-    }),
-  );
-}
 
 it('lists the platforms near the airport, their rail departures and the stop by its number', async () => {
   const stops = await call<StopRecord[]>((done) =>
