@@ -2,13 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { getDepartureKeys } from './getDepartureKeys';
-import { getDepartureTime } from './getDepartureTime';
-import { LiveTimeMarker } from './LiveTimeMarker';
+import { DepartureLineContent } from './DepartureLineContent';
 
 type NearbyStopsListItemStopDetailsProps = {
   data: StopRecord;
@@ -123,16 +121,7 @@ export function NearbyStopsListItemStopDetails({
       ) : null}
       {departures.map((departure, index) => (
         <View key={keys[index]} style={styles.departure}>
-          <View style={styles.badge}>
-            <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
-              {getDisplayText(departure.routeShortName)}
-            </Text>
-          </View>
-          <Text style={[AppStyles.fontDefaultBody, styles.headsign]}>
-            {getDisplayText(departure.headsign)}
-          </Text>
-          <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
-          {departure.realtime === true ? <LiveTimeMarker /> : null}
+          <DepartureLineContent departure={departure} compact />
         </View>
       ))}
       <Text style={[AppStyles.textLinkFont, styles.later]}>Later Arrivals › </Text>
@@ -144,17 +133,5 @@ const styles = StyleSheet.create({
   container: { paddingTop: 6 },
   indicator: { alignSelf: 'flex-start', marginVertical: 6 },
   departure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  badge: {
-    minWidth: 40,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 10,
-    borderRadius: 3,
-    alignItems: 'center',
-    backgroundColor: AppColors.brandPurple,
-  },
-  badgeText: { color: AppColors.white, fontSize: 14 },
-  headsign: { flex: 1, fontSize: 14, color: AppColors.darkGreyText },
-  time: { marginLeft: 10, fontSize: 14, color: AppColors.black },
   later: { marginTop: 6, fontSize: 14 },
 });

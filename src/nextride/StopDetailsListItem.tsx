@@ -1,14 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
-import { AppStyles } from '../ui/AppStyles';
 import { useAccessibilityHint } from '../platform/useAccessibilityHint';
 import { getDepartureHint } from './getDepartureHint';
 import { getDepartureTime } from './getDepartureTime';
-import { LiveTimeMarker } from './LiveTimeMarker';
+import { DepartureLineContent } from './DepartureLineContent';
 import { spokenLabelRole } from '../platform/spokenLabelRole';
 
 type StopDetailsListItemProps = {
@@ -40,16 +39,7 @@ function StopDetailsListItemView({ departure, index, isMuted = false }: StopDeta
       style={[styles.arrival, isMuted && styles.muted]}
     >
       {hint.hintElement}
-      <View style={styles.badge}>
-        <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
-          {getDisplayText(departure.routeShortName)}
-        </Text>
-      </View>
-      <Text style={[AppStyles.fontDefaultBody, styles.headsign]}>
-        {getDisplayText(departure.headsign)}
-      </Text>
-      <Text style={[AppStyles.fontBoldBody, styles.time]}>{getDepartureTime(departure)}</Text>
-      {departure.realtime === true ? <LiveTimeMarker /> : null}
+      <DepartureLineContent departure={departure} />
     </View>
   );
 }
@@ -74,17 +64,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.stone,
   },
-  badge: {
-    minWidth: 44,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 10,
-    borderRadius: 3,
-    alignItems: 'center',
-    backgroundColor: AppColors.brandPurple,
-  },
-  badgeText: { color: AppColors.white, fontSize: 14 },
-  headsign: { flex: 1, fontSize: 15, color: AppColors.darkGreyText },
-  time: { marginLeft: 10, fontSize: 15, color: AppColors.black },
   muted: { opacity: 0.5 },
 });

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getDisplayText } from '../api/getDisplayText';
+import type { DepartureRecord } from '../api/types';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
+import { getDepartureTime } from './getDepartureTime';
+import { LiveTimeMarker } from './LiveTimeMarker';
+
+type DepartureLineContentProps = {
+  departure: DepartureRecord;
+  /** The smaller line under a nearby stop; the stop details list draws the full one. */
+  compact?: boolean;
+};
+
+/** What every departure line shows: the route badge, the headsign, the time and a live mark. */
+export function DepartureLineContent({ departure, compact = false }: DepartureLineContentProps) {
+  const size = compact ? styles.compactText : styles.fullText;
+  return (
+    <>
+      <View style={[styles.badge, compact ? styles.compactBadge : styles.fullBadge]}>
+        <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
+          {getDisplayText(departure.routeShortName)}
+        </Text>
+      </View>
+      <Text style={[AppStyles.fontDefaultBody, styles.headsign, size]}>
+        {getDisplayText(departure.headsign)}
+      </Text>
+      <Text style={[AppStyles.fontBoldBody, styles.time, size]}>{getDepartureTime(departure)}</Text>
+      {departure.realtime === true ? <LiveTimeMarker /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 10,
+    borderRadius: 3,
+    alignItems: 'center',
+    backgroundColor: AppColors.brandPurple,
+  },
+  compactBadge: { minWidth: 40 },
+  fullBadge: { minWidth: 44 },
+  badgeText: { color: AppColors.white, fontSize: 14 },
+  headsign: { flex: 1, color: AppColors.darkGreyText },
+  time: { marginLeft: 10, color: AppColors.black },
+  compactText: { fontSize: 14 },
+  fullText: { fontSize: 15 },
+});
