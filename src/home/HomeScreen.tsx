@@ -13,7 +13,7 @@ import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
 import { StoredJourneysView } from './StoredJourneysView';
 import { StoredStopsView } from './StoredStopsView';
-import { searchFieldRole } from '../platform/searchFieldRole';
+import { DarkSearchField } from '../widgets/DarkSearchField';
 
 type HomeState = {
   windowState: WindowState;
@@ -172,17 +172,12 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
         >
           Plan a Trip
         </Text>
-        <Pressable
-          accessibilityRole={searchFieldRole}
+        <DarkSearchField
+          text="Where can we take you?"
           accessibilityLabel="Trip planner form, where can we take you? Double tap to enter your destination location."
           onPress={_onDestinationPress}
-          style={[AppStyles.inputDarkField, styles.field]}
-        >
-          <Text style={AppStyles.inputDarkFieldFont} numberOfLines={1} ellipsizeMode="tail">
-            Where can we take you?
-          </Text>
-          <Image source={icon('icon-search')} style={AppStyles.inputSearchIcon} />
-        </Pressable>
+          style={styles.field}
+        />
         <StoredJourneysView
           onJourneySelected={_onJourneySelected}
           onSwipeStarted={flipStops}
@@ -220,17 +215,12 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
           panelTitle="Saved Stops"
           testID="saved-stops-panel"
         />
-        <Pressable
-          accessibilityRole={searchFieldRole}
+        <DarkSearchField
+          text="Find a Stop .."
           accessibilityLabel="Find a Stop Search Form. Double tap to enter a stop name or ID."
           onPress={_onStopSearchPress}
-          style={[AppStyles.inputDarkField, styles.field, styles.stopSearch]}
-        >
-          <Text style={AppStyles.inputDarkFieldFont} numberOfLines={1} ellipsizeMode="tail">
-            Find a Stop ..
-          </Text>
-          <Image source={icon('icon-search')} style={AppStyles.inputSearchIcon} />
-        </Pressable>
+          style={[styles.field, styles.stopSearch]}
+        />
       </ScrollView>
     </View>
   );

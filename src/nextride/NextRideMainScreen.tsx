@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { StopRecord, StoredStop } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -11,9 +11,8 @@ import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import type { WindowState } from '../ui/WindowState';
 import { StoredStopsView } from '../home/StoredStopsView';
-import { icon } from '../resources/icons';
 import { NavigationTabView } from '../widgets/NavigationTabView';
-import { searchFieldRole } from '../platform/searchFieldRole';
+import { DarkSearchField } from '../widgets/DarkSearchField';
 
 type NextRideMainState = { windowState: WindowState };
 
@@ -67,17 +66,12 @@ export const NextRideMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
       >
         View arrivals
       </Text>
-      <Pressable
-        accessibilityRole={searchFieldRole}
+      <DarkSearchField
+        text="Find a Stop"
         accessibilityLabel="Find a Stop Search Form. Double tap to enter a stop name or ID."
         onPress={_onStopSearchPress}
-        style={[AppStyles.inputDarkField, styles.field]}
-      >
-        <Text style={AppStyles.inputDarkFieldFont} numberOfLines={1} ellipsizeMode="tail">
-          Find a Stop
-        </Text>
-        <Image source={icon('icon-search')} style={AppStyles.inputSearchIcon} />
-      </Pressable>
+        style={styles.field}
+      />
       <NavigationTabView
         tabTitles={TAB_TITLES}
         accessibilityLabels={TAB_LABELS}
