@@ -4,11 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { isCoordinate, isDegrees } from '../api/coordinates';
 import type { LocationRecord, StopRecord } from '../api/types';
 import { AppSettings } from '../config/AppSettings';
-import { MapView } from '../platform/MapView';
-import type { MapRegion, MapViewHandle } from '../platform/MapView';
-import type { UserPositionRecord } from '../storage/UserLocationDB';
-import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
-import { moveMapToPosition } from '../widgets/moveMapToPosition';
+import type { MapRegion } from '../platform/MapView';
+import { LocatableMapView } from '../widgets/LocatableMapView';
 import { getNearbyStopMarkers } from './getNearbyStopMarkers';
 
 /** The map's centre handed to the screen: the region it came to rest on, marked as a map point. */
@@ -57,7 +54,6 @@ export function NearbyStopsMapView({
     latitude: initialRegion.latitude,
     longitude: initialRegion.longitude,
   });
-  const mapRef = useRef<MapViewHandle>(null);
   const markers = useMemo(() => getNearbyStopMarkers(stopList), [stopList]);
 
   const onLocationChangedRef = useRef(onLocationChanged);
@@ -83,15 +79,9 @@ export function NearbyStopsMapView({
     });
   }, []);
 
-  const _onUserLocated = useCallback(
-    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
-    [],
-  );
-
   return (
     <View style={styles.container}>
-      <MapView
-        ref={mapRef}
+      <LocatableMapView
         initialRegion={initialRegion}
         showsUserLocation
         showsPointsOfInterest={false}
@@ -101,9 +91,7 @@ export function NearbyStopsMapView({
         accessibilityLabel="Map of nearby stops"
         style={styles.map}
         testID="nearbyStopsMap"
-      >
-        <MapLocateUserButtonView onUserLocated={_onUserLocated} />
-      </MapView>
+      ></LocatableMapView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
@@ -7,12 +7,9 @@ import { AppColors } from '../ui/AppColors';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
 import type { Navigator } from '../navigation/types';
-import { MapView } from '../platform/MapView';
-import type { MapRegion, MapViewHandle } from '../platform/MapView';
+import type { MapRegion } from '../platform/MapView';
 import { icon } from '../resources/icons';
-import type { UserPositionRecord } from '../storage/UserLocationDB';
-import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
-import { moveMapToPosition } from '../widgets/moveMapToPosition';
+import { LocatableMapView } from '../widgets/LocatableMapView';
 import { NearbyStopsMapMarker } from './NearbyStopsMapMarker';
 import { isDegrees } from '../api/coordinates';
 
@@ -45,7 +42,6 @@ export function StopDetailsMapView({
   navigator,
 }: StopDetailsMapViewProps) {
   const [initialRegion] = useState(() => getInitialRegion(stopInfo));
-  const mapRef = useRef<MapViewHandle>(null);
   const isRail = stopServiceType === 'RAIL' || stopInfo.serviceType === 'RAIL';
 
   const markers = useMemo(() => {
@@ -55,11 +51,6 @@ export function StopDetailsMapView({
     );
     return marker ? [NearbyStopsMapMarker.toMapMarker(MARKER_KEY, marker)] : [];
   }, [stopInfo, isRail]);
-
-  const _onUserLocated = useCallback(
-    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
-    [],
-  );
 
   const _onPlanTripPressed = () =>
     navigator.push({
@@ -83,8 +74,7 @@ export function StopDetailsMapView({
 
   return (
     <View style={styles.container}>
-      <MapView
-        ref={mapRef}
+      <LocatableMapView
         initialRegion={initialRegion}
         showsUserLocation
         rotateEnabled={false}
@@ -92,9 +82,7 @@ export function StopDetailsMapView({
         accessibilityLabel="Map of the stop"
         style={styles.map}
         testID="stopDetailsMap"
-      >
-        <MapLocateUserButtonView onUserLocated={_onUserLocated} />
-      </MapView>
+      ></LocatableMapView>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${stopNumber}. Plan a trip from this stop. Double tap to activate.`}

@@ -9,12 +9,9 @@ import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
-import { MapView } from '../platform/MapView';
-import type { MapRegion, MapViewHandle } from '../platform/MapView';
+import type { MapRegion } from '../platform/MapView';
 import { icon } from '../resources/icons';
-import type { UserPositionRecord } from '../storage/UserLocationDB';
-import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
-import { moveMapToPosition } from '../widgets/moveMapToPosition';
+import { LocatableMapView } from '../widgets/LocatableMapView';
 import { ChooseLocationFromMapButtons } from './ChooseLocationFromMapButtons';
 import { spokenLabelRole } from '../platform/spokenLabelRole';
 
@@ -73,7 +70,6 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
   const [point, setPoint] = useState(() => getStartPoint(center));
   const [initialRegion] = useState(() => getInitialRegion(point));
   const pointRef = useRef(point);
-  const mapRef = useRef<MapViewHandle>(null);
   const lookupRef = useRef<RequestHandle | undefined>(undefined);
   // The centre of the newest rest, and whether its lookup is still to answer.
   const pendingCentreRef = useRef({ latitude: point.latitude, longitude: point.longitude });
@@ -153,11 +149,6 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     [showPoint],
   );
 
-  const _onUserLocated = useCallback(
-    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
-    [],
-  );
-
   const _onDonePress = useCallback(() => {
     if (isDoneRef.current) return;
     isDoneRef.current = true;
@@ -195,8 +186,7 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
 
   return (
     <View style={styles.screen}>
-      <MapView
-        ref={mapRef}
+      <LocatableMapView
         initialRegion={initialRegion}
         rotateEnabled={false}
         onRegionChangeComplete={_onRegionChangeComplete}
@@ -218,8 +208,7 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
         <View style={styles.banner}>
           <Text style={styles.bannerText}>Move map to location and tap done when ready.</Text>
         </View>
-        <MapLocateUserButtonView onUserLocated={_onUserLocated} />
-      </MapView>
+      </LocatableMapView>
       <View style={styles.footer}>
         <View
           accessible

@@ -1,14 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteOption } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppSettings } from '../config/AppSettings';
-import { MapView } from '../platform/MapView';
-import type { MapMarker, MapPolyline, MapRegion, MapViewHandle } from '../platform/MapView';
-import type { UserPositionRecord } from '../storage/UserLocationDB';
-import { MapLocateUserButtonView } from '../widgets/MapLocateUserButtonView';
-import { moveMapToPosition } from '../widgets/moveMapToPosition';
+import type { MapMarker, MapPolyline, MapRegion } from '../platform/MapView';
+import { LocatableMapView } from '../widgets/LocatableMapView';
 import { getFitAllBoundsRegion } from './getFitAllBoundsRegion';
 import { getMapViewMarkers } from './getMapViewMarkers';
 import { getMapViewPolylineCoordinates } from './getMapViewPolylineCoordinates';
@@ -66,7 +63,6 @@ export function RouteDetailsMapView({ journey }: RouteDetailsMapViewProps) {
   const [polylines] = useState(() => getPolylines(journey));
   const [initialisingMarkers, setInitialisingMarkers] = useState(true);
   const [initialisingPolylines, setInitialisingPolylines] = useState(true);
-  const mapRef = useRef<MapViewHandle>(null);
 
   // Cleared timers are how a closed map stays untouched: nothing fires after it goes.
   useEffect(() => {
@@ -78,15 +74,9 @@ export function RouteDetailsMapView({ journey }: RouteDetailsMapViewProps) {
     };
   }, []);
 
-  const _onUserLocated = useCallback(
-    (position: UserPositionRecord) => moveMapToPosition(mapRef.current, position),
-    [],
-  );
-
   return (
     <View style={styles.container}>
-      <MapView
-        ref={mapRef}
+      <LocatableMapView
         initialRegion={initialRegion}
         rotateEnabled={false}
         showsUserLocation
@@ -96,9 +86,7 @@ export function RouteDetailsMapView({ journey }: RouteDetailsMapViewProps) {
         polylines={initialisingPolylines ? undefined : polylines}
         style={styles.map}
         testID="routeDetailsMap"
-      >
-        <MapLocateUserButtonView onUserLocated={_onUserLocated} />
-      </MapView>
+      ></LocatableMapView>
     </View>
   );
 }
