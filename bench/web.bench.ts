@@ -451,11 +451,7 @@ function printTable() {
   for (const r of rows) console.log(line(r));
 }
 
-async function main() {
-  const options = chromiumLaunchOptions();
-  if (!options.executablePath)
-    throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
+async function measure(work: string) {
   const origin = `http://127.0.0.1:${PORT}`;
   console.log(`building in ${work}`);
   const { appDist, blankDist } = build(work, origin);
@@ -463,7 +459,7 @@ async function main() {
 
   const server = await startServer({ port: PORT, quiet: true, staticDir: appDist });
   const blankServer = await startServer({ port: PORT + 1, quiet: true, staticDir: blankDist });
-  const browser = await chromium.launch(options);
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     if (wanted('cold')) await measureColdStarts(browser, server.url, blankServer.url);
     if (wanted('nearby')) await measureNearby(browser, server);
@@ -474,6 +470,16 @@ async function main() {
     await browser.close().catch(() => {});
     await server.close();
     await blankServer.close();
+  }
+}
+
+async function main() {
+  if (!chromiumLaunchOptions().executablePath)
+    throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
+  try {
+    await measure(work);
+  } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
   printTable();
