@@ -44,6 +44,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-a11y/*',
       'node_modules/*',
       'coverage/*',
       'test-results/*',
