@@ -27,6 +27,7 @@ function build(outDir: string): void {
       env: {
         ...process.env,
         EXPO_PUBLIC_API_ENDPOINT: ORIGIN,
+        EXPO_PUBLIC_LOCAL_BUILD: '1',
         EXPO_PUBLIC_WEBSITE_URL: ORIGIN,
         EXPO_PUBLIC_USE_MOCK_DATA: '',
       },

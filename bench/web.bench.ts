@@ -73,6 +73,7 @@ function build(work: string, origin: string) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], ROOT, {
     EXPO_PUBLIC_API_ENDPOINT: origin,
     EXPO_PUBLIC_WEBSITE_URL: origin,
+    EXPO_PUBLIC_LOCAL_BUILD: '1',
     EXPO_PUBLIC_USE_MOCK_DATA: '',
   });
   // The hand-made pages are served by the app's own server, on the app's origin.

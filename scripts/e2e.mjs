@@ -20,6 +20,8 @@ function run(command, args, env = {}) {
 if (process.env.ORVANE_E2E_SKIP_EXPORT !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     EXPO_PUBLIC_API_ENDPOINT: origin,
+    // A build for the local agency API on this machine, over plain http.
+    EXPO_PUBLIC_LOCAL_BUILD: '1',
     EXPO_PUBLIC_WEBSITE_URL: origin,
     EXPO_PUBLIC_USE_MOCK_DATA: '',
   });

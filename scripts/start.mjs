@@ -27,6 +27,8 @@ const exported = spawnSync(
     env: {
       ...process.env,
       EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
+      // A build for the local agency API on this machine, over plain http.
+      EXPO_PUBLIC_LOCAL_BUILD: process.env.EXPO_PUBLIC_LOCAL_BUILD ?? '1',
       EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
       ...(defaultLocation ? { EXPO_PUBLIC_DEFAULT_LOCATION: defaultLocation } : {}),
     },

@@ -42,6 +42,43 @@ describe('build settings', () => {
     expect(settings.DEBUG_MODE).toBe(false);
   });
 
+  it('takes the website from the agency API when it is not given, so its pages still open', () => {
+    process.env.EXPO_PUBLIC_API_ENDPOINT = 'https://api.example.org:8443/agency/v2';
+    delete process.env.EXPO_PUBLIC_WEBSITE_URL;
+    expect(load().WEBSITE_URL).toBe('https://api.example.org:8443');
+  });
+
+  describe('in an exported build', () => {
+    const dev = (global as { __DEV__?: boolean }).__DEV__;
+    afterEach(() => {
+      (global as { __DEV__?: boolean }).__DEV__ = dev;
+    });
+
+    function loadExported() {
+      (global as { __DEV__?: boolean }).__DEV__ = false;
+      let loaded: typeof import('./AppSettings') | undefined;
+      jest.isolateModules(() => {
+        loaded = require('./AppSettings');
+      });
+      return loaded!;
+    }
+
+    it.each([
+      ['1', 'local', 39],
+      ['', 'release', 0],
+    ])(
+      'with EXPO_PUBLIC_LOCAL_BUILD %j is a %s build, with a stand-in key of length %i',
+      (flag, kind, keyLength) => {
+        process.env.EXPO_PUBLIC_LOCAL_BUILD = flag;
+        delete process.env.EXPO_PUBLIC_GOOGLE_API_KEY;
+        const { AppSettings, BUILD_KIND, GIVEN_SETTINGS } = loadExported();
+        expect(BUILD_KIND).toBe(kind);
+        expect(AppSettings.GOOGLE_API_KEY).toHaveLength(keyLength);
+        expect(GIVEN_SETTINGS.GOOGLE_API_KEY).toBe(false);
+      },
+    );
+  });
+
   it.each([
     ['52.52,13.405', { name: '52.52, 13.405', latitude: 52.52, longitude: 13.405 }],
     [

@@ -28,6 +28,36 @@ export function isFlagOn(value: string | undefined): boolean {
   return value === 'true' || value === '1';
 }
 
+/**
+ * "development": the bundler's development mode. "local": an exported build for this machine's
+ * local agency API (`EXPO_PUBLIC_LOCAL_BUILD`: `npm start`, the browser journeys, benchmarks).
+ * "release": any other exported build, which must be given its own settings.
+ */
+export type BuildKind = 'development' | 'local' | 'release';
+
+export const BUILD_KIND: BuildKind = __DEV__
+  ? 'development'
+  : isFlagOn(process.env.EXPO_PUBLIC_LOCAL_BUILD)
+    ? 'local'
+    : 'release';
+
+/** Which settings the build environment gave, rather than left to their defaults. */
+export const GIVEN_SETTINGS = Object.freeze({
+  API_ENDPOINT: Boolean(process.env.EXPO_PUBLIC_API_ENDPOINT),
+  WEBSITE_URL: Boolean(process.env.EXPO_PUBLIC_WEBSITE_URL),
+  GOOGLE_API_KEY: Boolean(process.env.EXPO_PUBLIC_GOOGLE_API_KEY),
+});
+
+/** The scheme, host and port of an address, or null when it is not a URL. */
+function getOrigin(address: string): string | null {
+  try {
+    const { origin } = new URL(address);
+    return origin && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
 const PHOENIX: DefaultLocation = Object.freeze({
   name: 'Phoenix, AZ',
   latitude: 33.52429,
@@ -54,10 +84,17 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+const API_ENDPOINT = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_ENDPOINT || LOCAL_API);
+
 export const AppSettings: AppSettingsRecord = Object.freeze({
-  GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY || DEVELOPMENT_KEY,
-  API_ENDPOINT: withoutTrailingSlash(process.env.EXPO_PUBLIC_API_ENDPOINT || LOCAL_API),
-  WEBSITE_URL: withoutTrailingSlash(process.env.EXPO_PUBLIC_WEBSITE_URL || LOCAL_API),
+  // A release build has no stand-in key to fall back on: it refuses to start without its own.
+  GOOGLE_API_KEY:
+    process.env.EXPO_PUBLIC_GOOGLE_API_KEY || (BUILD_KIND === 'release' ? '' : DEVELOPMENT_KEY),
+  API_ENDPOINT,
+  // The agency API serves the website's pages too, so by default they come from its origin.
+  WEBSITE_URL: withoutTrailingSlash(
+    process.env.EXPO_PUBLIC_WEBSITE_URL || getOrigin(API_ENDPOINT) || LOCAL_API,
+  ),
   BUILD_VERSION_NAME: 'v2.10',
   DEBUG_MODE: isFlagOn(process.env.EXPO_PUBLIC_DEBUG_MODE),
   USE_MOCK_DATA: isFlagOn(process.env.EXPO_PUBLIC_USE_MOCK_DATA),

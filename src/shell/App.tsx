@@ -5,15 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
-import { AppSettings } from '../config/AppSettings';
-import { getEndpointProblem } from './getEndpointProblem';
+import { AppSettings, BUILD_KIND, GIVEN_SETTINGS } from '../config/AppSettings';
+import { getStartProblem } from './getStartProblem';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 
 /** In a browser the app keeps a phone's width, centred on the page. */
 const PHONE_COLUMN_WIDTH = 430;
 const DRAWER_SHARE = 0.85;
 
-const startProblem = getEndpointProblem(AppSettings.API_ENDPOINT, !__DEV__);
+const startProblem = getStartProblem(AppSettings, GIVEN_SETTINGS, BUILD_KIND);
 
 /** The app: one stack rooted at the home screen, with the drawer on the left. */
 export function App() {

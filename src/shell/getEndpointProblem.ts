@@ -1,18 +1,27 @@
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+import type { BuildKind } from '../config/AppSettings';
+
+// Only the plain spellings: URL parsing reads "127.1", "0x7f000001" and "2130706433" as
+// 127.0.0.1 too, so the address is judged as it was written.
+const PLAIN_LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?(\/|$)/i;
 
 /**
- * Why a build must not start with this agency API address, or null when it may. Release builds
- * talk to the agency only over https; plain http is allowed to this machine's own loopback.
+ * Why a build must not start with this address for the given setting, or null when it may.
+ * Release builds use https only; a local build may also use plain http to this machine's
+ * loopback address; a development build may use any http address (a phone on the LAN).
  */
-export function getEndpointProblem(endpoint: string, isRelease: boolean): string | null {
+export function getEndpointProblem(
+  address: string,
+  kind: BuildKind,
+  variable = 'EXPO_PUBLIC_API_ENDPOINT',
+): string | null {
   let url: URL;
   try {
-    url = new URL(endpoint);
+    url = new URL(address);
   } catch {
-    return `The agency API address "${endpoint}" is not a valid URL. Set EXPO_PUBLIC_API_ENDPOINT to the API's https address.`;
+    return `The address "${address}" is not a valid URL. Set ${variable} to an https address.`;
   }
   if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
-  if (url.protocol === 'http:' && !isRelease) return null;
-  return `This build refuses to start: the agency API address "${endpoint}" is not https. Set EXPO_PUBLIC_API_ENDPOINT to the API's https address and build again.`;
+  if (url.protocol === 'http:' && kind === 'development') return null;
+  if (url.protocol === 'http:' && kind === 'local' && PLAIN_LOOPBACK.test(address)) return null;
+  return `This build refuses to start: the address "${address}" is not https. Set ${variable} to an https address and build again.`;
 }
