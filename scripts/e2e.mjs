@@ -22,7 +22,8 @@ if (process.env.ORVANE_E2E_SKIP_EXPORT !== '1') {
     EXPO_PUBLIC_API_ENDPOINT: origin,
     // A build for the local agency API on this machine, over plain http.
     EXPO_PUBLIC_LOCAL_BUILD: '1',
-    EXPO_PUBLIC_WEBSITE_URL: origin,
+    // No website given: its pages come from the agency API's origin, as in any such build.
+    EXPO_PUBLIC_WEBSITE_URL: '',
     EXPO_PUBLIC_USE_MOCK_DATA: '',
   });
 }

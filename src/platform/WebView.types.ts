@@ -6,6 +6,11 @@ export type WebViewProps = {
   url: string;
   /** Called when the page has finished loading, or has failed to and shows the view's own error page. */
   onLoadEnd?: () => void;
+  /**
+   * Addresses the view may go to when the page navigates; any other opens outside the app, in
+   * the system browser. Every address is allowed when absent.
+   */
+  isAllowedAddress?: (url: string) => boolean;
   /** What the page is, for screen readers. */
   title?: string;
   style?: StyleProp<ViewStyle>;

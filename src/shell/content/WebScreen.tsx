@@ -20,6 +20,7 @@ export function WebScreen({ title, url }: WebScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
 
   const _onLoadEnd = () => setIsLoading(false);
+  const _isWebsiteAddress = (address: string) => isWebsiteAddress(address, AppSettings.WEBSITE_URL);
 
   if (!isWebsiteAddress(url, AppSettings.WEBSITE_URL)) {
     return (
@@ -42,6 +43,7 @@ export function WebScreen({ title, url }: WebScreenProps) {
         url={url}
         title={title}
         onLoadEnd={_onLoadEnd}
+        isAllowedAddress={_isWebsiteAddress}
         style={isLoading ? styles.pageHidden : styles.page}
         testID="web-page"
       />
