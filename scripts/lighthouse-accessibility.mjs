@@ -66,7 +66,12 @@ async function main() {
       {
         cwd: ROOT,
         stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_API_ENDPOINT: ORIGIN, EXPO_PUBLIC_WEBSITE_URL: ORIGIN },
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_API_ENDPOINT: ORIGIN,
+          EXPO_PUBLIC_WEBSITE_URL: ORIGIN,
+          EXPO_PUBLIC_LOCAL_BUILD: '1',
+        },
       },
     );
     if (run.status !== 0) process.exit(run.status ?? 1);
