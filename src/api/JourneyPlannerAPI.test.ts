@@ -133,6 +133,13 @@ describe('planRoute replies', () => {
   it.each<[string, number, string, 'onSuccess' | 'onError', unknown]>([
     ['routes', 200, JSON.stringify({ data: { routes: [route] } }), 'onSuccess', [route]],
     ['an empty route list', 200, JSON.stringify({ data: { routes: [] } }), 'onSuccess', []],
+    [
+      'routes among entries that are no records',
+      200,
+      JSON.stringify({ data: { routes: [null, route, 3, [route]] } }),
+      'onSuccess',
+      [route],
+    ],
     ['no data', 200, JSON.stringify({ summary: { status: 'error' } }), 'onError', 'NO_RESULTS'],
     ['data without routes', 200, JSON.stringify({ data: {} }), 'onError', 'NO_RESULTS'],
     [

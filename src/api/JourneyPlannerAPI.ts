@@ -4,6 +4,7 @@ import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { AGENCY_TIME_ZONE } from './agencyTimeZone';
+import { recordsOf } from './records';
 import { requestParts } from './requestParts';
 import type { Coordinate, RequestHandle, RouteOption, TripPlanRequest } from './types';
 
@@ -28,8 +29,7 @@ function routesOf(reply: unknown): RouteOption[] | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined;
   const data = (reply as { data?: unknown }).data;
   if (typeof data !== 'object' || data === null) return undefined;
-  const routes = (data as { routes?: unknown }).routes;
-  return Array.isArray(routes) ? (routes as RouteOption[]) : undefined;
+  return recordsOf<RouteOption>((data as { routes?: unknown }).routes);
 }
 
 /** Reads one value of the encoded path format; returns the delta and the next read position. */

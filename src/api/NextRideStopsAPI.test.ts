@@ -161,6 +161,13 @@ describe('replies', () => {
     it.each<Case>([
       ['data', 200, JSON.stringify({ data: stops }), 'onSuccess', stops],
       ['an empty list', 200, JSON.stringify({ data: [] }), 'onSuccess', []],
+      [
+        'entries that are no records among the data',
+        200,
+        JSON.stringify({ data: [null, 7, stops[0], [stops[0]], 'A'] }),
+        'onSuccess',
+        stops,
+      ],
       ['JSON with data and status 500', 500, JSON.stringify({ data: stops }), 'onSuccess', stops],
       ['null data', 200, JSON.stringify({ data: null }), 'onError', 'NO_RESULTS'],
       [

@@ -4,6 +4,7 @@
 
 import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
+import { isRecord, recordsOf } from './records';
 import { requestParts } from './requestParts';
 import type {
   ApiCallbacks,
@@ -31,10 +32,6 @@ function addText(pairs: Pairs, key: string, value: unknown): void {
 /** The API's defaults are true, so only an explicit false is worth sending. */
 function addIfFalse(pairs: Pairs, key: string, value: unknown): void {
   if (value === false) pairs.push([key, 'false']);
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads the body; `pick` also gets the status code, which most replies need not look at. */
@@ -69,10 +66,9 @@ function send<Result>(
   });
 }
 
-/** The `data` list of a reply; a missing, null or non-list `data` gives nothing. */
-function dataList<Item>(reply: unknown): Item[] | undefined {
-  if (!isPlainRecord(reply)) return undefined;
-  return Array.isArray(reply.data) ? (reply.data as Item[]) : undefined;
+/** The records of a reply's `data` list; a missing, null or non-list `data` gives nothing. */
+function dataList<Item extends object>(reply: unknown): Item[] | undefined {
+  return isRecord(reply) ? recordsOf<Item>(reply.data) : undefined;
 }
 
 export const NextRideStopsAPI = {
@@ -142,7 +138,7 @@ export const NextRideStopsAPI = {
       // over whole; any other JSON (a list, a number, null) counts as a reply without data. An
       // error status without data (an unknown stop, a server in trouble) is a failure, not a stop.
       (reply, status) =>
-        includeRefs && isPlainRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
+        includeRefs && isRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
           ? (reply as RealtimeReply)
           : dataList<DepartureRecord>(reply),
     );

@@ -123,6 +123,13 @@ describe('replies', () => {
 
   it.each([
     ['doSearch', 200, { status: 'OK', predictions }, 'onSuccess', predictions],
+    [
+      'doSearch',
+      200,
+      { status: 'OK', predictions: [null, predictions[0], 'Copperleaf'] },
+      'onSuccess',
+      predictions,
+    ],
     ['doSearch', 200, { status: 'OK' }, 'onSuccess', []],
     ['doSearch', 200, { status: 'ZERO_RESULTS', predictions: [] }, 'onError', 'ZERO_RESULTS'],
     ['getPlaceInfo', 200, { status: 'OK', result: place }, 'onSuccess', place],

@@ -6,6 +6,7 @@ import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { getReducedAddress } from './getReducedAddress';
+import { isRecord, recordsOf } from './records';
 import { requestParts } from './requestParts';
 import type {
   ApiCallbacks,
@@ -23,10 +24,6 @@ const SAMPLE_DELAY = 500;
 const MISSING = 'Missing parameters';
 
 type Callbacks<Result> = ApiCallbacks<Result, PlaceErrorReason>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -93,7 +90,7 @@ export const PlaceAutocompleteAPI = {
     send<PlacePrediction[]>(
       `${endpoint()}/proxy/places?q=${requestParts.encodeComponent(keyword)}`,
       request,
-      (reply) => (Array.isArray(reply.predictions) ? (reply.predictions as PlacePrediction[]) : []),
+      (reply) => recordsOf<PlacePrediction>(reply.predictions) ?? [],
       'google places autocomplete: request could not be completed or has been aborted',
     );
   },

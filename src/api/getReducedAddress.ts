@@ -1,8 +1,5 @@
+import { isRecord } from './records';
 import type { GeocodeResult, ReducedAddress } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasTypes(component: { types?: unknown }, type: string): boolean {
   return Array.isArray(component.types) && component.types.includes(type);

@@ -15,11 +15,17 @@ export type LocationRecord = {
   latitude?: number;
   /** Degrees; absent or 0 means the record has no coordinates yet. */
   longitude?: number;
-  /** Where the record came from: "current_location", "current_location_requested", "point_on_map". */
-  source?: string;
+  /** Where the record came from; stored records may carry other text. */
+  source?: LocationSource | (string & {});
   /** When a measured position was received: a date while in memory, ISO 8601 text once stored. */
   timestamp?: Date | string;
 };
+
+/**
+ * "current_location": the rider's measured position; "current_location_requested": a position
+ * still to be found by the screen that receives the record; "point_on_map": picked on a map.
+ */
+export type LocationSource = 'current_location' | 'current_location_requested' | 'point_on_map';
 
 /** A point in the form the maps take. */
 export type Coordinate = { latitude: number; longitude: number };
@@ -187,10 +193,19 @@ export type StopRecord = {
   /** The station a rail platform belongs to. */
   parentId?: string;
   /** Set by the nearby arrivals screen once it knows whether rail serves the stop; never sent by the API. */
-  serviceType?: 'RAIL' | 'BUS';
+  serviceType?: ServiceType;
   /** A copy of `name` added by the stop search list; never sent by the API. */
   description?: string;
 };
+
+/** Whether rail serves a stop: rail when any of its departures is a rail departure. */
+export type ServiceType = 'RAIL' | 'BUS';
+
+/**
+ * A mode word of the trip planner: "walk" or the vehicle kind ridden, in lower case; other
+ * kinds a planner may name ("ferry") stay representable.
+ */
+export type ModeWord = 'walk' | 'bus' | 'rail' | 'subway' | 'tram' | (string & {});
 
 /** One coming departure at the requested stop. Times are ISO 8601 UTC text ending in "Z". */
 export type DepartureRecord = {
@@ -254,7 +269,7 @@ export type RealtimeRefs = { stop?: StopRecord; routes?: RouteRef[] };
 export type RealtimeReply = ApiEnvelope<DepartureRecord[], RealtimeRefs>;
 
 /** Why a Next Ride call failed: "Missing parameters", "JSON_PARSE_ERROR" or "NO_RESULTS". */
-export type NextRideErrorReason = string;
+export type NextRideErrorReason = 'Missing parameters' | 'JSON_PARSE_ERROR' | 'NO_RESULTS';
 
 export type StopsInputs = {
   /** Degrees; sent when present and not 0. */
@@ -317,7 +332,7 @@ export type TripPlanInputs = {
   departOrArrive?: 'depart' | 'arrive';
 };
 /** Failures: "NO_RESULTS", "JSON_PARSE_ERROR" for a 200 reply that is not JSON, or the HTTP status (0 without a reply). */
-export type TripPlanErrorReason = string | number;
+export type TripPlanErrorReason = 'NO_RESULTS' | 'JSON_PARSE_ERROR' | number;
 export type TripPlanRequest = ApiRequest<TripPlanInputs, RouteOption[], TripPlanErrorReason>;
 
 export type TripPlanReply = ApiEnvelope<
@@ -355,7 +370,7 @@ export type RouteSummary = {
     total: Duration;
     includes_traffic: boolean;
     /** One entry per leg, in order. */
-    by_leg: ({ mode: string } & Duration)[];
+    by_leg: ({ mode: ModeWord } & Duration)[];
     /** Summed walking and riding times. */
     by_walk_vehicle: { walk: Duration; vehicle: Duration };
   };
@@ -363,7 +378,7 @@ export type RouteSummary = {
   num_transfers: number;
   legs: SummaryLeg[];
   /** One mode word per leg, in order. */
-  modes: string[];
+  modes: ModeWord[];
   polyline: EncodedPolyline;
   depart: TimePoint;
   arrive: TimePoint;
@@ -430,7 +445,7 @@ export type RouteLeg = {
   distance: Distance;
   duration: Duration;
   /** "walk", or the vehicle kind ridden, such as "bus", "rail", "subway". */
-  mode: string;
+  mode: ModeWord;
   /** Plain text: where to walk to, or what to ride in which direction. */
   instruction: string;
   polyline: EncodedPolyline;

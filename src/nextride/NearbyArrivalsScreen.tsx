@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { placeLookups } from '../api/placeLookups';
 import type {
+  ServiceType,
   Coordinate,
   DepartureRecord,
   LocationRecord,
@@ -62,7 +63,7 @@ function isListedStop(stop: unknown): stop is StopRecord {
 }
 
 /** A platform is rail when the last departure of its reply is; the last one decides. */
-function getServiceType(reply: DepartureRecord[] | RealtimeReply): 'RAIL' | 'BUS' {
+function getServiceType(reply: DepartureRecord[] | RealtimeReply): ServiceType {
   const list: unknown = Array.isArray(reply) ? reply : reply?.data;
   const departures = Array.isArray(list) ? list : [];
   const last: unknown = departures[departures.length - 1];

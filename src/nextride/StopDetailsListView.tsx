@@ -3,7 +3,13 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import type { DepartureRecord, DeparturesInputs, RequestHandle, StopRecord } from '../api/types';
+import type {
+  DepartureRecord,
+  DeparturesInputs,
+  RequestHandle,
+  StopRecord,
+  ServiceType,
+} from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
@@ -18,7 +24,7 @@ import { useDeparturesFreshness } from './useDeparturesFreshness';
 type StopDetailsListViewProps = {
   stopInfo: Partial<StopRecord>;
   /** Told "RAIL" or "BUS" after each load that succeeded. */
-  onStopServiceTypeUpdated?: (serviceType: 'RAIL' | 'BUS') => void;
+  onStopServiceTypeUpdated?: (serviceType: ServiceType) => void;
   /** No refreshing while set: the screen is covered, in the background or offline. */
   isPaused?: boolean;
 };

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
-import type { StopRecord } from '../api/types';
+import type { StopRecord, ServiceType } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
@@ -16,7 +16,7 @@ import { isDegrees } from '../api/coordinates';
 type StopDetailsMapViewProps = {
   stopInfo: Partial<StopRecord>;
   /** What the stop's departures showed; rail colours the pin. */
-  stopServiceType?: 'RAIL' | 'BUS';
+  stopServiceType?: ServiceType;
   navigator: Navigator;
 };
 

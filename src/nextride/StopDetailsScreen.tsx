@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
-import type { StopRecord, StoredStop } from '../api/types';
+import type { StopRecord, StoredStop, ServiceType } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import type { NativeButton, NavigatorEvent, ScreenComponent } from '../navigation/types';
@@ -19,8 +19,6 @@ export type StopDetailsScreenParams = {
   /** The stop as the opening screen held it; an empty record when it had none. */
   stopInfo?: Partial<StopRecord>;
 };
-
-type ServiceType = 'RAIL' | 'BUS';
 
 const SAVE_BUTTON_ID = 'saveButton';
 const TAB_TITLES = ['Arrivals', 'Map'] as const;

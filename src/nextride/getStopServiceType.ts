@@ -1,6 +1,6 @@
-import type { DepartureRecord } from '../api/types';
+import type { DepartureRecord, ServiceType } from '../api/types';
 
 /** "RAIL" when any of a stop's departures is a rail one, else "BUS" (also for no departures). */
-export function getStopServiceType(departures: readonly DepartureRecord[]): 'RAIL' | 'BUS' {
+export function getStopServiceType(departures: readonly DepartureRecord[]): ServiceType {
   return departures.some((departure) => departure?.routeShortName === 'RAIL') ? 'RAIL' : 'BUS';
 }

@@ -1,0 +1,14 @@
+// The checks the clients make on what they read, once, before anything is handed on.
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The records of a list read from a reply or a store, in order; an entry that is no record (a
+ * number, null, a nested list) is dropped. Undefined when the value is no list at all.
+ */
+export function recordsOf<T extends object>(list: unknown): T[] | undefined {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined;
+}
