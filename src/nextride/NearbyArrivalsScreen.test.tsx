@@ -17,6 +17,8 @@ import type { PushOptions, ScreenId } from '../navigation/types';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
+import { fakeClient } from '../../test/fakeClient';
+import type { Exchange } from '../../test/fakeClient';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { setNetworkConnected } from '../../test/networkStateDouble';
@@ -44,45 +46,6 @@ jest.mock('../config/AppSettings', () => {
   });
   return { ...actual, AppSettings: settings };
 });
-
-// The client doubles take any request.
-type Request = { onSuccess?: (result: any) => void; onError?: (reason: any) => void };
-type Exchange<R extends Request> = {
-  request: R;
-  abort: jest.Mock;
-  reply(result: unknown): void;
-  fail(): void;
-};
-
-/** Records each request; its handle's abort fails it at once, exactly once, as the clients do. */
-function fakeClient<R extends Request>(operation: unknown, abortReason: unknown): Exchange<R>[] {
-  const exchanges: Exchange<R>[] = [];
-  (operation as jest.Mock).mockReset().mockImplementation((request: R) => {
-    let ended = false;
-    const abort = jest.fn(() => {
-      if (ended) return;
-      ended = true;
-      request.onError?.(abortReason);
-    });
-    exchanges.push({
-      request,
-      abort,
-      // Delivered even after an abort: a late reply the screen must drop.
-      reply: (result) =>
-        act(() => {
-          ended = true;
-          request.onSuccess?.(result);
-        }),
-      fail: () =>
-        act(() => {
-          ended = true;
-          request.onError?.('NO_RESULTS');
-        }),
-    });
-    return { abort };
-  });
-  return exchanges;
-}
 
 const KEY = 'ORVANE-DEVELOPMENT-KEY-NOT-A-REAL-KEY-0';
 const HERE: UserPositionRecord = {

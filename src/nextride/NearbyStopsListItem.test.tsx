@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { DepartureRecord, DeparturesRequest, StopRecord } from '../api/types';
 import { NearbyStopsListItem } from './NearbyStopsListItem';
+import { fakeClient } from '../../test/fakeClient';
+import type { Exchange as ClientExchange } from '../../test/fakeClient';
 
 jest.mock('../api/NextRideStopsAPI', () => ({
   NextRideStopsAPI: { getNearbyStops: jest.fn(), getRealtimeDepartures: jest.fn() },
@@ -19,24 +21,14 @@ jest.mock('../config/AppSettings', () => {
 
 const getRealtimeDepartures = NextRideStopsAPI.getRealtimeDepartures as jest.Mock;
 
-type Exchange = { request: DeparturesRequest; abort: jest.Mock };
+type Exchange = ClientExchange<DeparturesRequest>;
 
 /** Each departures request, with an abort that fails it at once, as the client does. */
 let exchanges: Exchange[];
 
 beforeEach(() => {
   mockDebugMode = false;
-  exchanges = [];
-  getRealtimeDepartures.mockReset().mockImplementation((request: DeparturesRequest) => {
-    let ended = false;
-    const abort = jest.fn(() => {
-      if (ended) return;
-      ended = true;
-      request.onError?.('JSON_PARSE_ERROR');
-    });
-    exchanges.push({ request, abort });
-    return { abort };
-  });
+  exchanges = fakeClient(getRealtimeDepartures, 'JSON_PARSE_ERROR');
 });
 
 const reply = (exchange: Exchange, data: unknown) =>

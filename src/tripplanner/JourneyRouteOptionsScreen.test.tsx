@@ -15,6 +15,8 @@ import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { routeFixture } from './testing/routeFixture';
 import { SearchPanelView } from './SearchPanelView';
 import type { SearchPanelViewProps } from './SearchPanelView';
+import { fakeClient } from '../../test/fakeClient';
+import type { Exchange } from '../../test/fakeClient';
 
 jest.mock('../api/JourneyPlannerAPI', () => ({
   JourneyPlannerAPI: {
@@ -74,7 +76,7 @@ const NEAR_299: LocationRecord = { name: 'Corner shop', latitude: 33.50269, long
 const NEAR_300: LocationRecord = { name: 'Post office', latitude: 33.5027, longitude: -112.1 };
 
 let navigator: FakeNavigator;
-let aborts: jest.Mock[];
+let plans: Exchange<TripPlanRequest>[];
 
 function showScreen(params: JourneyRouteOptionsScreenParams = {}) {
   navigator = createFakeNavigator();
@@ -124,14 +126,9 @@ const settleStore = () => act(async () => {});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  aborts = [];
   panel.mockClear();
-  planRoute.mockReset().mockImplementation((request: TripPlanRequest) => {
-    // As the real client does: an abort reports the failure at once.
-    const abort = jest.fn(() => request.onError?.(0));
-    aborts.push(abort);
-    return { abort };
-  });
+  // As the real client does: an abort reports the failure at once.
+  plans = fakeClient(planRoute, 0);
 });
 
 describe('JourneyRouteOptionsScreen search', () => {
@@ -359,7 +356,7 @@ describe('JourneyRouteOptionsScreen closing', () => {
     const view = showScreen();
     const request = lastRequest();
     view.unmount();
-    expect(aborts[0]).toHaveBeenCalledTimes(1);
+    expect(plans[0].abort).toHaveBeenCalledTimes(1);
     expect(() => request.onSuccess?.(SAMPLE_ROUTES)).not.toThrow();
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
@@ -401,7 +398,7 @@ describe('JourneyRouteOptionsScreen search panel', () => {
     showScreen();
     const first = lastRequest();
     pressDirections(HOME, MALL, new Date('2024-07-02T03:30:00Z'), 'arrive');
-    expect(aborts[0]).toHaveBeenCalledTimes(1);
+    expect(plans[0].abort).toHaveBeenCalledTimes(1);
     expect(lastRequest()).toMatchObject({
       destinationName: MALL.name,
       destinationLatitude: MALL.latitude,

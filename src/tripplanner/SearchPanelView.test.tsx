@@ -4,12 +4,7 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, Alert, Platform } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
-import type {
-  GeocodeRequest,
-  LocationRecord,
-  PlaceDetailsRequest,
-  RequestHandle,
-} from '../api/types';
+import type { GeocodeRequest, LocationRecord, PlaceDetailsRequest } from '../api/types';
 import { AppSettings } from '../config/AppSettings';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import type { LocationRequestHandlers } from '../location/UserLocationHelper';
@@ -20,6 +15,8 @@ import { SearchPanelSettingsView } from './modals/SearchPanelSettingsView';
 import { TripTimeModalStyle } from './modals/TripTimeModalStyle';
 import { SearchPanelView } from './SearchPanelView';
 import type { SearchPanelViewProps } from './SearchPanelView';
+import { fakeClient } from '../../test/fakeClient';
+import type { Exchange } from '../../test/fakeClient';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 
@@ -65,27 +62,14 @@ const position = (latitude: number, longitude: number): UserPositionRecord => ({
   timestamp: new Date('2026-03-04T09:15:00Z'),
 });
 
-type Pending<R> = { request: R; handle: RequestHandle & { abort: jest.Mock } };
-
 let navigator: FakeNavigator;
 let onPlan: jest.Mock;
-let placeRequests: Pending<PlaceDetailsRequest>[];
-let geocodes: Pending<GeocodeRequest>[];
+let placeRequests: Exchange<PlaceDetailsRequest>[];
+let geocodes: Exchange<GeocodeRequest>[];
 let locating: LocationRequestHandlers[];
 let alert: jest.SpyInstance;
 let warning: jest.SpyInstance;
 let focusEvent: jest.SpyInstance;
-
-/** A request whose handle fails it at once when aborted, as the clients' handles do. */
-function pending<R extends { onError?: (reason: never) => void }>(list: Pending<R>[]) {
-  return (request: R) => {
-    const handle = {
-      abort: jest.fn(() => (request.onError as ((reason: number) => void) | undefined)?.(0)),
-    };
-    list.push({ request, handle });
-    return handle;
-  };
-}
 
 function renderPanel(element: ReactElement) {
   return render(element);
@@ -139,11 +123,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   navigator = createFakeNavigator();
   onPlan = jest.fn();
-  placeRequests = [];
-  geocodes = [];
   locating = [];
-  getPlaceInfo.mockReset().mockImplementation(pending(placeRequests));
-  getGeocodedAddress.mockReset().mockImplementation(pending(geocodes));
+  placeRequests = fakeClient(getPlaceInfo, 0);
+  geocodes = fakeClient(getGeocodedAddress, 0);
   isLocationServicesEnabled.mockReset();
   getAccurateLocation.mockReset().mockImplementation((handlers: LocationRequestHandlers) => {
     locating.push(handlers);

@@ -16,6 +16,8 @@ import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { TripPlannerMainScreen } from './TripPlannerMainScreen';
 import type { TripPlannerMainScreenParams } from './TripPlannerMainScreen';
+import { fakeClient } from '../../test/fakeClient';
+import type { Exchange } from '../../test/fakeClient';
 
 jest.mock('../api/PlaceAutocompleteAPI', () => ({
   PlaceAutocompleteAPI: {
@@ -57,7 +59,7 @@ const TRIP_ROW = (list: 'Recent' | 'Saved') =>
   `${list} trip, selected, 1 of 1. From Airport to Downtown. Button. Double tap to plan this trip.`;
 
 let navigator: FakeNavigator;
-let placeRequests: { request: PlaceDetailsRequest; abort: jest.Mock }[];
+let placeRequests: Exchange<PlaceDetailsRequest>[];
 
 async function flushStores() {
   for (let i = 0; i < 30; i++) await act(async () => {});
@@ -96,12 +98,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   navigator = createFakeNavigator();
-  placeRequests = [];
-  getPlaceInfo.mockImplementation((request: PlaceDetailsRequest) => {
-    const abort = jest.fn(() => request.onError?.(0));
-    placeRequests.push({ request, abort });
-    return { abort };
-  });
+  placeRequests = fakeClient(getPlaceInfo, 0);
 });
 afterEach(() => {
   jest.useRealTimers();
