@@ -51,3 +51,18 @@ test('a damaged saved stops list reads as empty, and saving a stop works again w
   }));
   expect(kept).toEqual({ saved: '{"stops":[', recent: 'null' });
 });
+
+test('an empty stored list shows its text right under its picture', async ({ page }) => {
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: 'Top Navigation, Button. Double tap to activate.' })
+    .click();
+  await page.getByRole('button', { name: 'NextRide Button. Double tap to activate.' }).click();
+  const text = page.getByText('Recent stops will show here.');
+  await expect(text).toBeVisible();
+  // The picture is the element just before the text.
+  const picture = text.locator('xpath=preceding-sibling::*[1]');
+  const [pictureBox, textBox] = [await picture.boundingBox(), await text.boundingBox()];
+  expect(pictureBox!.height).toBeGreaterThan(40);
+  expect(Math.abs(textBox!.y - (pictureBox!.y + pictureBox!.height))).toBeLessThan(1);
+});
