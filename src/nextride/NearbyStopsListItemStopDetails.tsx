@@ -19,6 +19,8 @@ type NearbyStopsListItemStopDetailsProps = {
 };
 
 const SHOWN_DEPARTURES = 3;
+// The height of one departure line: its badge and time at the body size, with its padding.
+const DEPARTURE_LINE_HEIGHT = 28;
 
 function isRecord(value: unknown): value is DepartureRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -112,18 +114,21 @@ export function NearbyStopsListItemStopDetails({
 
   return (
     <View style={styles.container}>
-      {isDownloading && departures.length === 0 ? (
-        <ActivityIndicator
-          style={styles.indicator}
-          color={AppColors.accentOrange}
-          testID="departures-loading"
-        />
-      ) : null}
-      {departures.map((departure, index) => (
-        <View key={keys[index]} style={styles.departure}>
-          <DepartureLineContent departure={departure} compact />
-        </View>
-      ))}
+      {/* Room for every departure shown, held from the start: rows do not jump as they arrive. */}
+      <View style={styles.departures} testID="departures">
+        {isDownloading && departures.length === 0 ? (
+          <ActivityIndicator
+            style={styles.indicator}
+            color={AppColors.accentOrange}
+            testID="departures-loading"
+          />
+        ) : null}
+        {departures.map((departure, index) => (
+          <View key={keys[index]} style={styles.departure}>
+            <DepartureLineContent departure={departure} compact />
+          </View>
+        ))}
+      </View>
       <Text style={[AppStyles.textLinkFont, styles.later]}>Later Arrivals › </Text>
     </View>
   );
@@ -131,6 +136,7 @@ export function NearbyStopsListItemStopDetails({
 
 const styles = StyleSheet.create({
   container: { paddingTop: 6 },
+  departures: { minHeight: SHOWN_DEPARTURES * DEPARTURE_LINE_HEIGHT },
   indicator: { alignSelf: 'flex-start', marginVertical: 6 },
   departure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   later: { marginTop: 6, fontSize: 14 },

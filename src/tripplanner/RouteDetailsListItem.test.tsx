@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RouteLeg } from '../api/types';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
@@ -133,6 +134,28 @@ describe('RouteDetailsListItem', () => {
     layout(140);
     expect(lineHeight()).toBe(88);
   });
+
+  it.each([
+    // index, row height: where the walking line starts, how tall it is, how many dots it holds
+    [1, 88, 0, 88, 11],
+    [1, 40, 0, 40, 5],
+    // Nothing comes before the first leg: its line starts under the top of the "From" label.
+    [0, 88, 10, 78, 9],
+  ])(
+    'draws the walking line of leg %i in a row %i high as dots of one size from %i, %i high',
+    (index, height, top, lineHeight, dots) => {
+      render(<RouteDetailsListItem data={leg({})} index={index} />);
+      const line = screen.getByTestId('connector-dotted');
+      fireEvent(line, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
+      const drawn = screen.getByTestId('connector-dotted');
+      expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({ top, height: lineHeight });
+      const sizes = drawn.children.map((dot) => {
+        const style = StyleSheet.flatten((dot as ReactTestInstance).props.style);
+        return [style.width, style.height];
+      });
+      expect(sizes).toEqual(Array.from({ length: dots }, () => [4, 4]));
+    },
+  );
 
   it('moves the screen reader to the button 100 ms after opening the steps, on iOS only', () => {
     render(<RouteDetailsListItem data={leg({ duration: { text: '2 min' } })} index={1} />);

@@ -75,6 +75,7 @@ export function RouteDetailsListItem({ data, index }: RouteDetailsListItemProps)
           )
         }
         linePattern={data?.mode === 'walk' ? 'dotted' : 'solid'}
+        lineStartsAtTop={index !== 0}
         right={
           <>
             <Text style={styles.place}>{textOf(data?.start_name)}</Text>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { icon } from '../resources/icons';
+import { AppColors } from '../ui/AppColors';
 
 type RouteDetailsRowProps = {
   /** Content of the left column: the time and the mode. */
@@ -14,13 +15,41 @@ type RouteDetailsRowProps = {
   right?: ReactNode;
   /** The connector under the middle column's top: dotted for walking, solid for riding, none when absent. */
   linePattern?: 'dotted' | 'solid';
+  /** False when nothing comes before the row: the connector then starts at the middle's top element. */
+  lineStartsAtTop?: boolean;
 };
 
 const ROUTE_DETAILS_LEFT_WIDTH = 78;
 const ROUTE_DETAILS_MIDDLE_WIDTH = 44;
+const MIDDLE_TOP = 10;
+// The walking dots keep their size and spacing whatever the row's height, as the icon draws them.
+const DOT = 4;
+const DOT_PITCH = 8;
+
+/** The walking connector: dots repeated down the row, never stretched or squashed. */
+function DottedLine({ top, height }: { top: number; height: number }) {
+  const count = Math.max(0, Math.floor(height / DOT_PITCH));
+  return (
+    <View
+      accessible={false}
+      testID="connector-dotted"
+      style={[styles.line, styles.dots, { top, height }]}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={styles.dot} />
+      ))}
+    </View>
+  );
+}
 
 /** One three-column row of the itinerary's timeline. */
-export function RouteDetailsRow({ left, middleTop, right, linePattern }: RouteDetailsRowProps) {
+export function RouteDetailsRow({
+  left,
+  middleTop,
+  right,
+  linePattern,
+  lineStartsAtTop = true,
+}: RouteDetailsRowProps) {
   const [rowHeight, setRowHeight] = useState(0);
 
   // Measured once: the connector is sized to the row, and must not make the row grow with it.
@@ -29,24 +58,21 @@ export function RouteDetailsRow({ left, middleTop, right, linePattern }: RouteDe
     if (height > 0) setRowHeight((current) => (current > 0 ? current : height));
   }, []);
 
-  const line =
-    linePattern === 'dotted'
-      ? icon('jp-modebg-walk')
-      : linePattern === 'solid'
-        ? icon('jp-modebg-transport')
-        : null;
+  const lineTop = lineStartsAtTop ? 0 : MIDDLE_TOP;
+  const lineHeight = Math.max(0, rowHeight - lineTop);
 
   return (
     <View style={styles.row} onLayout={_onLayout}>
       <View style={styles.left}>{left}</View>
       <View style={styles.middle}>
-        {line !== null ? (
+        {linePattern === 'dotted' ? <DottedLine top={lineTop} height={lineHeight} /> : null}
+        {linePattern === 'solid' ? (
           <Image
-            source={line}
+            source={icon('jp-modebg-transport')}
             resizeMode="stretch"
             accessible={false}
-            testID={`connector-${linePattern}`}
-            style={[styles.line, { height: rowHeight }]}
+            testID="connector-solid"
+            style={[styles.line, { top: lineTop, height: lineHeight }]}
           />
         ) : null}
         {middleTop}
@@ -59,7 +85,16 @@ export function RouteDetailsRow({ left, middleTop, right, linePattern }: RouteDe
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   left: { width: ROUTE_DETAILS_LEFT_WIDTH, paddingTop: 10, paddingLeft: 10, paddingBottom: 16 },
-  middle: { width: ROUTE_DETAILS_MIDDLE_WIDTH, alignItems: 'center', paddingTop: 10 },
-  line: { position: 'absolute', top: 0, left: 0, width: ROUTE_DETAILS_MIDDLE_WIDTH },
-  right: { flex: 1, paddingTop: 10, paddingRight: 15, paddingBottom: 16 },
+  middle: { width: ROUTE_DETAILS_MIDDLE_WIDTH, alignItems: 'center', paddingTop: MIDDLE_TOP },
+  line: { position: 'absolute', left: 0, width: ROUTE_DETAILS_MIDDLE_WIDTH },
+  dots: { alignItems: 'center', overflow: 'hidden', paddingTop: (DOT_PITCH - DOT) / 2 },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginBottom: DOT_PITCH - DOT,
+    backgroundColor: AppColors.lavender,
+  },
+  // A little room between the middle column's label ("From", "To") and the place names.
+  right: { flex: 1, paddingTop: MIDDLE_TOP, paddingLeft: 6, paddingRight: 15, paddingBottom: 16 },
 });

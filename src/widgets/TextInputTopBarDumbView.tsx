@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
@@ -18,6 +19,8 @@ export type TextInputTopBarDumbViewProps = TextInputTopBarProps & {
   setSearchKeyword: (keyword: string) => void;
 };
 
+const isWeb = Platform.OS === 'web';
+
 // The bar's buttons take this much of the window's width beside the field.
 const SIDES_WIDTH = Platform.OS === 'android' ? 128 : 96;
 
@@ -30,6 +33,7 @@ export function TextInputTopBarDumbView({
 }: TextInputTopBarDumbViewProps) {
   // Taken once: the bar keeps its width while it lives.
   const [width] = useState(() => Dimensions.get('window').width - SIDES_WIDTH);
+  const [isFocused, setIsFocused] = useState(false);
 
   return (
     <View style={[styles.bar, { width }]}>
@@ -56,7 +60,9 @@ export function TextInputTopBarDumbView({
         autoCorrect={false}
         returnKeyType="search"
         underlineColorAndroid="transparent"
-        style={[AppStyles.fontDefaultBody, styles.field]}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        style={[AppStyles.fontDefaultBody, styles.field, isWeb && isFocused && styles.webFocused]}
       />
     </View>
   );
@@ -72,7 +78,16 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 4,
     paddingHorizontal: 0,
-    // The bar itself shows where typing goes; a browser's focus ring would box the field.
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    // A browser's own focus ring hugs the text; the field marks its focus with an underline.
+    ...Platform.select({
+      web: {
+        // react-native-web passes the value on as CSS; the phone's types know only line styles.
+        outlineStyle: 'none' as TextStyle['outlineStyle'],
+        borderBottomWidth: 2,
+        borderBottomColor: 'transparent',
+      },
+      default: {},
+    }),
   },
+  webFocused: { borderBottomColor: AppColors.accentOrange },
 });
