@@ -1,9 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { Platform } from 'react-native';
 import type { AccessibilityProps } from 'react-native';
 
 import { icon } from '../resources/icons';
+import { useLatest } from '../ui/useLatest';
+import { useRunOnce } from '../ui/useRunOnce';
 import type { AnyResetOptions, NavBarButton, NavigatorEvent, ScreenProps } from './types';
 
 export type DrawerEvent = '' | 'opened' | 'closed';
@@ -73,12 +75,10 @@ export function useBaseNavigatorScreen<S extends object = object>(
         ...(options.getExtraInitialState?.() ?? {}),
       }) as unknown as ScreenState<S>,
   );
-  const extra = useRef(options.onExtraNavigatorEvent);
-  useLayoutEffect(() => {
-    extra.current = options.onExtraNavigatorEvent;
-  });
+  const extra = useLatest(options.onExtraNavigatorEvent);
 
-  useLayoutEffect(() => {
+  // Installed once, when the screen is created.
+  useRunOnce(() => {
     const unsubscribe = navigator.addListener((event) => {
       if (event.type === 'buttonPress') {
         if (event.id === 'sideMenu') navigator.toggleDrawer();
@@ -91,9 +91,7 @@ export function useBaseNavigatorScreen<S extends object = object>(
     });
     if (!dontOverrideNavigationButtons) navigator.setButtons({ leftButtons: [menuButton()] });
     return unsubscribe;
-    // Installed once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, 'beforePaint');
 
   return {
     state,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
@@ -27,6 +27,7 @@ import { getStopDetailsPush } from './getStopDetailsPush';
 import { NearbyStopsListView } from './NearbyStopsListView';
 import { NearbyStopsMapView } from './NearbyStopsMapView';
 import { useRefreshPause } from './useRefreshPause';
+import { useRunOnce } from '../ui/useRunOnce';
 
 export type NearbyArrivalsScreenProps = BaseScreenProps & {
   /** Start from this place instead of the rider's position, when it has coordinates. */
@@ -277,7 +278,8 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
   const _onStopSelected = (stop: StopRecord) =>
     navigator.push({ ...getStopDetailsPush(stop), transition: 'default' });
 
-  useEffect(() => {
+  // Runs once, after the screen is first shown.
+  useRunOnce(() => {
     closed.current = false;
     const pending = serviceTypeRequests.current;
     if (
@@ -296,9 +298,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
       pending.forEach((handle) => handle.abort());
       pending.clear();
     };
-    // Runs once, after the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const renderListTab = () => {
     if (state.isLocationAvailable === 0) {

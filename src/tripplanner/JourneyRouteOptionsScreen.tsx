@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
@@ -18,6 +18,8 @@ import { hasCoordinates } from '../api/coordinates';
 import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
+import { useRunOnce } from '../ui/useRunOnce';
+import { useLatest } from '../ui/useLatest';
 
 export type JourneyRouteOptionsScreenParams = {
   origin?: LocationRecord;
@@ -204,12 +206,10 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
       backButtonTitle: '',
     });
 
-  const onNavigatorEvent = useRef(_onNavigatorEvent);
-  useLayoutEffect(() => {
-    onNavigatorEvent.current = _onNavigatorEvent;
-  });
+  const onNavigatorEvent = useLatest(_onNavigatorEvent);
 
-  useLayoutEffect(() => {
+  // Installed once, when the screen is created.
+  useRunOnce(() => {
     const unsubscribe = navigator.addListener((event) => onNavigatorEvent.current(event));
     const pending = search.current;
     return () => {
@@ -219,9 +219,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
       pending.handle?.abort();
       pending.handle = undefined;
     };
-    // Installed once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, 'beforePaint');
 
   const renderBody = () => {
     if (isSearching) {

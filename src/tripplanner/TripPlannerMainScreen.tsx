@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { placeLookups } from '../api/placeLookups';
@@ -15,6 +14,7 @@ import { NavigationTabView } from '../widgets/NavigationTabView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
 import { isCoordinate } from '../api/coordinates';
+import { useRunOnce } from '../ui/useRunOnce';
 
 export type TripPlannerMainScreenParams = {
   /** A place to start with: the destination, or the origin with `locationIsOrigin`. */
@@ -56,7 +56,7 @@ export const TripPlannerMainScreen: ScreenComponent<
   );
 
   // The start location, once: taken as it is when it has coordinates, else looked up.
-  useEffect(() => {
+  useRunOnce(() => {
     const { location, locationIsOrigin } = props;
     if (!isRecord(location)) return undefined;
     const field = locationIsOrigin === true ? 'origin' : 'destination';
@@ -83,9 +83,7 @@ export const TripPlannerMainScreen: ScreenComponent<
       alive = false;
       request?.abort();
     };
-    // Applied once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const planTrip = (
     origin: LocationRecord,

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
+import { useLatest } from '../ui/useLatest';
+import { useMounted } from '../ui/useMounted';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
@@ -16,19 +18,8 @@ export function MapLocateUserButtonView({ onUserLocated }: Props) {
   const [isRequestingUserLocation, setIsRequestingUserLocation] = useState(false);
   // The state is only seen at the next render; the ref turns away a second tap before that.
   const isRequestingRef = useRef(false);
-  const isShownRef = useRef(true);
-  const onUserLocatedRef = useRef(onUserLocated);
-
-  useEffect(() => {
-    onUserLocatedRef.current = onUserLocated;
-  }, [onUserLocated]);
-
-  useEffect(() => {
-    isShownRef.current = true;
-    return () => {
-      isShownRef.current = false;
-    };
-  }, []);
+  const isShownRef = useMounted();
+  const onUserLocatedRef = useLatest(onUserLocated);
 
   const _onRequestEnded = useCallback(() => {
     isRequestingRef.current = false;
@@ -50,7 +41,7 @@ export function MapLocateUserButtonView({ onUserLocated }: Props) {
         if (isShownRef.current) _onRequestEnded();
       },
     });
-  }, [_onRequestEnded]);
+  }, [_onRequestEnded, isShownRef, onUserLocatedRef]);
 
   return (
     <TouchableOpacity
