@@ -83,16 +83,17 @@ function isLoopbackHost(host: string | undefined): boolean {
 
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
-// The served web build loads only its own scripts and talks only to this origin; React Native
-// Web and Leaflet set inline styles, and map tiles and icons may be data or blob images.
+// The served web build runs only its own scripts. It talks to this origin, or to an agency API
+// and website over https when it was built for them (their tiles and pages too); React Native
+// Web and Leaflet set inline styles, and icons may be data or blob images.
 const WEB_BUILD_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' https: data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self'",
+  "connect-src 'self' https:",
+  "frame-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
