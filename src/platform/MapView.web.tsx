@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapViewProps } from './MapView.types';
@@ -10,11 +10,30 @@ const LeafletMapView = lazy(() =>
 
 /** The browser's map; an empty frame of the same size stands in while its code arrives. */
 export function MapView(props: MapViewProps) {
+  const frame = <View style={[styles.frame, props.style]} testID={props.testID} />;
   return (
-    <Suspense fallback={<View style={[styles.frame, props.style]} testID={props.testID} />}>
-      <LeafletMapView {...props} />
-    </Suspense>
+    <ChunkFailure fallback={frame}>
+      <Suspense fallback={frame}>
+        <LeafletMapView {...props} />
+      </Suspense>
+    </ChunkFailure>
   );
+}
+
+/** Should the map's code fail to arrive, the frame stays empty and the rest of the screen works. */
+class ChunkFailure extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }
 
 const styles = StyleSheet.create({
