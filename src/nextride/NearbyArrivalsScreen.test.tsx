@@ -569,6 +569,17 @@ describe('NearbyArrivalsScreen, the location field', () => {
     expect(stopLists[1].request).toMatchObject({ latitude: 33.42, longitude: -111.93 });
   });
 
+  it('keeps a place chosen with coordinates over the lookup still under way for an earlier one', () => {
+    loadNearbyStops();
+    const { onLocationChosen } = openChooser();
+    act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
+    act(() => onLocationChosen({ name: 'Mill Ave', latitude: 33.42, longitude: -111.94 }));
+    expect(placeDetails[0].abort).toHaveBeenCalledTimes(1);
+    placeDetails[0].reply({ geometry: { location: { lat: 33.4, lng: -111.9 } } });
+    expect(screen.getByRole('button', { name: fieldLabel('Mill Ave') })).toBeTruthy();
+    expect(stopLists).toHaveLength(2);
+  });
+
   it('finds the position afresh when the rider asks for the current location', () => {
     loadNearbyStops();
     const { onLocationButtonPressed } = openChooser();

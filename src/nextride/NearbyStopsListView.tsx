@@ -12,7 +12,7 @@ import {
 
 import { placeLookups } from '../api/placeLookups';
 import { hasCoordinates } from '../api/coordinates';
-import type { LocationRecord, RequestHandle, StopRecord } from '../api/types';
+import type { LocationRecord, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppSettings } from '../config/AppSettings';
@@ -25,6 +25,9 @@ import { AutoRefreshView } from './AutoRefreshView';
 import type { RefreshSource } from './AutoRefreshView';
 import { NearbyStopsListItem } from './NearbyStopsListItem';
 import { useDeparturesFreshness } from './useDeparturesFreshness';
+import { useLatest } from '../ui/useLatest';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { useMounted } from '../ui/useMounted';
 
 type NearbyStopsListViewProps = {
   navigator: Navigator;
@@ -110,19 +113,9 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
     latest.current.onRefreshNowPressed?.(source);
   };
 
-  const latest = useRef(props);
-  const placeDetails = useRef<RequestHandle | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    latest.current = props;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      placeDetails.current?.abort();
-    };
-  }, []);
+  const latest = useLatest(props);
+  const placeDetails = useLatestRequest();
+  const mounted = useMounted();
 
   const showAndPass = (chosen: LocationRecord) => {
     if (!mounted.current) return;
@@ -132,31 +125,20 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
 
   const _onLocationChosen = (chosen: LocationRecord) => {
     if (!mounted.current || typeof chosen !== 'object' || chosen === null) return;
+    // A newer choice wins over a lookup still under way for an earlier one.
     if (hasCoordinates(chosen)) {
+      placeDetails.cancel();
       showAndPass(chosen);
       return;
     }
     // A place from the place search carries its id only; its coordinates are looked up first.
-    const previous = placeDetails.current;
-    placeDetails.current = undefined;
-    previous?.abort();
-    let current = true;
-    const handle = placeLookups.lookUpPoint(chosen.placeid, {
-      onPoint: (point) => {
-        if (!current) return;
-        current = false;
-        if (point) showAndPass({ ...chosen, ...point });
-      },
-      onError: () => {
-        current = false;
-      },
-    });
-    placeDetails.current = handle && {
-      abort: () => {
-        current = false;
-        handle.abort();
-      },
-    };
+    placeDetails.start((isCurrent) =>
+      placeLookups.lookUpPoint(chosen.placeid, {
+        onPoint: (point) => {
+          if (isCurrent() && point) showAndPass({ ...chosen, ...point });
+        },
+      }),
+    );
   };
 
   const _onLocationButtonPressed = () => latest.current.onLocationButtonPressed?.();

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
-import type { LocationRecord, RequestHandle, RouteOption, StoredJourney } from '../api/types';
+import type { LocationRecord, RouteOption, StoredJourney } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
@@ -19,6 +19,7 @@ import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
 import { useRunOnce } from '../ui/useRunOnce';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import { useLatest } from '../ui/useLatest';
 
 export type JourneyRouteOptionsScreenParams = {
@@ -56,7 +57,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   // From just before the screen is first shown until it closes; answers outside it are dropped.
   const shown = useRef(false);
   const searchedOnce = useRef(false);
-  const search = useRef<{ id: number; handle?: RequestHandle }>({ id: 0 });
+  const search = useLatestRequest();
 
   const setupNavigatorButtons = () =>
     navigator.setButtons({
@@ -95,12 +96,6 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     when: Date | null | undefined,
     sense: DepartOrArrive | undefined,
   ) => {
-    // A newer search replaces the one in flight; the old reply, even an abort's, is dropped.
-    const id = search.current.id + 1;
-    search.current.id = id;
-    search.current.handle?.abort();
-    search.current.handle = undefined;
-
     const finish = (routes: RouteOption[], tooNear = false) => {
       setIsSearching(false);
       setIsDestinationTooNear(tooNear);
@@ -109,6 +104,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
 
     // The trip planner ignores a point without coordinates without answering, so never send one.
     if (!hasCoordinates(from) || !hasCoordinates(to)) {
+      search.cancel();
       finish([]);
       return;
     }
@@ -119,6 +115,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
       to.longitude,
     );
     if (metres < MIN_TRIP_METRES) {
+      search.cancel();
       finish([], true);
       return;
     }
@@ -128,31 +125,32 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     setSearchResults([]);
     setFailedOffline(false);
 
-    const isCurrentSearch = () => shown.current && search.current.id === id;
     const agencyTime = getAgencyDateTime(when);
-    search.current.handle = JourneyPlannerAPI.planRoute({
-      originName: from.name,
-      originLatitude: from.latitude,
-      originLongitude: from.longitude,
-      destinationName: to.name,
-      destinationLatitude: to.latitude,
-      destinationLongitude: to.longitude,
-      queryDate: agencyTime.queryDate,
-      queryTime: agencyTime.queryTime,
-      departOrArrive: sense || 'depart',
-      onSuccess: (routes) => {
-        if (!isCurrentSearch()) return;
-        search.current.handle = undefined;
-        finish(Array.isArray(routes) ? routes : []);
-      },
-      onError: () => {
-        if (!isCurrentSearch()) return;
-        search.current.handle = undefined;
-        finish([]);
-        networkState.check((offline) => {
-          if (isCurrentSearch()) setFailedOffline(offline);
-        });
-      },
+    // A newer search replaces the one in flight; the old reply, even an abort's, is dropped.
+    search.start((isCurrent) => {
+      const isCurrentSearch = () => shown.current && isCurrent();
+      return JourneyPlannerAPI.planRoute({
+        originName: from.name,
+        originLatitude: from.latitude,
+        originLongitude: from.longitude,
+        destinationName: to.name,
+        destinationLatitude: to.latitude,
+        destinationLongitude: to.longitude,
+        queryDate: agencyTime.queryDate,
+        queryTime: agencyTime.queryTime,
+        departOrArrive: sense || 'depart',
+        onSuccess: (routes) => {
+          if (!isCurrentSearch()) return;
+          finish(Array.isArray(routes) ? routes : []);
+        },
+        onError: () => {
+          if (!isCurrentSearch()) return;
+          finish([]);
+          networkState.check((offline) => {
+            if (isCurrentSearch()) setFailedOffline(offline);
+          });
+        },
+      });
     });
   };
 
@@ -211,13 +209,10 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   // Installed once, when the screen is created.
   useRunOnce(() => {
     const unsubscribe = navigator.addListener((event) => onNavigatorEvent.current(event));
-    const pending = search.current;
     return () => {
       shown.current = false;
       unsubscribe();
-      pending.id += 1;
-      pending.handle?.abort();
-      pending.handle = undefined;
+      search.cancel();
     };
   }, 'beforePaint');
 
