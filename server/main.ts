@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { parseFaults } from './faults';
 import { FeedData } from './gtfs/feedData';
-import { FeedError, loadFeeds } from './gtfs/load';
+import { dayOfCalendarDate, FeedError, loadFeeds } from './gtfs/load';
 import { DEFAULT_PORT, DEFAULT_SEED, startServer } from './startServer';
 
 const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] [--static DIR] [--quiet]
@@ -61,8 +61,12 @@ function parseArgs(argv: string[]) {
     else if (flag === '--gtfs') out.gtfs.push(path.resolve(value()));
     else if (flag === '--service-date') {
       out.serviceDate = value();
-      if (out.serviceDate !== 'auto' && !/^\d{4}-\d{2}-\d{2}$/.test(out.serviceDate))
-        throw new Error('--service-date takes auto or YYYY-MM-DD');
+      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(out.serviceDate);
+      if (
+        out.serviceDate !== 'auto' &&
+        !(m && Number.isFinite(dayOfCalendarDate(+m[1], +m[2], +m[3])))
+      )
+        throw new Error('--service-date takes auto or a date YYYY-MM-DD');
     } else if (flag === '--realtime') {
       const v = value();
       if (v !== 'off' && v !== 'simulate') throw new Error('--realtime takes off or simulate');

@@ -22,7 +22,15 @@ import {
   type DepartureRecord,
 } from '../timetable';
 import { isoUtc } from '../time';
-import { DAY_MS, dateOfDay, runsOn, type Feed, type Route, type Stop } from './load';
+import {
+  DAY_MS,
+  dateOfDay,
+  dayOfCalendarDate,
+  runsOn,
+  type Feed,
+  type Route,
+  type Stop,
+} from './load';
 import { FeedPlaces } from './places';
 import { planOnFeed } from './plan';
 import { drawFeedTile } from './tiles';
@@ -131,8 +139,11 @@ export class FeedData implements AgencyData {
     });
     if (options.serviceDate && options.serviceDate !== 'auto') {
       const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(options.serviceDate);
-      const day = m ? Date.UTC(+m[1], +m[2] - 1, +m[3]) / DAY_MS : NaN;
-      if (!Number.isFinite(day)) throw new Error('--service-date takes auto or YYYY-MM-DD');
+      const day = m ? dayOfCalendarDate(+m[1], +m[2], +m[3]) : NaN;
+      if (!Number.isFinite(day))
+        throw new Error(
+          `--service-date takes auto or a date YYYY-MM-DD, not "${options.serviceDate}"`,
+        );
       this.fixedShift = day - this.realDayOf(0, this.now() / 1000);
     } else this.fixedShift = null;
 

@@ -116,6 +116,23 @@ describe('departures', () => {
   });
 });
 
+describe('a fixed service date', () => {
+  it('runs the timetable of the day given, whatever today is', async () => {
+    const s = await serve(Date.parse('2026-12-24T14:00:00Z'), { serviceDate: '2019-07-13' });
+    const { body } = await json<Departure[]>(`${s.url}/v1/realtime/stop/airport`);
+    expect(body.meta.notes).toMatchObject({
+      serviceDate: { setting: '2019-07-13', today: '2026-12-24', servedAs: '2019-07-13' },
+    });
+  });
+
+  it.each(['2019-02-29', '2019-13-01', '2019-04-31', 'tomorrow'])(
+    'refuses %s, which is no calendar date',
+    (serviceDate) => {
+      expect(() => new FeedData(feed, { serviceDate })).toThrow(/--service-date/);
+    },
+  );
+});
+
 describe('trip plans', () => {
   const path = (date: string, time: string, sense: string) =>
     `/v1/trip-planner/Airport/52.365/13.511/Center/52.5/13.5/${date}/${time}/${sense}`;

@@ -213,6 +213,13 @@ describe('a malformed feed', () => {
       },
       /calendar\.txt line 2: "2019-03-01" is not a date/,
     ],
+    [
+      'a month that does not exist',
+      {
+        'calendar_dates.txt': 'service_id,date,exception_type\nall-day,20191301,1\n',
+      },
+      /calendar_dates\.txt line 2: "20191301" is not a date/,
+    ],
   ])('fails with the file and line: %s', (name, files, message) => {
     const dir = variant(name.replace(/\W+/g, '-'), files);
     expect(() => loadFeeds([dir])).toThrow(FeedError);

@@ -136,10 +136,21 @@ class Growable {
   }
 }
 
+/** Days since 1970-01-01 of a calendar date; NaN for a month or day that does not exist. */
+export function dayOfCalendarDate(year: number, month: number, date: number): number {
+  const day = Date.UTC(year, month - 1, date) / DAY_MS;
+  const back = new Date(day * DAY_MS);
+  return back.getUTCFullYear() === year &&
+    back.getUTCMonth() === month - 1 &&
+    back.getUTCDate() === date
+    ? day
+    : NaN;
+}
+
 export function dayOfDate(text: string, file: string, row: CsvRow): number {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  const day = m ? Date.UTC(+m[1], +m[2] - 1, +m[3]) / DAY_MS : NaN;
-  if (!m || !Number.isFinite(day) || new Date(day * DAY_MS).getUTCDate() !== +m[3])
+  const day = m ? dayOfCalendarDate(+m[1], +m[2], +m[3]) : NaN;
+  if (!Number.isFinite(day))
     throw new FeedError(`${file} line ${row.line}: "${text}" is not a date YYYYMMDD`);
   return day;
 }
