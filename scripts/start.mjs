@@ -1,11 +1,23 @@
 // `npm start`: builds the web app and serves it together with the local agency API on one
-// origin, http://127.0.0.1:4510 unless ORVANE_PORT says otherwise. Options after `--` go to the
-// server: `npm start -- --gtfs feed.zip` serves a GTFS feed and starts the app on its area.
+// origin, http://127.0.0.1:4510 unless ORVANE_PORT or a `--port N` says otherwise. Options after
+// `--` go to the server: `npm start -- --gtfs feed.zip` serves a GTFS feed and starts the app on
+// its area.
 import { spawn, spawnSync } from 'node:child_process';
 
-const port = Number(process.env.ORVANE_PORT ?? 4510);
-const origin = `http://127.0.0.1:${port}`;
 const serverArgs = process.argv.slice(2);
+
+// The build must call the port the server listens on, so a `--port` for the server names it too.
+let portText = process.env.ORVANE_PORT ?? '4510';
+serverArgs.forEach((arg, i) => {
+  if (arg === '--port') portText = serverArgs[i + 1] ?? '';
+  else if (arg.startsWith('--port=')) portText = arg.slice('--port='.length);
+});
+const port = Number(portText);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`npm start needs a port from 1 to 65535, not "${portText}"`);
+  process.exit(2);
+}
+const origin = `http://127.0.0.1:${port}`;
 
 let defaultLocation = process.env.EXPO_PUBLIC_DEFAULT_LOCATION;
 if (!defaultLocation && serverArgs.includes('--gtfs')) {
