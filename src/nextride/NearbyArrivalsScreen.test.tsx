@@ -641,6 +641,9 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     departuresOf('PL').at(-1)?.reply([RAIL]);
   };
 
+  /** The drawn part of the first row: its name, number and departures. */
+  const rowContent = () => screen.getByText('Main St & 1st Ave').parent?.parent;
+
   beforeEach(() => {
     jest.useFakeTimers();
     // 18:32 on the agency's clock (Phoenix, UTC-7 all year), whatever the test's own zone.
@@ -674,8 +677,10 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     act(() => jest.advanceTimersByTime(30000));
     act(() => jest.advanceTimersByTime(30001));
     expect(screen.getByLabelText('Not updated since 18:32')).toBeTruthy();
+    expect(rowContent()).toHaveStyle({ opacity: 0.5 });
     departuresOf('BS').at(-1)?.reply([BUS_10]);
     expect(screen.getByLabelText('Updated 18:33')).toBeTruthy();
+    expect(rowContent()).not.toHaveStyle({ opacity: 0.5 });
     expect(
       screen.getByRole('button', { name: /^Nearby Stop, name: Main St/ }).props.accessibilityHint,
     ).toBe('Arrival 1: Scheduled time.');
