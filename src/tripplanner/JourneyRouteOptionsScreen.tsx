@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
 import type { LocationRecord, RouteOption, StoredJourney } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -9,17 +8,13 @@ import { AppStyles } from '../ui/AppStyles';
 import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
-import { networkState } from '../platform/networkState';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NoResultsView } from '../widgets/NoResultsView';
-import { DistanceHelper } from './DistanceHelper';
-import { getAgencyDateTime } from './getAgencyDateTime';
-import { hasCoordinates } from '../api/coordinates';
 import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
 import { useRunOnce } from '../ui/useRunOnce';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { useRouteSearch } from './useRouteSearch';
 import { useLatest } from '../ui/useLatest';
 
 export type JourneyRouteOptionsScreenParams = {
@@ -33,8 +28,6 @@ export type JourneyRouteOptionsScreenParams = {
 };
 
 const SAVE_BUTTON_ID = 'saveButton';
-// The trip planner has nothing useful to say about trips shorter than this.
-const MIN_TRIP_METRES = 300;
 const TOO_NEAR_TEXT = 'Destination too close.\nTry a different search.';
 const NO_TRIPS_TEXT = 'No trips found.\nTry a different search.';
 
@@ -46,18 +39,13 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   queryDate,
   departOrArrive,
 }) => {
-  const [isSearching, setIsSearching] = useState(false);
-  const [isDestinationTooNear, setIsDestinationTooNear] = useState(false);
-  const [searchResults, setSearchResults] = useState<RouteOption[]>([]);
-  // The last search failed while the phone had no connection: say so above "No trips found.".
-  const [failedOffline, setFailedOffline] = useState(false);
   // The save button acts on the pair of the latest search, which the panel may change.
   const trip = useRef<StoredJourney>({ origin: origin ?? {}, destination: destination ?? {} });
   const isJourneySaved = useRef(false);
   // From just before the screen is first shown until it closes; answers outside it are dropped.
   const shown = useRef(false);
   const searchedOnce = useRef(false);
-  const search = useLatestRequest();
+  const { search, startSearch: doSearch, cancelSearch } = useRouteSearch(shown);
 
   const setupNavigatorButtons = () =>
     navigator.setButtons({
@@ -87,70 +75,6 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
       if (!isCurrentTrip(journey)) return;
       isJourneySaved.current = saved;
       setupNavigatorButtons();
-    });
-  };
-
-  const doSearch = (
-    from: LocationRecord | undefined,
-    to: LocationRecord | undefined,
-    when: Date | null | undefined,
-    sense: DepartOrArrive | undefined,
-  ) => {
-    const finish = (routes: RouteOption[], tooNear = false) => {
-      setIsSearching(false);
-      setIsDestinationTooNear(tooNear);
-      setSearchResults(routes);
-    };
-
-    // The trip planner ignores a point without coordinates without answering, so never send one.
-    if (!hasCoordinates(from) || !hasCoordinates(to)) {
-      search.cancel();
-      finish([]);
-      return;
-    }
-    const metres = DistanceHelper.getDistanceFromLatLonInMetres(
-      from.latitude,
-      from.longitude,
-      to.latitude,
-      to.longitude,
-    );
-    if (metres < MIN_TRIP_METRES) {
-      search.cancel();
-      finish([], true);
-      return;
-    }
-
-    setIsSearching(true);
-    setIsDestinationTooNear(false);
-    setSearchResults([]);
-    setFailedOffline(false);
-
-    const agencyTime = getAgencyDateTime(when);
-    // A newer search replaces the one in flight; the old reply, even an abort's, is dropped.
-    search.start((isCurrent) => {
-      const isCurrentSearch = () => shown.current && isCurrent();
-      return JourneyPlannerAPI.planRoute({
-        originName: from.name,
-        originLatitude: from.latitude,
-        originLongitude: from.longitude,
-        destinationName: to.name,
-        destinationLatitude: to.latitude,
-        destinationLongitude: to.longitude,
-        queryDate: agencyTime.queryDate,
-        queryTime: agencyTime.queryTime,
-        departOrArrive: sense || 'depart',
-        onSuccess: (routes) => {
-          if (!isCurrentSearch()) return;
-          finish(Array.isArray(routes) ? routes : []);
-        },
-        onError: () => {
-          if (!isCurrentSearch()) return;
-          finish([]);
-          networkState.check((offline) => {
-            if (isCurrentSearch()) setFailedOffline(offline);
-          });
-        },
-      });
     });
   };
 
@@ -212,12 +136,12 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     return () => {
       shown.current = false;
       unsubscribe();
-      search.cancel();
+      cancelSearch();
     };
   }, 'beforePaint');
 
   const renderBody = () => {
-    if (isSearching) {
+    if (search.phase === 'searching') {
       return (
         <ActivityIndicator
           size="small"
@@ -227,19 +151,19 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
         />
       );
     }
-    if (searchResults.length === 0) {
+    if (search.phase !== 'done' || search.routes.length === 0) {
       return (
         <>
-          {failedOffline && !isDestinationTooNear ? <NoConnectionBanner /> : null}
+          {search.phase === 'done' && search.failedOffline ? <NoConnectionBanner /> : null}
           <NoResultsView
             icon={icon('noresults_trips')}
-            text={isDestinationTooNear ? TOO_NEAR_TEXT : NO_TRIPS_TEXT}
+            text={search.phase === 'tooNear' ? TOO_NEAR_TEXT : NO_TRIPS_TEXT}
           />
         </>
       );
     }
     return (
-      <RouteOptionsScrollView data={searchResults} onRouteOptionSelected={_onRouteOptionSelected} />
+      <RouteOptionsScrollView data={search.routes} onRouteOptionSelected={_onRouteOptionSelected} />
     );
   };
 
