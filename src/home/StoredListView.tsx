@@ -9,6 +9,7 @@ import { icon } from '../resources/icons';
 import type { IconName } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';
+import { recordsOf } from '../api/records';
 
 /** What each row of a stored list is handed. */
 export type StoredListRow<Entry> = {
@@ -54,11 +55,8 @@ function isShowing(windowState: WindowState | undefined): boolean {
 }
 
 // Stored entries are not checked; ones that are not records at all cannot be shown as a row.
-function getEntries<Entry>(list: unknown): Entry[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+function getEntries<Entry extends object>(list: unknown): Entry[] {
+  return recordsOf<Entry>(list) ?? [];
 }
 
 /**
@@ -66,7 +64,7 @@ function getEntries<Entry>(list: unknown): Entry[] {
  * own, or bare. It reads its store when created, whenever its screen comes back into view,
  * whenever the screen flips `touchedOutside`, and after each delete.
  */
-export function StoredListView<Entry, Extra extends object>(
+export function StoredListView<Entry extends object, Extra extends object>(
   props: StoredListViewProps<Entry, Extra>,
 ) {
   const {

@@ -10,6 +10,7 @@ import { SavedStopDB } from '../storage/SavedStopDB';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
 import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseStopListView } from './ChooseStopListView';
+import { isRecord, recordsOf } from '../api/records';
 
 type ChooseStopViewProps = {
   navigator: Navigator;
@@ -33,13 +34,9 @@ function isStopNumberKeyword(keyword: string): boolean {
   return STOP_NUMBER.test(keyword);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // Neither the API nor stored text is checked: only records can become rows.
 function getStops(list: unknown): StopRecord[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as StopRecord[]) : [];
+  return recordsOf<StopRecord>(list) ?? [];
 }
 
 /** The stop of a real-time reply's refs, numbered by the typed keyword when it carries no code. */
