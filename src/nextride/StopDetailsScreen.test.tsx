@@ -479,6 +479,18 @@ describe('StopDetailsScreen save button', () => {
     expect(await stored('NextRideSavedStops')).toEqual([]);
   });
 
+  it('never tells a stop without an id is saved, since nothing can keep it', async () => {
+    open({ code: '10482', name: 'Mill Ave & 3rd St' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+
+    navigator.send({ type: 'buttonPress', id: 'saveButton' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(navigator.setButtons).not.toHaveBeenCalledWith(saveButtons(true));
+    expect(await AsyncStorage.getItem('NextRideSavedStops')).toBeNull();
+  });
+
   it('opens as saved for a stop with the same id, and ignores other buttons', async () => {
     await AsyncStorage.setItem(
       'NextRideSavedStops',

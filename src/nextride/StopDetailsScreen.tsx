@@ -9,6 +9,7 @@ import type { NativeButton, NavigatorEvent, ScreenComponent } from '../navigatio
 import { icon } from '../resources/icons';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
+import { isStorableStop } from '../storage/isStorableStop';
 import { NavigationTabView } from '../widgets/NavigationTabView';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { StopDetailsListView } from './StopDetailsListView';
@@ -70,9 +71,10 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     [navigator],
   );
 
-  // The stored list, not the button's look, decides between saving and unsaving.
+  // The stored list, not the button's look, decides between saving and unsaving. A stop without
+  // an id is never kept, so its button stays as it is instead of claiming a save.
   const _onSaveButtonPressed = useCallback(() => {
-    if (!isStorable(stop)) return;
+    if (!isStorable(stop) || !isStorableStop(stop)) return;
     void SavedStopDB.isStopSaved(stop, (isStopSaved) => {
       if (isStopSaved) void SavedStopDB.deleteSavedStop(stop);
       else void SavedStopDB.saveStop(stop);
