@@ -1,0 +1,277 @@
+import { useRef } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
+
+import { isCoordinate } from '../api/coordinates';
+import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { placeLookups } from '../api/placeLookups';
+import type {
+  Coordinate,
+  DepartureRecord,
+  LocationRecord,
+  RealtimeReply,
+  RequestHandle,
+  ServiceType,
+  StopRecord,
+} from '../api/types';
+import { UserLocationHelper } from '../location/UserLocationHelper';
+import { useRunOnce } from '../ui/useRunOnce';
+
+/** -1: nothing known yet; 0: the app may not use the position; 1: a location is known or chosen. */
+type LocationAvailability = -1 | 0 | 1;
+
+export type NearbyStopsState = {
+  stopList: StopRecord[];
+  /** A position or a stop list is being fetched. */
+  isStopsDownloading: boolean;
+  isLocationAvailable: LocationAvailability;
+  /** Whose stops are listed; its name is shown in the location field. */
+  location: LocationRecord;
+  /** Where the last stop list that arrived was searched. */
+  lastLocation: Coordinate | null;
+  /** Flipped to make every row fetch its departures again. */
+  stopsRefresh: boolean;
+};
+
+const NEARBY_RADIUS_M = 200;
+const LOCATING = 'Locating...';
+const NO_ADDRESS = placeLookups.NO_ADDRESS;
+
+/** Plain stops and platforms that riders can look up by number. */
+function isListedStop(stop: unknown): stop is StopRecord {
+  if (typeof stop !== 'object' || stop === null) return false;
+  const { code, type } = stop as StopRecord;
+  return typeof code === 'string' && code !== '' && type === 0;
+}
+
+/** A platform is rail when the last departure of its reply is; the last one decides. */
+function getServiceType(reply: DepartureRecord[] | RealtimeReply): ServiceType {
+  const list: unknown = Array.isArray(reply) ? reply : reply?.data;
+  const departures = Array.isArray(list) ? list : [];
+  const last: unknown = departures[departures.length - 1];
+  return typeof last === 'object' &&
+    last !== null &&
+    (last as DepartureRecord).routeShortName === 'RAIL'
+    ? 'RAIL'
+    : 'BUS';
+}
+
+/**
+ * The nearby stops of the screen: where the rider is (or the place chosen), its address, the
+ * stops within 200 m and whether rail serves each platform. Only the newest position, lookup and
+ * stop list count; everything under way ends with the screen.
+ */
+export function useNearbyStops<S extends NearbyStopsState>(
+  state: S,
+  setState: Dispatch<SetStateAction<S>>,
+  preSelectedLocation: LocationRecord | undefined,
+) {
+  // Requests and position deliveries read and write the newest state at once, not at the next render.
+  const model = useRef<NearbyStopsState>(state);
+  const closed = useRef(false);
+  const geocode = useRef<{ handle?: RequestHandle; token: object; at: Coordinate } | null>(null);
+  // The last address found, so the same point delivered again is not looked up twice.
+  const lastAddress = useRef<LocationRecord | null>(null);
+  const stops = useRef<{ handle?: RequestHandle; token: object } | null>(null);
+  const serviceTypeRequests = useRef(new Set<RequestHandle>());
+
+  const update = (patch: Partial<NearbyStopsState>) => {
+    model.current = { ...model.current, ...patch };
+    setState((current) => ({ ...current, ...patch }));
+  };
+
+  const requestServiceType = (stop: StopRecord) => {
+    let handle: RequestHandle | undefined;
+    const done = () => {
+      if (handle) serviceTypeRequests.current.delete(handle);
+    };
+    handle = NextRideStopsAPI.getRealtimeDepartures({
+      stopID: stop.id,
+      onSuccess: (reply) => {
+        done();
+        if (closed.current) return;
+        const serviceType = getServiceType(reply);
+        update({
+          stopList: model.current.stopList.map((listed) =>
+            listed.id === stop.id ? { ...listed, serviceType } : listed,
+          ),
+        });
+      },
+      onError: done,
+    });
+    if (handle) serviceTypeRequests.current.add(handle);
+  };
+
+  const getNearbyStops = (latitude: unknown, longitude: unknown) => {
+    if (closed.current || !isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    const { lastLocation, stopList, stopsRefresh } = model.current;
+    if (
+      lastLocation?.latitude === latitude &&
+      lastLocation.longitude === longitude &&
+      stopList.length > 0
+    ) {
+      update({ stopsRefresh: !stopsRefresh });
+      return;
+    }
+
+    // The replaced request fails within its abort; it no longer owns the indicator.
+    const previous = stops.current;
+    stops.current = null;
+    previous?.handle?.abort();
+    update({ isStopsDownloading: true });
+
+    const request: { handle?: RequestHandle; token: object } = { token: {} };
+    const isCurrent = () => !closed.current && stops.current?.token === request.token;
+    stops.current = request;
+    request.handle = NextRideStopsAPI.getNearbyStops({
+      latitude,
+      longitude,
+      radius: NEARBY_RADIUS_M,
+      onSuccess: (reply) => {
+        if (!isCurrent()) return;
+        stops.current = null;
+        const listed = (Array.isArray(reply) ? reply : []).filter(isListedStop);
+        update({
+          stopList: listed,
+          isStopsDownloading: false,
+          lastLocation: { latitude, longitude },
+        });
+        listed.filter((stop) => Boolean(stop.parentId)).forEach(requestServiceType);
+      },
+      onError: () => {
+        if (!isCurrent()) return;
+        stops.current = null;
+        update({ isStopsDownloading: false });
+      },
+    });
+  };
+
+  const showLocation = (location: LocationRecord) => {
+    if (closed.current) return;
+    update({ isLocationAvailable: 1, location });
+    getNearbyStops(location.latitude, location.longitude);
+  };
+
+  const geoCodeLocation = (position: LocationRecord) => {
+    const { latitude, longitude } = position;
+    const isSamePoint = (at: LocationRecord | null | undefined) =>
+      at?.latitude === latitude && at?.longitude === longitude;
+    // A cached fix and a fresh one often agree: the point is being, or was, looked up already.
+    if (isCoordinate(latitude) && isSamePoint(geocode.current?.at)) return;
+    if (isCoordinate(latitude) && !geocode.current && isSamePoint(lastAddress.current)) {
+      showLocation(lastAddress.current!);
+      return;
+    }
+
+    // The older lookup fails within its abort and still shows its point, as "Locating...".
+    geocode.current?.handle?.abort();
+    geocode.current = null;
+
+    const withoutAddress: LocationRecord = { ...position, name: LOCATING, description: NO_ADDRESS };
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
+      showLocation(withoutAddress);
+      return;
+    }
+
+    const lookup: { handle?: RequestHandle; token: object; at: Coordinate } = {
+      token: {},
+      at: { latitude, longitude },
+    };
+    // Each lookup settles once; a reply after a newer lookup began, or after closing, is dropped.
+    const settle = (result: LocationRecord) => {
+      if (geocode.current?.token !== lookup.token) return;
+      geocode.current = null;
+      lastAddress.current = result.name === LOCATING ? null : result;
+      showLocation(result);
+    };
+    geocode.current = lookup;
+    lookup.handle = placeLookups.lookUpAddress(
+      { latitude, longitude },
+      {
+        onAddress: (address) => settle(address.name ? address : withoutAddress),
+        onError: () => settle(withoutAddress),
+      },
+    );
+  };
+
+  const _onLocationChanged = (location: LocationRecord) => {
+    if (closed.current || typeof location !== 'object' || location === null) return;
+    if (location.name === 'Current Location' || location.source === 'point_on_map') {
+      geoCodeLocation(location);
+    } else {
+      showLocation(location);
+    }
+  };
+
+  const requestUserLocation = () => {
+    // Each run of the location service looks its points up afresh.
+    lastAddress.current = null;
+    update({ isStopsDownloading: true });
+    UserLocationHelper.isLocationServicesEnabled((enabled) => {
+      if (closed.current) return;
+      if (!enabled) {
+        update({ isLocationAvailable: 0, isStopsDownloading: false });
+        return;
+      }
+      // A failure after a position keeps what it shows; one before any leaves the screen
+      // waiting for a chosen place, without a spinner.
+      UserLocationHelper.getAccurateLocation({
+        onPosition: _onLocationChanged,
+        onError: () => {
+          const { location } = model.current;
+          if (closed.current || stops.current || geocode.current) return;
+          if (isCoordinate(location.latitude) && isCoordinate(location.longitude)) return;
+          update({
+            isStopsDownloading: false,
+            location: location.name === LOCATING ? {} : location,
+          });
+        },
+      });
+    });
+  };
+
+  const _onRefreshNowPressed = () => {
+    const { isStopsDownloading, location } = model.current;
+    if (isStopsDownloading) return;
+    // A point still without its address is looked up again; the stops follow the lookup.
+    if (location.name === LOCATING && isCoordinate(location.latitude)) geoCodeLocation(location);
+    else getNearbyStops(location.latitude, location.longitude);
+  };
+
+  const _onLocationButtonPressed = () => {
+    if (closed.current) return;
+    update({
+      isStopsDownloading: true,
+      stopList: [],
+      location: { name: LOCATING, latitude: 0, longitude: 0 },
+    });
+    requestUserLocation();
+  };
+
+  // Runs once, after the screen is first shown.
+  useRunOnce(() => {
+    closed.current = false;
+    const pending = serviceTypeRequests.current;
+    if (
+      preSelectedLocation &&
+      isCoordinate(preSelectedLocation.latitude) &&
+      isCoordinate(preSelectedLocation.longitude)
+    ) {
+      _onLocationChanged(preSelectedLocation);
+    } else {
+      requestUserLocation();
+    }
+    return () => {
+      closed.current = true;
+      geocode.current?.handle?.abort();
+      stops.current?.handle?.abort();
+      pending.forEach((handle) => handle.abort());
+      pending.clear();
+    };
+  });
+
+  return {
+    onLocationChanged: _onLocationChanged,
+    onRefreshNowPressed: _onRefreshNowPressed,
+    onLocationButtonPressed: _onLocationButtonPressed,
+  };
+}
