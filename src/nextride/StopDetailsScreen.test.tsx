@@ -491,6 +491,24 @@ describe('StopDetailsScreen save button', () => {
     expect(await AsyncStorage.getItem('NextRideSavedStops')).toBeNull();
   });
 
+  it('unsaves a stop without an id that an older version kept, and does not save it again', async () => {
+    const phantom = { code: '27135', description: '' };
+    await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([phantom, MILL]));
+    open(phantom);
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(true));
+
+    navigator.send({ type: 'buttonPress', id: 'saveButton' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(await stored('NextRideSavedStops')).toEqual([MILL]);
+
+    navigator.send({ type: 'buttonPress', id: 'saveButton' });
+    await settle();
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(await stored('NextRideSavedStops')).toEqual([MILL]);
+  });
+
   it('opens as saved for a stop with the same id, and ignores other buttons', async () => {
     await AsyncStorage.setItem(
       'NextRideSavedStops',

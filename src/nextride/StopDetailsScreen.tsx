@@ -72,12 +72,14 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   );
 
   // The stored list, not the button's look, decides between saving and unsaving. A stop without
-  // an id is never kept, so its button stays as it is instead of claiming a save.
+  // an id is never kept, so saving one leaves the button as it is instead of claiming a save; one
+  // that an older version did keep can still be unsaved.
   const _onSaveButtonPressed = useCallback(() => {
-    if (!isStorable(stop) || !isStorableStop(stop)) return;
+    if (!isStorable(stop)) return;
     void SavedStopDB.isStopSaved(stop, (isStopSaved) => {
       if (isStopSaved) void SavedStopDB.deleteSavedStop(stop);
-      else void SavedStopDB.saveStop(stop);
+      else if (isStorableStop(stop)) void SavedStopDB.saveStop(stop);
+      else return;
       setSaveButton(!isStopSaved);
     });
   }, [stop, setSaveButton]);
