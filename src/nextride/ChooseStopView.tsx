@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { RequestHandle, StopRecord, StoredStop } from '../api/types';
@@ -11,6 +11,7 @@ import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
 import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseStopListView } from './ChooseStopListView';
 import { isRecord, recordsOf } from '../api/records';
+import { SearchBodyScrollView } from '../widgets/SearchBodyScrollView';
 
 type ChooseStopViewProps = {
   navigator: Navigator;
@@ -205,12 +206,7 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
   };
 
   return (
-    <ScrollView
-      style={styles.scroll}
-      showsVerticalScrollIndicator={false}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
-    >
+    <SearchBodyScrollView>
       <ChoosePlaceMetaView
         navigator={navigator}
         showMyLocationButton={false}
@@ -228,11 +224,10 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
       <ChooseStopListView stops={savedStops} onStopTapped={_onStopTapped} />
       {recentStops.length > 0 ? <SearchSectionHeader title="Recent" /> : null}
       <ChooseStopListView stops={recentStops} onStopTapped={_onStopTapped} />
-    </ScrollView>
+    </SearchBodyScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
   indicator: { marginVertical: 12 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { LocationRecord, PlacePrediction } from '../api/types';
@@ -13,6 +13,7 @@ import { ChooseLocationListView } from './ChooseLocationListView';
 import { getChosenPlace } from './getChosenPlace';
 import { getRecentPlaces } from './getRecentPlaces';
 import type { PlaceEntry } from './PlaceEntry';
+import { SearchBodyScrollView } from '../widgets/SearchBodyScrollView';
 
 /** Metres around `DEFAULT_LOCATION` handed to the place search. */
 export const PLACE_SEARCH_RADIUS = 50000;
@@ -109,12 +110,7 @@ export function ChooseLocationView({
   };
 
   return (
-    <ScrollView
-      style={styles.scroll}
-      showsVerticalScrollIndicator={false}
-      keyboardDismissMode="on-drag"
-      keyboardShouldPersistTaps="handled"
-    >
+    <SearchBodyScrollView>
       <ChoosePlaceMetaView
         navigator={navigator}
         showMyLocationButton
@@ -129,10 +125,6 @@ export function ChooseLocationView({
       <ChooseLocationListView places={searchResults} onPlaceTapped={_onPlaceTapped} />
       {recentPlaces.length > 0 ? <SearchSectionHeader title="Recent" /> : null}
       <ChooseLocationListView places={recentPlaces} onPlaceTapped={_onPlaceTapped} />
-    </ScrollView>
+    </SearchBodyScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-});
