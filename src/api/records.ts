@@ -1,7 +1,7 @@
 // The checks the clients make on what they read, once, before anything is handed on.
 
-/** A JSON object: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list; read as `T`, whose fields the reader still checks. */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

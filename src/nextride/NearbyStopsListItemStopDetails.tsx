@@ -7,6 +7,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { getDepartureKeys } from './getDepartureKeys';
 import { DepartureLineContent } from './DepartureLineContent';
+import { recordsOf } from '../api/records';
 
 type NearbyStopsListItemStopDetailsProps = {
   data: StopRecord;
@@ -22,16 +23,12 @@ const SHOWN_DEPARTURES = 3;
 // The height of one departure line: its badge and time at the body size, with its padding.
 const DEPARTURE_LINE_HEIGHT = 28;
 
-function isRecord(value: unknown): value is DepartureRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The first departures of a reply, in reply order; anything that is not a departure is skipped. */
 function getFirstDepartures(
   reply: DepartureRecord[] | RealtimeReply | undefined,
 ): DepartureRecord[] {
   const list: unknown = Array.isArray(reply) ? reply : reply?.data;
-  return Array.isArray(list) ? list.filter(isRecord).slice(0, SHOWN_DEPARTURES) : [];
+  return (recordsOf<DepartureRecord>(list) ?? []).slice(0, SHOWN_DEPARTURES);
 }
 
 /** The next departures of one nearby stop; it fetches them itself. */

@@ -2,9 +2,7 @@ import type { StopRecord } from '../api/types';
 import type { MapMarker } from '../platform/MapView';
 import { icon } from '../resources/icons';
 import { NearbyStopsMapMarker } from './NearbyStopsMapMarker';
-
-const isRecord = (value: unknown): value is Partial<StopRecord> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../api/records';
 
 const isGivenText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
@@ -17,7 +15,7 @@ export function getNearbyStopMarkers(stopList: unknown): MapMarker[] {
   if (!Array.isArray(stopList)) return [];
   const markers: MapMarker[] = [];
   for (const stop of stopList) {
-    if (!isRecord(stop)) continue;
+    if (!isRecord<Partial<StopRecord>>(stop)) continue;
     const isPlatform = isGivenText(stop.parentId);
     const serviceType: unknown = stop.serviceType;
     if (isPlatform && !isGivenText(serviceType)) continue;

@@ -1,7 +1,5 @@
 import type { DepartureRecord } from '../api/types';
-
-const isRecord = (value: unknown): value is DepartureRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord, recordsOf } from '../api/records';
 
 /** The instant a departure is ordered by; one without a readable time sorts before all others. */
 function getTimeKey(departure: DepartureRecord): number {
@@ -24,9 +22,7 @@ export function getSortedDepartures(reply: unknown): DepartureRecord[] {
     : isRecord(reply)
       ? (reply as { data?: unknown }).data
       : undefined;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRecord)
+  return (recordsOf<DepartureRecord>(list) ?? [])
     .map((departure) => ({ departure, key: getTimeKey(departure) }))
     .sort((a, b) => (a.key === b.key ? 0 : a.key < b.key ? -1 : 1))
     .map(({ departure }) => departure);

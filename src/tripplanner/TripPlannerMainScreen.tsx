@@ -15,6 +15,7 @@ import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
 import { isCoordinate } from '../api/coordinates';
 import { useRunOnce } from '../ui/useRunOnce';
+import { isRecord } from '../api/records';
 
 export type TripPlannerMainScreenParams = {
   /** A place to start with: the destination, or the origin with `locationIsOrigin`. */
@@ -30,10 +31,6 @@ type TripPlannerState = {
 
 const TAB_TITLES = ['Recent', 'Saved'];
 const TAB_LABELS = ['Recent Trips Tab.', 'Saved Trips Tab.'];
-
-function isRecord(value: unknown): value is LocationRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `tripplanner.MainScreen`: set up a trip in the search panel, or pick a recent or saved one. */
 export const TripPlannerMainScreen: ScreenComponent<
@@ -58,7 +55,7 @@ export const TripPlannerMainScreen: ScreenComponent<
   // The start location, once: taken as it is when it has coordinates, else looked up.
   useRunOnce(() => {
     const { location, locationIsOrigin } = props;
-    if (!isRecord(location)) return undefined;
+    if (!isRecord<LocationRecord>(location)) return undefined;
     const field = locationIsOrigin === true ? 'origin' : 'destination';
     const start = (value: LocationRecord, into: 'origin' | 'destination') =>
       setState((current) => ({ ...current, [into]: value }));
