@@ -96,4 +96,23 @@ describe('lazyScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     quiet.mockRestore();
   });
+
+  it('fetches the code again when the screen is opened again after a failed fetch', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<ScreenComponent<{ name: string }>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(makeListeningScreen([]));
+    const Lazy = lazyScreen(load);
+
+    const first = render(<Lazy navigator={createFakeNavigator()} name="Four" />);
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    first.unmount();
+    quiet.mockRestore();
+
+    render(<Lazy navigator={createFakeNavigator()} name="Four" />);
+    expect(await screen.findByText('screen Four')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,4 @@
-import React, { Component, Suspense, useState, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type {
@@ -9,6 +9,7 @@ import type {
   ScreenProps,
 } from '../navigation/types';
 import { AppColors } from '../ui/AppColors';
+import { lazyRetrying } from '../ui/lazyRetrying';
 
 /** The style and buttons a screen declares; the navigation service reads them before it renders. */
 export type ScreenStatics = Pick<
@@ -42,13 +43,15 @@ export function lazyScreen<P>(
     );
     return loading;
   };
-  const Loaded = React.lazy(async () => ({ default: await preload() }));
+  const currentLoaded = lazyRetrying(async () => ({ default: await preload() }));
 
   function LazyLoadedScreen(props: ScreenProps<P>) {
     const navigator = useEventsHeldUntilHeard(props.navigator);
     // Code already at hand is drawn at once: through Suspense, React would hold the first frame
     // of the screen back for a moment even then. Decided once, so the screen is never remounted.
     const [Ready] = useState(() => loaded);
+    // A screen opened again after its code failed to arrive fetches it again.
+    const [Loaded] = useState(currentLoaded);
     if (Ready) return <Ready {...props} navigator={navigator} />;
     return (
       <ChunkFailure>
@@ -101,7 +104,10 @@ function ScreenPlaceholder() {
   );
 }
 
-/** A chunk that cannot be fetched leaves the placeholder, not a broken app; back still works. */
+/**
+ * A chunk that cannot be fetched leaves the placeholder, not a broken app; back still works, and
+ * the screen opened again tries once more.
+ */
 class ChunkFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
