@@ -1,0 +1,77 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The screens behind a tap come as one chunk of their own, fetched in idle time or on first use.
+const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
+const MAP = '**/_expo/static/js/web/LeafletMapView-*.js';
+const NEARBY_BUTTON = 'Nearby Stops Button. Double tap to activate.';
+
+const nearbyRows = (page: Page) =>
+  page.getByRole('button', { name: /^Nearby Stop, name: .+, Stop Number \d{5}\. / });
+
+test('a screen whose code is still on its way shows a placeholder, then opens from the same tap', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_SCREENS, async (route: Route) => {
+    await arrived;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: NEARBY_BUTTON }).click();
+  await expect(page.getByLabel('Loading').first()).toBeVisible();
+  await expect(nearbyRows(page)).toHaveCount(0);
+
+  release();
+  await expect(page.getByRole('heading', { name: 'Nearby Stops' }).first()).toBeVisible();
+  // The list loads on the screen's first appearance, which came while its code was on the way.
+  await expect(nearbyRows(page).first()).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+});
+
+test.describe('a chunk that cannot be fetched', () => {
+  test.use({
+    expectedConsoleErrors: [
+      /Failed to load resource|(laterScreens|LeafletMapView)-.*failed|AsyncRequireError/,
+    ],
+  });
+
+  test('leaves a screen the rider can go back from, and opening it again fetches the code again', async ({
+    page,
+  }) => {
+    await page.route(LATER_SCREENS, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('button', { name: NEARBY_BUTTON }).click();
+    await expect(page.getByLabel('Loading').first()).toBeVisible();
+
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await expect(page.getByRole('heading', { name: 'Plan a Trip' }).first()).toBeVisible();
+
+    await page.unroute(LATER_SCREENS);
+    await page.getByRole('button', { name: NEARBY_BUTTON }).click();
+    await expect(nearbyRows(page).first()).toBeVisible();
+  });
+
+  test('leaves an empty map frame in a working screen, and a map drawn later fetches it again', async ({
+    page,
+  }) => {
+    await page.route(MAP, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const mapTab = page.getByRole('button', { name: /^Map Tab\./ });
+    const listTab = page.getByRole('button', { name: /List Tab\./ });
+    await page.getByRole('button', { name: NEARBY_BUTTON }).click();
+    await mapTab.click();
+    await expect(page.getByRole('button', { name: /^Selected\. Map Tab\./ })).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    await listTab.click();
+    await expect(nearbyRows(page).first()).toBeVisible();
+
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.unroute(MAP);
+    await page.getByRole('button', { name: NEARBY_BUTTON }).click();
+    await mapTab.click();
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+  });
+});
