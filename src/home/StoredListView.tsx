@@ -10,6 +10,7 @@ import type { IconName } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';
 import { recordsOf } from '../api/records';
+import { useRunOnce } from '../ui/useRunOnce';
 
 /** What each row of a stored list is handed. */
 export type StoredListRow<Entry> = {
@@ -108,7 +109,8 @@ export function StoredListView<Entry extends object, Extra extends object>(
     load();
   };
 
-  useEffect(() => {
+  // Read once when the view is created.
+  useRunOnce(() => {
     isAlive.current = true;
     const pending = timers.current;
     load();
@@ -116,9 +118,7 @@ export function StoredListView<Entry extends object, Extra extends object>(
       isAlive.current = false;
       pending.forEach(clearTimeout);
     };
-    // Read once when the view is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The screen's "about to appear" and "has appeared" may reach the view as one update, so a
   // return into view counts whichever of the two arrives.
