@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromiumLaunchOptions } from './scripts/chromiumLaunchOptions.mjs';
+import { BUSY_WEEKDAY_MORNING } from './test/busyMorning';
 
 const port = Number(process.env.ORVANE_E2E_PORT ?? 4610);
 const origin = `http://127.0.0.1:${port}`;
@@ -29,7 +30,9 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --static dist-e2e --quiet`,
+    // The journeys need departures: the server's clock starts on a busy weekday morning, so they
+    // find some at any hour (the fixtures set the page's clock to match).
+    command: `npx tsx server/main.ts --port ${port} --static dist-e2e --quiet --now ${BUSY_WEEKDAY_MORNING}`,
     url: `${origin}/v1/stops?lat=33.52429&lng=-112.15142&radius=200`,
     reuseExistingServer: false,
     timeout: 60_000,

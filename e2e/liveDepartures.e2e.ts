@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 // Failed requests (fault switch, offline) make the browser log a console error; those are the point.
 test.use({ expectedConsoleErrors: [/^Failed to load resource|ERR_INTERNET_DISCONNECTED/] });
 
+// The fixtures install the page's clock; these journeys move it on a refresh at a time.
 const TICK_MS = 30_000;
 const UPDATED = /^Updated \d{2}:\d{2}$/;
 const NOT_UPDATED = /^Not updated since \d{2}:\d{2}$/;
@@ -77,7 +78,6 @@ test('stop details: after two failed intervals the bar says the times are old, u
   page,
   request,
 }) => {
-  await page.clock.install();
   await openStopDetails(page);
   await expect(page.getByLabel(UPDATED).filter({ visible: true })).toBeVisible();
 
@@ -97,7 +97,6 @@ test('stop details under a server that never answers: the spinner ends at the ti
   page,
   request,
 }) => {
-  await page.clock.install();
   await openStopDetails(page);
   const count = countRealtimeRequests(page);
   await setFault(request, { prefix: '/v1/realtime', kind: 'hang', ms: 60_000 });
@@ -115,7 +114,6 @@ test('stop details under a server that never answers: the spinner ends at the ti
 test('nearby stops covered by stop details send no requests; only the visible stop refreshes', async ({
   page,
 }) => {
-  await page.clock.install();
   const rows = await openNearbyStops(page);
   const count = countRealtimeRequests(page);
   await page.clock.runFor(TICK_MS);
@@ -142,7 +140,6 @@ test('nearby stops covered by stop details send no requests; only the visible st
 test('stop details keeps its scroll position across a refresh', async ({ page }) => {
   // A short screen, so that even the few departures of a quiet hour overflow it.
   await page.setViewportSize({ width: 390, height: 420 });
-  await page.clock.install();
   await openNearbyStops(page);
   await page
     .getByRole('button', { name: /^Nearby Stop, name: .+ 3 Arrivals listed\. / })
@@ -175,7 +172,6 @@ test('offline: the banner shows, refreshing holds, and reconnecting refreshes at
   page,
   context,
 }) => {
-  await page.clock.install();
   const rows = await openNearbyStops(page);
   const rowCount = await rows.count();
   const count = countRealtimeRequests(page);

@@ -7,7 +7,7 @@ import { FeedData } from './gtfs/feedData';
 import { dayOfCalendarDate, FeedError, loadFeeds } from './gtfs/load';
 import { DEFAULT_PORT, DEFAULT_SEED, startServer } from './startServer';
 
-const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] [--static DIR] [--quiet]
+const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] [--static DIR] [--quiet] [--now ISO]
   --port N      port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
   --seed S      seed of the generated network (default ${DEFAULT_SEED})
   --gtfs PATH   serve a GTFS feed (a .zip or a folder) instead; repeat it for a feed in parts
@@ -21,6 +21,8 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] 
                 print the centre of the feed's stops as "lat,lng,name", and exit
   --static DIR  also serve this web build (such as dist) on the same origin
   --quiet       no request log
+  --now ISO     start the server's clock at this instant (such as 2026-06-10T08:30:00-07:00)
+                and let it run on from there; departures and trip plans follow it
 Environment: ORVANE_FAULTS  faults in force from the start, as JSON`;
 
 function parseArgs(argv: string[]) {
@@ -34,6 +36,7 @@ function parseArgs(argv: string[]) {
     realtime: 'off' | 'simulate';
     printCodes: boolean;
     printCentre: boolean;
+    nowAt?: number;
   } = {
     port: DEFAULT_PORT,
     seed: String(DEFAULT_SEED),
@@ -73,12 +76,42 @@ function parseArgs(argv: string[]) {
       out.realtime = v;
     } else if (flag === '--print-codes') out.printCodes = true;
     else if (flag === '--print-centre') out.printCentre = true;
-    else if (flag === '--help' || flag === '-h') {
+    else if (flag === '--now') {
+      const at = parseInstant(value());
+      if (at === null)
+        throw new Error(
+          '--now takes a date and time with its offset, such as 2026-06-10T08:30:00-07:00',
+        );
+      out.nowAt = at;
+    } else if (flag === '--help' || flag === '-h') {
       console.log(USAGE);
       process.exit(0);
     } else throw new Error(`unknown option ${flag}`);
   }
   return out;
+}
+
+/**
+ * An ISO date and time with its offset or Z, in epoch ms; null for anything else. A bare local
+ * time would depend on this machine's zone, and a day such as 30 February is refused rather than
+ * rolled over.
+ */
+function parseInstant(text: string): number | null {
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-](\d{2}):(\d{2}))$/i.exec(
+      text,
+    );
+  if (!m || !Number.isFinite(dayOfCalendarDate(+m[1], +m[2], +m[3]))) return null;
+  if (+m[4] > 23 || +m[5] > 59 || +(m[6] ?? 0) > 59 || +(m[7] ?? 0) > 23 || +(m[8] ?? 0) > 59)
+    return null;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? at : null;
+}
+
+/** A clock that reads `at` now and runs on at the machine's pace. */
+function runningFrom(at: number): () => number {
+  const started = Date.now();
+  return () => at + (Date.now() - started);
 }
 
 async function main() {
@@ -93,12 +126,17 @@ async function main() {
     console.error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
     process.exit(2);
   }
+  const now = args.nowAt === undefined ? undefined : runningFrom(args.nowAt);
   let data: FeedData | undefined;
   if (args.gtfs.length) {
     const started = Date.now();
     try {
       const feed = loadFeeds(args.gtfs);
-      data = new FeedData(feed, { serviceDate: args.serviceDate, realtime: args.realtime });
+      data = new FeedData(feed, {
+        serviceDate: args.serviceDate,
+        realtime: args.realtime,
+        now,
+      });
     } catch (e) {
       // A feed that does not load starts nothing.
       console.error(`The feed did not load: ${e instanceof Error ? e.message : String(e)}`);
@@ -132,12 +170,12 @@ async function main() {
     console.error('--print-codes and --print-centre need --gtfs');
     process.exit(2);
   }
-  const common = { port: args.port, staticDir: args.staticDir, quiet: args.quiet, faults };
+  const common = { port: args.port, staticDir: args.staticDir, quiet: args.quiet, faults, now };
   const server = data
     ? await startServer({ ...common, data })
     : await startServer({ ...common, seed: args.seed });
   console.log(
-    `Orvane local agency API on ${server.url} (${data ? 'GTFS feed' : `seed ${args.seed}`}${args.staticDir ? `, serving ${args.staticDir}` : ''})`,
+    `Orvane local agency API on ${server.url} (${data ? 'GTFS feed' : `seed ${args.seed}`}${args.staticDir ? `, serving ${args.staticDir}` : ''}${now ? `, clock from ${new Date(args.nowAt!).toISOString()}` : ''})`,
   );
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -5,6 +5,7 @@
 import type { DepartureRecord, RealtimeReply, RouteOption, StopRecord } from '../../src/api/types';
 import { startServer } from '../../server/startServer';
 import type { RunningServer } from '../../server/startServer';
+import { BUSY_WEEKDAY_DATE, BUSY_WEEKDAY_MORNING_MS } from '../busyMorning';
 import { call, KEY, loadClients, type Clients } from './clients';
 
 let server: RunningServer;
@@ -13,7 +14,13 @@ let clients: Clients;
 const HOME = { latitude: 33.52429, longitude: -112.15142 };
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  // A busy morning, so that the nearest stop has departures coming whatever time the tests run.
+  const started = Date.now();
+  server = await startServer({
+    port: 0,
+    quiet: true,
+    now: () => BUSY_WEEKDAY_MORNING_MS + (Date.now() - started),
+  });
   clients = loadClients(server.url);
 });
 
@@ -106,7 +113,7 @@ describe('trip planner', () => {
         destinationName: 'Across town',
         destinationLatitude: destination.latitude,
         destinationLongitude: destination.longitude,
-        queryDate: new Date(Date.now() - 7 * 3600_000).toISOString().slice(0, 10),
+        queryDate: BUSY_WEEKDAY_DATE,
         queryTime: '09:30',
         departOrArrive: 'depart',
         ...done,
