@@ -16,12 +16,13 @@ import type { SearchOptions } from './places';
 import { planTrip, type PlanRequest } from './planner';
 import { getTile } from './tiles';
 import { departuresAt } from './timetable';
-import { AGENCY_TIME_ZONE, isoUtc } from './time';
+import { AGENCY_OFFSET_SEC, AGENCY_TIME_ZONE, isoUtc } from './time';
 
 export const GENERATED_PROVIDER = 'Orvane local agency API (generated network)';
 
-export function routeRef(route: Route): RouteRefRecord {
-  const year = new Date().getUTCFullYear();
+/** A route, in service for the agency's calendar year around `nowSec`. */
+export function routeRef(route: Route, nowSec: number): RouteRefRecord {
+  const year = new Date((nowSec + AGENCY_OFFSET_SEC) * 1000).getUTCFullYear();
   return {
     agencyId: 'ORV',
     id: route.id,
@@ -131,7 +132,7 @@ export class GeneratedData implements AgencyData {
     return {
       stop: this.record(stop),
       departures,
-      routes: routeIds.map((id) => routeRef(this.network.routeById.get(id)!)),
+      routes: routeIds.map((id) => routeRef(this.network.routeById.get(id)!, q.nowSec)),
       realtime: true,
     };
   }

@@ -1,3 +1,4 @@
+import { GeneratedData } from './generatedData';
 import { parseLocalDateTime } from './time';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
@@ -118,5 +119,27 @@ describe('departures of a stop', () => {
 
   it('rejects a look-ahead that is not a number', async () => {
     expect((await realtime(busStop().id, 'lookAheadSec=soon')).status).toBe(400);
+  });
+});
+
+describe('the routes of a reply', () => {
+  // The agency's year, not the UTC one: on New Year's Eve evening in Phoenix it is already
+  // next year in UTC.
+  it.each([
+    ["New Year's Eve, 23:50", '2026-12-31', '23:50'],
+    ["New Year's Day, 00:10", '2027-01-01', '00:10'],
+    ['a morning in June', '2026-06-10', '08:30'],
+  ])('are in service on %s, the time of the reply', (_when, date, time) => {
+    const nowSec = parseLocalDateTime(date, time)!;
+    const reply = new GeneratedData(server.network).departures(station().id, {
+      nowSec,
+      lookAheadSec: 10800,
+      limit: 50,
+    });
+    expect(reply?.routes.length).toBeGreaterThan(0);
+    for (const route of reply!.routes) {
+      expect(Date.parse(route.fromDate)).toBeLessThanOrEqual(nowSec * 1000);
+      expect(Date.parse(route.toDate)).toBeGreaterThan(nowSec * 1000);
+    }
   });
 });
