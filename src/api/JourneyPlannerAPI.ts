@@ -67,8 +67,32 @@ export const JourneyPlannerAPI = {
     const departOrArrive = request.departOrArrive || 'depart';
     const timeout = requestParts.timeoutOf(request.timeout);
 
+    const onComplete = ({ status, body }: HttpResult) => {
+      if (status !== 200) {
+        log.warning(FAILURE_WARNING);
+        onError?.(status);
+        return;
+      }
+      let reply: unknown;
+      try {
+        reply = JSON.parse(body);
+      } catch {
+        // A 200 that is not JSON is usually a captive portal or proxy page: a failure, not "no routes".
+        onError?.('JSON_PARSE_ERROR');
+        return;
+      }
+      const routes = routesOf(reply);
+      if (routes) onSuccess?.(routes);
+      else onError?.('NO_RESULTS');
+    };
+
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.tripPlan.data?.routes ?? [], onSuccess);
+      requestParts.deliverSample(
+        SAMPLE_DELAY,
+        (s) => s.tripPlan.data?.routes ?? [],
+        onSuccess,
+        onComplete,
+      );
       return undefined;
     }
     if (
@@ -92,25 +116,6 @@ export const JourneyPlannerAPI = {
       queryTime,
       departOrArrive,
     ].join('/');
-
-    const onComplete = ({ status, body }: HttpResult) => {
-      if (status !== 200) {
-        log.warning(FAILURE_WARNING);
-        onError?.(status);
-        return;
-      }
-      let reply: unknown;
-      try {
-        reply = JSON.parse(body);
-      } catch {
-        // A 200 that is not JSON is usually a captive portal or proxy page: a failure, not "no routes".
-        onError?.('JSON_PARSE_ERROR');
-        return;
-      }
-      const routes = routesOf(reply);
-      if (routes) onSuccess?.(routes);
-      else onError?.('NO_RESULTS');
-    };
 
     return http.get({
       url: `${AppSettings.API_ENDPOINT}/v1/trip-planner/${path}${FIXED_QUERY}`,

@@ -34,16 +34,13 @@ function addIfFalse(pairs: Pairs, key: string, value: unknown): void {
   if (value === false) pairs.push([key, 'false']);
 }
 
-/** Reads the body; `pick` also gets the status code, which most replies need not look at. */
-function send<Result>(
-  url: string,
+/** Reads how an exchange ended; `pick` also gets the status code, which most replies need not look at. */
+function readerOf<Result>(
   callbacks: ApiCallbacks<Result, NextRideErrorReason>,
   pick: (reply: unknown, status: number) => Result | undefined,
-): RequestHandle {
-  const { onSuccess, onError, onTimeout = onError } = callbacks;
-  const timeout = requestParts.timeoutOf(callbacks.timeout);
-
-  const onComplete = ({ body, status }: HttpResult) => {
+): (result: HttpResult) => void {
+  const { onSuccess, onError } = callbacks;
+  return ({ body, status }: HttpResult) => {
     let reply: unknown;
     try {
       reply = JSON.parse(body);
@@ -56,12 +53,20 @@ function send<Result>(
     if (result !== undefined) onSuccess?.(result);
     else onError?.('NO_RESULTS');
   };
+}
 
+function send<Result>(
+  url: string,
+  callbacks: ApiCallbacks<Result, NextRideErrorReason>,
+  pick: (reply: unknown, status: number) => Result | undefined,
+): RequestHandle {
+  const { onError, onTimeout = onError } = callbacks;
+  const timeout = requestParts.timeoutOf(callbacks.timeout);
   return http.get({
     url,
     headers: requestParts.agencyHeaders,
     timeout,
-    onComplete,
+    onComplete: readerOf(callbacks, pick),
     onTimeout: () => onTimeout?.(requestParts.timeoutEvent(timeout)),
   });
 }
@@ -71,11 +76,32 @@ function dataList<Item extends object>(reply: unknown): Item[] | undefined {
   return isRecord(reply) ? recordsOf<Item>(reply.data) : undefined;
 }
 
+function stopsOf(reply: unknown): StopRecord[] | undefined {
+  return dataList<StopRecord>(reply);
+}
+
+/**
+ * With `includeRefs` the caller reads the reply's members, so only a JSON object is handed over
+ * whole; any other JSON (a list, a number, null) counts as a reply without data. An error status
+ * without data (an unknown stop, a server in trouble) is a failure, not a stop.
+ */
+function departuresOf(includeRefs: boolean | undefined) {
+  return (reply: unknown, status: number): DepartureRecord[] | RealtimeReply | undefined =>
+    includeRefs && isRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
+      ? (reply as RealtimeReply)
+      : dataList<DepartureRecord>(reply);
+}
+
 export const NextRideStopsAPI = {
   /** Stops near a point, or whose names match a query; no handle in sample mode. */
   getNearbyStops(request: StopsRequest = {}): RequestHandle | undefined {
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.nearbyStops.data ?? [], request.onSuccess);
+      requestParts.deliverSample(
+        SAMPLE_DELAY,
+        (s) => s.nearbyStops.data ?? [],
+        request.onSuccess,
+        readerOf(request, stopsOf),
+      );
       return undefined;
     }
 
@@ -95,7 +121,7 @@ export const NextRideStopsAPI = {
     return send<StopRecord[]>(
       `${AppSettings.API_ENDPOINT}/v1/stops?${requestParts.buildQuery(pairs)}`,
       request,
-      (reply) => dataList<StopRecord>(reply),
+      stopsOf,
     );
   },
 
@@ -115,6 +141,7 @@ export const NextRideStopsAPI = {
         SAMPLE_DELAY,
         (s) => (includeRefs ? s.realtimeDepartures : (s.realtimeDepartures.data ?? [])),
         onSuccess,
+        readerOf(request, departuresOf(includeRefs)),
       );
       return undefined;
     }
@@ -134,13 +161,7 @@ export const NextRideStopsAPI = {
     return send<DepartureRecord[] | RealtimeReply>(
       `${AppSettings.API_ENDPOINT}/v1/realtime/stop/${requestParts.encodePathSegment(stopID)}?${requestParts.buildQuery(pairs)}`,
       request,
-      // With `includeRefs` the caller reads the reply's members, so only a JSON object is handed
-      // over whole; any other JSON (a list, a number, null) counts as a reply without data. An
-      // error status without data (an unknown stop, a server in trouble) is a failure, not a stop.
-      (reply, status) =>
-        includeRefs && isRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
-          ? (reply as RealtimeReply)
-          : dataList<DepartureRecord>(reply),
+      departuresOf(includeRefs),
     );
   },
 };

@@ -22,6 +22,8 @@ import type {
 
 const SAMPLE_DELAY = 500;
 const MISSING = 'Missing parameters';
+const SEARCH_WARNING =
+  'google places autocomplete: request could not be completed or has been aborted';
 
 type Callbacks<Result> = ApiCallbacks<Result, PlaceErrorReason>;
 
@@ -37,16 +39,13 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
  * Sends one GET and reads the reply the place-search way: the HTTP status first, then the JSON
  * reply's own `status`, which must be "OK".
  */
-function send<Result>(
-  url: string,
+function readerOf<Result>(
   callbacks: Callbacks<Result>,
   pick: (reply: Record<string, unknown>) => Result,
   failureWarning: string | undefined,
-): RequestHandle {
-  const { onSuccess, onError, onTimeout = onError } = callbacks;
-  const timeout = requestParts.timeoutOf(callbacks.timeout);
-
-  const onComplete = ({ status, body }: HttpResult) => {
+): (result: HttpResult) => void {
+  const { onSuccess, onError } = callbacks;
+  return ({ status, body }: HttpResult) => {
     if (status !== 200) {
       if (failureWarning) log.warning(failureWarning);
       onError?.(status);
@@ -62,13 +61,30 @@ function send<Result>(
     // A status that is not text is not passed on: a number would read as an HTTP status.
     else onError?.(typeof reply.status === 'string' ? reply.status : undefined);
   };
+}
 
+function send<Result>(
+  url: string,
+  callbacks: Callbacks<Result>,
+  pick: (reply: Record<string, unknown>) => Result,
+  failureWarning: string | undefined,
+): RequestHandle {
+  const { onError, onTimeout = onError } = callbacks;
+  const timeout = requestParts.timeoutOf(callbacks.timeout);
   return http.get({
     url,
     timeout,
-    onComplete,
+    onComplete: readerOf(callbacks, pick, failureWarning),
     onTimeout: () => onTimeout?.(requestParts.timeoutEvent(timeout)),
   });
+}
+
+function predictionsOf(reply: Record<string, unknown>): PlacePrediction[] {
+  return recordsOf<PlacePrediction>(reply.predictions) ?? [];
+}
+
+function addressOf(reply: Record<string, unknown>): ReducedAddress {
+  return getReducedAddress(reply.results);
 }
 
 function endpoint(): string {
@@ -84,14 +100,19 @@ export const PlaceAutocompleteAPI = {
       return;
     }
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.placePredictions, onSuccess);
+      requestParts.deliverSample(
+        SAMPLE_DELAY,
+        (s) => s.placePredictions,
+        onSuccess,
+        readerOf(request, predictionsOf, SEARCH_WARNING),
+      );
       return;
     }
     send<PlacePrediction[]>(
       `${endpoint()}/proxy/places?q=${requestParts.encodeComponent(keyword)}`,
       request,
-      (reply) => recordsOf<PlacePrediction>(reply.predictions) ?? [],
-      'google places autocomplete: request could not be completed or has been aborted',
+      predictionsOf,
+      SEARCH_WARNING,
     );
   },
 
@@ -122,14 +143,19 @@ export const PlaceAutocompleteAPI = {
       return undefined;
     }
     if (AppSettings.USE_MOCK_DATA) {
-      requestParts.deliverSample(SAMPLE_DELAY, (s) => s.geocodedAddress, onSuccess);
+      requestParts.deliverSample(
+        SAMPLE_DELAY,
+        (s) => s.geocodedAddress,
+        onSuccess,
+        readerOf(request, addressOf, undefined),
+      );
       return undefined;
     }
     const point = `${requestParts.decimalText(latitude)},${requestParts.decimalText(longitude)}`;
     return send<ReducedAddress>(
       `${endpoint()}/proxy/geocode?${requestParts.buildQuery([['q', point]])}`,
       request,
-      (reply) => getReducedAddress(reply.results),
+      addressOf,
       undefined,
     );
   },

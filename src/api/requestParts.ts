@@ -1,6 +1,7 @@
 // The pieces of a request that the three clients share: headers, number text, the encoders, the
 // default time-out and the delayed sample reply.
 
+import type { HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import type { SampleReplies } from './samples/sampleReplies';
 import { sampleRepliesLoader } from './samples/sampleRepliesLoader';
@@ -102,19 +103,29 @@ function timeoutEvent(timeout: number): TimeoutEvent {
   return { type: 'timeout', timeout };
 }
 
+/** How an exchange that got no usable reply ends: what the clients read as a failed request. */
+const NO_REPLY_RESULT: HttpResult = Object.freeze({ outcome: 'failed', status: 0, body: '' });
+
 /**
  * Delivers a fresh copy of a sample reply after a delay, so a caller that edits what it gets cannot
  * change the next delivery. Where the replies must be fetched first, that starts at once and the
- * delivery waits for it when the delay is over.
+ * delivery waits for it when the delay is over. When they cannot be fetched, `fail` gets the result
+ * of a request that got no reply, so the client ends it the way it ends a failed request. Exactly
+ * one of `deliver` and `fail` runs.
  */
 function deliverSample<T>(
   delay: number,
   pick: (samples: SampleReplies) => T,
   deliver: ((value: T) => void) | undefined,
+  fail: (result: HttpResult) => void,
 ): void {
   const send = (samples: SampleReplies | undefined) => {
-    if (samples) deliver?.(JSON.parse(JSON.stringify(pick(samples))) as T);
-    else log.warning('Sample replies could not be loaded');
+    if (samples) {
+      deliver?.(JSON.parse(JSON.stringify(pick(samples))) as T);
+    } else {
+      log.warning('Sample replies could not be loaded');
+      fail(NO_REPLY_RESULT);
+    }
   };
   const loading = sampleRepliesLoader.load().catch(() => undefined);
   setTimeout(() => {
