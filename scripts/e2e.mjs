@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { chromiumLaunchOptions } from './chromiumLaunchOptions.mjs';
+import { guardWebBundle } from './web-bundle-guard.mjs';
 
 export const E2E_PORT = Number(process.env.ORVANE_E2E_PORT ?? 4610);
 const origin = `http://127.0.0.1:${E2E_PORT}`;
@@ -27,4 +28,6 @@ if (process.env.ORVANE_E2E_SKIP_EXPORT !== '1') {
     EXPO_PUBLIC_USE_MOCK_DATA: '',
   });
 }
+// The phones' animation packages must stay out of the browser build.
+guardWebBundle('dist-e2e');
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ORVANE_E2E_PORT: String(E2E_PORT) });
