@@ -41,7 +41,8 @@ export const test = base.extend<Fixtures>({
   ],
   // The journeys' server runs from a busy weekday morning (see playwright.config.ts), whatever the
   // time of day; the page's clock starts where the server's clock is, and runs on as it does.
-  // Journeys may move it on (`page.clock.runFor`) or set it elsewhere (`page.clock.install`).
+  // Journeys may move it on (`page.clock.runFor`) or set it elsewhere (`page.clock.install` with
+  // a time: without one it goes back to the real clock, where the server's departures are not).
   agencyClock: [
     async ({ page, request }, use) => {
       const reply = await request.get('/v1/stops?lat=33.52429&lng=-112.15142&radius=1');
