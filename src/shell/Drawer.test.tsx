@@ -37,6 +37,8 @@ async function startApp() {
     />,
   );
   await screen.findByLabelText(MENU);
+  // The first screen hears didAppear a frame after it shows.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 async function settle() {

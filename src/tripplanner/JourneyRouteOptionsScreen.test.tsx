@@ -259,18 +259,21 @@ describe('JourneyRouteOptionsScreen results', () => {
     ['a failed request', () => fail(503)],
     ['no connection', () => fail(0)],
     ['a time-out', () => fail({ type: 'timeout', timeout: 30000 })],
-  ])('shows "No trips found." after %s', (_, answer) => {
+  ])('shows "No trips found." after %s', async (_, answer) => {
     showScreen();
     answer();
+    // A failed search asks the network state, which answers a moment later.
+    await act(async () => {});
     expect(screen.queryByTestId('route-options-searching')).toBeNull();
     expect(screen.getByText(NO_TRIPS)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('adds the no-connection banner above "No trips found." when the search failed offline', () => {
+  it('adds the no-connection banner above "No trips found." when the search failed offline', async () => {
     const banner = 'No connection — times may be out of date';
     showScreen();
     fail(503);
+    await act(async () => {});
     expect(screen.queryByText(banner)).toBeNull();
 
     setNetworkConnected(false);
