@@ -125,8 +125,14 @@ test('stored trips and stops show as panels, a swiped row is deleted, and the li
   await expect(first).toBeVisible();
   await expect(page.getByRole('button', { name: stopRow(2, 2, stops[1]) })).toBeVisible();
 
+  // An opening panel uncovers its rows as its body grows: swipe the row once it shows whole.
+  await expect(first).toBeInViewport({ ratio: 1 });
   await swipeLeft(page, first);
-  await page.getByText('Delete', { exact: true }).first().click();
+  // The Delete button of the swiped row, not another row's; pressed once the row rests open.
+  const deleteButton = page.getByTestId('stored-stop-0').getByText('Delete', { exact: true });
+  await expect(deleteButton).toBeInViewport({ ratio: 1 });
+  await settledBox(page, first);
+  await deleteButton.click();
   // The remaining stop is renumbered.
   await expect(page.getByRole('button', { name: stopRow(1, 1, stops[1]) })).toBeVisible();
   await expect(
