@@ -4,6 +4,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { isCoordinate } from '../api/coordinates';
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { placeLookups } from '../api/placeLookups';
+import { isLocationSource } from '../api/records';
 import type {
   Coordinate,
   DepartureRecord,
@@ -195,7 +196,8 @@ export function useNearbyStops<S extends NearbyStopsState>(
 
   const _onLocationChanged = (location: LocationRecord) => {
     if (closed.current || typeof location !== 'object' || location === null) return;
-    if (location.name === 'Current Location' || location.source === 'point_on_map') {
+    // A measured or picked position is shown by its address, looked up first.
+    if (isLocationSource(location.source)) {
       geoCodeLocation(location);
     } else {
       showLocation(location);

@@ -62,6 +62,7 @@ describe('UserLocationDB', () => {
   });
 
   // The phones read only ISO (and Date's own) text; locale text would be an invalid date there.
+  // These positions were written by older versions, without their source, which reads back.
   it.each([
     ['locale text', '"12/23/2026, 6:41:15 PM"'],
     ['a number', '1715673720000'],
@@ -73,6 +74,7 @@ describe('UserLocationDB', () => {
     );
     await expect(read()).resolves.toEqual({
       name: 'Current Location',
+      source: 'current_location',
       latitude: 33.5,
       longitude: -112.1,
     });

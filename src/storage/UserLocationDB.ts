@@ -1,3 +1,4 @@
+import { withLocationSource } from '../api/records';
 import type { LocationRecord } from '../api/types';
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -8,7 +9,8 @@ export type UserPositionRecord = Omit<LocationRecord, 'timestamp'> & { timestamp
 
 function toPosition(value: unknown): UserPositionRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const stored = value as LocationRecord;
+  // Older versions stored the position without its source.
+  const stored = withLocationSource(value as LocationRecord);
   const { timestamp, ...rest } = stored;
   // Written as ISO text, which every engine reads; a time that cannot be read is left out rather
   // than kept as an invalid date.
