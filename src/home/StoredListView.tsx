@@ -10,6 +10,7 @@ import type { IconName } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';
 import { recordsOf } from '../api/records';
+import { useLatest } from '../ui/useLatest';
 import { useRunOnce } from '../ui/useRunOnce';
 
 /** What each row of a stored list is handed. */
@@ -109,6 +110,9 @@ export function StoredListView<Entry extends object, Extra extends object>(
     load();
   };
 
+  // The reload triggers below fire on their own input only, and reload as the latest render would.
+  const latestReload = useLatest(reload);
+
   // Read once when the view is created.
   useRunOnce(() => {
     isAlive.current = true;
@@ -125,16 +129,14 @@ export function StoredListView<Entry extends object, Extra extends object>(
   useEffect(() => {
     const previous = lastWindowState.current;
     lastWindowState.current = windowState;
-    if (isShowing(windowState) && !isShowing(previous)) reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [windowState]);
+    if (isShowing(windowState) && !isShowing(previous)) latestReload.current();
+  }, [windowState, latestReload]);
 
   useEffect(() => {
     if (lastTouchedOutside.current === touchedOutside) return;
     lastTouchedOutside.current = touchedOutside;
-    reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [touchedOutside]);
+    latestReload.current();
+  }, [touchedOutside, latestReload]);
 
   const _onSwipeStarted = (index: number) => {
     setActiveRow(index);

@@ -8,6 +8,7 @@ import { AppStyles } from '../ui/AppStyles';
 import { getDepartureKeys } from './getDepartureKeys';
 import { DepartureLineContent } from './DepartureLineContent';
 import { recordsOf } from '../api/records';
+import { useLatest } from '../ui/useLatest';
 
 type NearbyStopsListItemStopDetailsProps = {
   data: StopRecord;
@@ -61,6 +62,8 @@ export function NearbyStopsListItemStopDetails({
   });
 
   const shownDepartures = useRef<DepartureRecord[]>([]);
+  // A new stop means a new row (rows are keyed by stop id); only the refresh flag refetches.
+  const shownStop = useLatest(stop);
 
   useEffect(() => {
     const current = request.current;
@@ -75,7 +78,7 @@ export function NearbyStopsListItemStopDetails({
     };
     current.running = true;
     const handle: RequestHandle | undefined = NextRideStopsAPI.getRealtimeDepartures({
-      stopID: stop.id,
+      stopID: shownStop.current.id,
       onSuccess: (reply) => {
         if (!settle()) return;
         const first = getFirstDepartures(reply);
@@ -94,9 +97,7 @@ export function NearbyStopsListItemStopDetails({
       },
     });
     if (!settled) current.handle = handle;
-    // A new stop means a new row (rows are keyed by stop id); only the refresh flag refetches.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stopsRefresh]);
+  }, [stopsRefresh, shownStop]);
 
   useEffect(() => {
     const current = request.current;

@@ -20,6 +20,7 @@ import { getSortedDepartures } from './getSortedDepartures';
 import { getStopServiceType } from './getStopServiceType';
 import { StopDetailsListItem } from './StopDetailsListItem';
 import { useDeparturesFreshness } from './useDeparturesFreshness';
+import { useRunOnce } from '../ui/useRunOnce';
 
 type StopDetailsListViewProps = {
   stopInfo: Partial<StopRecord>;
@@ -125,7 +126,8 @@ export function StopDetailsListView({
     [sendRequest],
   );
 
-  useEffect(() => {
+  // Loaded once when the tab is built; the refresh view asks for the later loads.
+  useRunOnce(() => {
     const current = load.current;
     current.isShown = true;
     sendRequest();
@@ -136,9 +138,7 @@ export function StopDetailsListView({
       current.handle?.abort();
       current.handle = undefined;
     };
-    // Loaded once when the tab is built; the refresh view asks for the later loads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const rows = useMemo<Row[]>(() => {
     const keys = getDepartureKeys(arrivals);

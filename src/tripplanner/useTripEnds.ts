@@ -222,27 +222,28 @@ export function useTripEnds(
   }, []);
 
   // Inputs arrive late when the screen resolves its start location; a field that already has
-  // coordinates keeps them.
+  // coordinates keeps them. Only a change of the two inputs counts as an update.
+  const latestSetField = useLatest(setField);
+  const latestLocate = useLatest(locate);
   useEffect(() => {
     const previous = previousInputs.current;
     previousInputs.current = { origin: inputs.origin, destination: inputs.destination };
     const origin = asRecord(inputs.origin);
     const destination = asRecord(inputs.destination);
     if (!hasLatitude(current.current.destination) && hasLatitude(destination)) {
-      setField('destination', destination);
+      latestSetField.current('destination', destination);
       focusLater.current('destination');
     }
-    if (!hasLatitude(current.current.origin) && hasLatitude(origin)) setField('origin', origin);
+    if (!hasLatitude(current.current.origin) && hasLatitude(origin))
+      latestSetField.current('origin', origin);
     if (
       destination.source === CURRENT_LOCATION_REQUESTED &&
       asRecord(previous?.destination).source !== CURRENT_LOCATION_REQUESTED &&
       !hasLatitude(current.current.destination)
     ) {
-      locate('destination');
+      latestLocate.current('destination');
     }
-    // Only a change of the two inputs counts as an update.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [inputs.origin, inputs.destination]);
+  }, [inputs.origin, inputs.destination, latestSetField, latestLocate, focusLater]);
 
   const swap = () => {
     const { origin, destination } = current.current;
