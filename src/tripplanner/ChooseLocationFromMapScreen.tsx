@@ -74,7 +74,8 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
   // The centre of the newest rest, and whether its lookup is still to answer.
   const pendingCentreRef = useRef({ latitude: point.latitude, longitude: point.longitude });
   const isLookingUpRef = useRef(false);
-  // Each lookup's number; only the newest one's answer is applied.
+  // Each lookup's number; only the newest one's answer is applied. Not useLatestRequest: Done
+  // dismisses the modal and still waits for the lookup, which that hook would abort on unmount.
   const lookupNumberRef = useRef(0);
   const isShownRef = useRef(true);
   const isDoneRef = useRef(false);
