@@ -225,6 +225,21 @@ describe.each(stores)('$name', (store) => {
     expect(await storedList(key)).toEqual([make(20_000), ...long.slice(0, maxLength - 1)]);
   });
 
+  it('hands on only the records of a stored list, and a write keeps the rest where it was', async () => {
+    const malformed = [null, 42, 'text', [make(9)]];
+    await keyValueStore.setItem(key, JSON.stringify([make(1), ...malformed, make(2)]));
+    await expect(result<Entry[] | null>((cb) => store.getAll(cb))).resolves.toEqual([
+      make(1),
+      make(2),
+    ]);
+    await expect(result<Entry[]>((cb) => store.save(make(3), cb))).resolves.toEqual([
+      make(3),
+      make(1),
+      make(2),
+    ]);
+    expect(await storedList(key)).toEqual([make(3), make(1), ...malformed, make(2)]);
+  });
+
   it('is silent when the stored text cannot be read', async () => {
     await store.save(make(1));
     kv.failNext('getItem', new Error('storage unavailable'), 3);
@@ -411,6 +426,22 @@ describe.each([
       result<Entry[]>((cb) => saveStop(idless as unknown as StoredStop, cb)),
     ).resolves.toEqual([stop(1)]);
     expect(write).not.toHaveBeenCalled();
+    expect(await storedList(key)).toEqual([stop(1)]);
+  });
+});
+
+describe.each([
+  ['SavedStopDB', SavedStopDB, 'NextRideSavedStops'],
+  ['RecentStopDB', RecentStopDB, 'NextRideRecentStops'],
+] as const)('%s', (_, db, key) => {
+  // Older versions stored stops without an id; stop details can still remove them.
+  it('hands on a stored stop without an id, which can still be removed', async () => {
+    const idless = { code: '27135', name: 'Old stop' } as StoredStop;
+    await keyValueStore.setItem(key, JSON.stringify([idless, stop(1)]));
+    const getAll = 'getSavedStops' in db ? db.getSavedStops : db.getRecentStops;
+    const remove = 'deleteSavedStop' in db ? db.deleteSavedStop : db.deleteRecentStop;
+    await expect(result<Entry[] | null>((cb) => getAll(cb))).resolves.toEqual([idless, stop(1)]);
+    await remove(idless);
     expect(await storedList(key)).toEqual([stop(1)]);
   });
 });

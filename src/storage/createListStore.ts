@@ -1,3 +1,4 @@
+import { isRecord } from '../api/records';
 import { keyValueStore } from '../platform/keyValueStore';
 
 export type ListStoreConfig<Entry> = {
@@ -5,6 +6,7 @@ export type ListStoreConfig<Entry> = {
   key: string;
   /** How many of the older entries a save keeps, so a list holds at most `limit` + 1. */
   limit: number;
+  /** Also called with stored entries as they were read, which may be malformed. */
   isSame(a: Entry, b: Entry): boolean;
   /** Entries that fail this are never written: a save of one leaves the list as it is. */
   isStorable?(entry: Entry): boolean;
@@ -15,7 +17,8 @@ export type ListStoreConfig<Entry> = {
  * returned promise when it is over, whether or not it called back. Stored text that is not a JSON
  * array reads as an empty list; the first write keeps that text under `{key}.damaged` before it
  * writes a fresh list. A store that cannot be read at all ends an operation silently, writing
- * nothing.
+ * nothing. Lists are handed on with their records only: a stored entry that is no record (null, a
+ * number, a nested list) is left out, though a write keeps it where it was.
  */
 export type ListStore<Entry> = {
   /** Calls back with the list as written, also when the write failed, or as it was for an entry it does not store. */
@@ -59,9 +62,9 @@ async function exclusively(name: string, operation: () => Promise<void>): Promis
 // Stands for a store that could not be read at all: the operation stops there.
 const UNREADABLE = Symbol('unreadable');
 type Damaged = { damaged: string };
-type Stored<Entry> = Entry[] | null | Damaged | typeof UNREADABLE;
+type Stored = unknown[] | null | Damaged | typeof UNREADABLE;
 
-export function createListStore<Entry>({
+export function createListStore<Entry extends object>({
   key,
   limit,
   isSame,
@@ -77,7 +80,7 @@ export function createListStore<Entry>({
     return run;
   };
 
-  const read = async (): Promise<Stored<Entry>> => {
+  const read = async (): Promise<Stored> => {
     let text: string | null;
     try {
       text = await keyValueStore.getItem(key);
@@ -88,22 +91,25 @@ export function createListStore<Entry>({
     try {
       const parsed: unknown = JSON.parse(text);
       // No list grows past limit + 1 through the app; a longer one is cut, not shown whole.
-      if (Array.isArray(parsed)) return (parsed as Entry[]).slice(0, limit + 1);
+      if (Array.isArray(parsed)) return (parsed as unknown[]).slice(0, limit + 1);
     } catch {
       // Falls through: the text is kept aside at the next write.
     }
     return { damaged: text };
   };
 
-  const isDamaged = (stored: Stored<Entry>): stored is Damaged =>
+  const isDamaged = (stored: Stored): stored is Damaged =>
     typeof stored === 'object' && stored !== null && !Array.isArray(stored);
 
-  const entriesOf = (stored: Entry[] | null | Damaged): Entry[] =>
+  const entriesOf = (stored: unknown[] | null | Damaged): unknown[] =>
     Array.isArray(stored) ? stored : [];
+
+  // The entries of a stored list that are records, read as entries whose fields readers check.
+  const recordsIn = (list: unknown[]): Entry[] => list.filter((kept) => isRecord<Entry>(kept));
 
   // A failed write is not reported: the caller goes on with the list it asked for. Damaged text
   // is only replaced once it is safely kept under the backup key.
-  const write = async (list: Entry[], replacing: Stored<Entry> = null): Promise<void> => {
+  const write = async (list: unknown[], replacing: Stored = null): Promise<void> => {
     try {
       if (isDamaged(replacing)) await keyValueStore.setItem(backupKey, replacing.damaged);
       await keyValueStore.setItem(key, JSON.stringify(list));
@@ -112,7 +118,9 @@ export function createListStore<Entry>({
     }
   };
 
-  const without = (list: Entry[], entry: Entry) => list.filter((kept) => !isSame(kept, entry));
+  // isSame reads stored entries unchecked, as they were written.
+  const matches = (kept: unknown, entry: Entry) => isSame(kept as Entry, entry);
+  const without = (list: unknown[], entry: Entry) => list.filter((kept) => !matches(kept, entry));
 
   return {
     save: (entry, callback) =>
@@ -120,26 +128,26 @@ export function createListStore<Entry>({
         const stored = await read();
         if (stored === UNREADABLE) return;
         if (!isStorable(entry)) {
-          callback?.(entriesOf(stored));
+          callback?.(recordsIn(entriesOf(stored)));
           return;
         }
         const list = [entry, ...without(entriesOf(stored), entry).slice(0, limit)];
         await write(list, stored);
-        callback?.(list);
+        callback?.(recordsIn(list));
       }),
 
     getAll: (callback) =>
       enqueue(async () => {
         const stored = await read();
         if (stored === UNREADABLE) return;
-        callback?.(isDamaged(stored) ? [] : stored);
+        callback?.(isDamaged(stored) ? [] : stored && recordsIn(stored));
       }),
 
     has: (entry, callback) =>
       enqueue(async () => {
         const stored = await read();
         if (stored === UNREADABLE) return;
-        callback?.(entriesOf(stored).some((kept) => isSame(kept, entry)));
+        callback?.(entriesOf(stored).some((kept) => matches(kept, entry)));
       }),
 
     remove: (entry, callback) =>
