@@ -1,23 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { savedTrip, settledBox } from './storedRows';
 
 const MENU = 'Top Navigation, Button. Double tap to activate.';
 
-const trip = {
-  origin: {
-    name: 'Canyon View Station',
-    placeid: 'place-1',
-    latitude: 33.5301,
-    longitude: -112.1489,
-  },
-  destination: {
-    name: 'Desert Bloom Medical Center',
-    placeid: 'place-2',
-    latitude: 33.5052,
-    longitude: -112.1311,
-  },
-};
 const stops = [
   {
     id: 'stop-27135',
@@ -41,18 +28,6 @@ const tripRow = (n: number, of: number) =>
   `Saved trip, selected, ${n} of ${of}. From Canyon View Station to Desert Bloom Medical Center. Button. Double tap to plan this trip.`;
 const stopRow = (n: number, of: number, stop: (typeof stops)[number]) =>
   `Saved stop, selected, ${n} of ${of}. Name: ${stop.name}, stop number ${stop.code}. Button. Double tap for\u00a0arrivals.`;
-
-/** Waits until an element stops moving (a panel springs open), then gives its box. */
-async function settledBox(page: Page, element: Locator) {
-  let previous = await element.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const box = await element.boundingBox();
-    if (box && previous && box.x === previous.x && box.y === previous.y) return box;
-    previous = box;
-  }
-  throw new Error('the row never came to rest');
-}
 
 /** Drags a row to the left as a finger would, until its Delete button shows. */
 async function swipeLeft(page: Page, row: Locator) {
@@ -106,7 +81,7 @@ test('stored trips and stops show as panels, a swiped row is deleted, and the li
       localStorage.setItem('JourneyPlannerSavedJourneys', savedTrips);
       localStorage.setItem('NextRideSavedStops', savedStops);
     },
-    [JSON.stringify([trip]), JSON.stringify(stops)],
+    [JSON.stringify([savedTrip]), JSON.stringify(stops)],
   );
   await visitNearbyStopsAndReturn(page);
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { nearestBusStop, saveStopAndFindItOnHome } from './storedRows';
 
 // The browser's position is the default location, where the sample network has stops within 200 m.
 
@@ -27,10 +28,7 @@ test('stop search: a stop found by its five-digit number opens its details, can 
   page,
   request,
 }) => {
-  const reply = await request.get(
-    '/v1/stops?lat=33.52429&lng=-112.15142&radius=200&includeStations=false',
-  );
-  const stop = ((await reply.json()) as { data: { code: string; name: string }[] }).data[0];
+  const stop = await nearestBusStop(request);
 
   await page.goto('/');
   await page
@@ -46,24 +44,7 @@ test('stop search: a stop found by its five-digit number opens its details, can 
   await found.click();
 
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
-  await page
-    .getByRole('button', { name: 'Save this Stop Button. Double tap to activate.' })
-    .click();
-  await expect(
-    page.getByRole('button', {
-      name: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
-    }),
-  ).toBeVisible();
-
-  await page.getByRole('button', { name: /back/i }).click();
-  await page
-    .getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' })
-    .click();
-  await expect(
-    page.getByRole('button', {
-      name: new RegExp(`^Saved stop, selected, 1 of 1\\..*stop number ${stop.code}\\.`),
-    }),
-  ).toBeVisible();
+  await saveStopAndFindItOnHome(page, stop.code);
 });
 
 test('Next Ride: a stop found by name plans a trip from itself', async ({ page }) => {

@@ -1,13 +1,11 @@
 import { expect, test } from './fixtures';
+import { nearestBusStop, saveStopAndFindItOnHome } from './storedRows';
 
 test('a damaged saved stops list reads as empty, and saving a stop works again with the old text kept aside', async ({
   page,
   request,
 }) => {
-  const reply = await request.get(
-    '/v1/stops?lat=33.52429&lng=-112.15142&radius=200&includeStations=false',
-  );
-  const stop = ((await reply.json()) as { data: { code: string; name: string }[] }).data[0];
+  const stop = await nearestBusStop(request);
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
@@ -27,23 +25,7 @@ test('a damaged saved stops list reads as empty, and saving a stop works again w
     .filter({ hasText: `Stop #${stop.code}` })
     .click();
 
-  await page
-    .getByRole('button', { name: 'Save this Stop Button. Double tap to activate.' })
-    .click();
-  await expect(
-    page.getByRole('button', {
-      name: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
-    }),
-  ).toBeVisible();
-  await page.getByRole('button', { name: /back/i }).click();
-  await page
-    .getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' })
-    .click();
-  await expect(
-    page.getByRole('button', {
-      name: new RegExp(`^Saved stop, selected, 1 of 1\\..*stop number ${stop.code}\\.`),
-    }),
-  ).toBeVisible();
+  await saveStopAndFindItOnHome(page, stop.code);
 
   const kept = await page.evaluate(() => ({
     saved: localStorage.getItem('NextRideSavedStops.damaged'),

@@ -1,34 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { savedTrip, settledBox } from './storedRows';
 
-const trip = {
-  origin: {
-    name: 'Canyon View Station',
-    placeid: 'place-1',
-    latitude: 33.5301,
-    longitude: -112.1489,
-  },
-  destination: {
-    name: 'Desert Bloom Medical Center',
-    placeid: 'place-2',
-    latitude: 33.5052,
-    longitude: -112.1311,
-  },
-};
 const ROW = /^Saved trip, selected, 1 of 1\. From Canyon View Station/;
-
-/** Waits until an element stops moving (a panel springs open), then gives its box. */
-async function settledBox(page: Page, element: Locator) {
-  let previous = await element.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const box = await element.boundingBox();
-    if (box && previous && box.x === previous.x && box.y === previous.y) return box;
-    previous = box;
-  }
-  throw new Error('the row never came to rest');
-}
 
 /** Presses the mouse at one point, moves it in steps to another and lets go there. */
 async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -49,7 +24,7 @@ async function openSavedTripRow(page: Page) {
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
   await page.evaluate(
     (saved) => localStorage.setItem('JourneyPlannerSavedJourneys', saved),
-    JSON.stringify([trip]),
+    JSON.stringify([savedTrip]),
   );
   await page.reload();
   await page

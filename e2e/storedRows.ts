@@ -1,0 +1,60 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** A saved trip between two of the sample network's places, as the app stores it. */
+export const savedTrip = {
+  origin: {
+    name: 'Canyon View Station',
+    placeid: 'place-1',
+    latitude: 33.5301,
+    longitude: -112.1489,
+  },
+  destination: {
+    name: 'Desert Bloom Medical Center',
+    placeid: 'place-2',
+    latitude: 33.5052,
+    longitude: -112.1311,
+  },
+};
+
+/** Waits until an element stops moving (a panel springs open), then gives its box. */
+export async function settledBox(page: Page, element: Locator) {
+  let previous = await element.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const box = await element.boundingBox();
+    if (box && previous && box.x === previous.x && box.y === previous.y) return box;
+    previous = box;
+  }
+  throw new Error('the row never came to rest');
+}
+
+/** The bus stop nearest the rider's default position, as the agency API lists it. */
+export async function nearestBusStop(request: APIRequestContext) {
+  const reply = await request.get(
+    '/v1/stops?lat=33.52429&lng=-112.15142&radius=200&includeStations=false',
+  );
+  return ((await reply.json()) as { data: { code: string; name: string }[] }).data[0];
+}
+
+/** From the open Stop Details: saves the stop, goes back home and finds it in Saved Stops. */
+export async function saveStopAndFindItOnHome(page: Page, code: string) {
+  await page
+    .getByRole('button', { name: 'Save this Stop Button. Double tap to activate.' })
+    .click();
+  await expect(
+    page.getByRole('button', {
+      name: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
+    }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: /back/i }).click();
+  await page
+    .getByRole('button', { name: 'Open Saved Stops Button. Double tap to activate.' })
+    .click();
+  await expect(
+    page.getByRole('button', {
+      name: new RegExp(`^Saved stop, selected, 1 of 1\\..*stop number ${code}\\.`),
+    }),
+  ).toBeVisible();
+}
