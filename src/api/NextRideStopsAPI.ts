@@ -4,6 +4,7 @@
 
 import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
+import { decodeStopList } from './decode';
 import { isRecord, recordsOf } from './records';
 import { requestParts } from './requestParts';
 import type {
@@ -77,7 +78,7 @@ function dataList<Item extends object>(reply: unknown): Item[] | undefined {
 }
 
 function stopsOf(reply: unknown): StopRecord[] | undefined {
-  return dataList<StopRecord>(reply);
+  return isRecord(reply) ? decodeStopList(reply.data) : undefined;
 }
 
 /**

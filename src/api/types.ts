@@ -179,10 +179,13 @@ export type ApiEnvelope<Data = unknown, Refs = unknown> = {
 
 /** One stop; field names follow the stop fields of GTFS. Travels and is stored whole. */
 export type StopRecord = {
-  /** The agency API's id: the real-time path segment and the key of rows and stored stops. */
-  id: string;
-  /** The stop number riders see ("Stop #12345"); may be absent in `refs`. */
-  code?: string;
+  /**
+   * The agency API's id: the real-time path segment and the key of rows and stored stops. Absent
+   * from some replies; a number where a reply or an older store sent one unquoted.
+   */
+  id?: string | number;
+  /** The stop number riders see ("Stop #12345"); may be absent in `refs`, a number in some replies. */
+  code?: string | number;
   name?: string;
   latitude?: number;
   longitude?: number;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { departuresIdOf } from '../api/decode';
 import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
@@ -78,7 +79,7 @@ export function NearbyStopsListItemStopDetails({
     };
     current.running = true;
     const handle: RequestHandle | undefined = NextRideStopsAPI.getRealtimeDepartures({
-      stopID: shownStop.current.id,
+      stopID: departuresIdOf(shownStop.current),
       onSuccess: (reply) => {
         if (!settle()) return;
         const first = getFirstDepartures(reply);

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { departuresIdOf } from '../api/decode';
 import type {
   DepartureRecord,
   DeparturesInputs,
@@ -39,7 +40,7 @@ function getDeparturesQuery(stop: Partial<StopRecord>): DeparturesInputs {
   const { parentId } = stop;
   if (typeof parentId === 'string' && parentId !== '')
     return { stopID: parentId, ...STATION_QUERY };
-  return { stopID: stop.id };
+  return { stopID: departuresIdOf(stop) };
 }
 
 const UPDATED = 'Departures updated';

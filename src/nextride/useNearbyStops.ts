@@ -3,6 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 
 import { isCoordinate } from '../api/coordinates';
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { departuresIdOf } from '../api/decode';
 import { placeLookups } from '../api/placeLookups';
 import { isLocationSource } from '../api/records';
 import type {
@@ -86,7 +87,7 @@ export function useNearbyStops<S extends NearbyStopsState>(
       if (handle) serviceTypeRequests.current.delete(handle);
     };
     handle = NextRideStopsAPI.getRealtimeDepartures({
-      stopID: stop.id,
+      stopID: departuresIdOf(stop),
       onSuccess: (reply) => {
         done();
         if (closed.current) return;

@@ -102,7 +102,7 @@ const stored = (key: string) => keyValueStore.getItem(key);
 const storedList = async (key: string) => JSON.parse((await stored(key)) ?? 'null');
 
 const names = (list: Entry[]) =>
-  list.map((entry) => ('id' in entry ? entry.name : entry.origin.name));
+  list.map((entry) => ('origin' in entry ? (entry as StoredJourney).origin.name : entry.name));
 
 beforeEach(() => {
   jest.restoreAllMocks();
