@@ -1,60 +1,75 @@
-// The field checks every decoder shares: each takes what a reply held and answers whether it is
-// the kind of value its record promises.
+// The field decoders every record decoder is made of. Each takes what a reply held and gives the
+// value under its honest type, or undefined when the value is not of that kind.
 
 import { isRecord } from '../records';
 
-export { isRecord };
+/** Gives the field's value under its type, or undefined to leave the field out. */
+export type FieldDecoder<T> = (value: unknown) => T | undefined;
 
-export const isText = (value: unknown): value is string => typeof value === 'string';
+export const text: FieldDecoder<string> = (value) =>
+  typeof value === 'string' ? value : undefined;
 
 /** A finite number: what JSON gives for a number (NaN and Infinity never come from JSON.parse). */
-export const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+export const number: FieldDecoder<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+export const flag: FieldDecoder<boolean> = (value) =>
+  typeof value === 'boolean' ? value : undefined;
 
 /** Text, or a number standing for it: ids and stop numbers some replies send unquoted. */
-export const isTextOrNumber = (value: unknown): value is string | number =>
-  isText(value) || isNumber(value);
+export const textOrNumber: FieldDecoder<string | number> = (value) => text(value) ?? number(value);
+
+/** One of the given words; any other value is left out. */
+export function oneOf<T extends string>(...words: T[]): FieldDecoder<T> {
+  const known: ReadonlySet<unknown> = new Set(words);
+  return (value) => (known.has(value) ? (value as T) : undefined);
+}
+
+/** The decoded entries of a list, in order, leaving out those that decode to nothing. */
+export function listOf<T>(decode: FieldDecoder<T>): FieldDecoder<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const decoded: T[] = [];
+    for (const entry of value) {
+      const item = decode(entry);
+      if (item !== undefined) decoded.push(item);
+    }
+    return decoded;
+  };
+}
 
 const hasOwn = (record: object, field: string): boolean =>
   Object.prototype.hasOwnProperty.call(record, field);
 
 /**
- * A copy of `record` without the fields whose value fails its check. Fields without a check are
- * kept as they are, so a record read and written again loses nothing the app does not read.
+ * A decoder of records of type `T`: undefined for anything that is no record; otherwise a copy in
+ * which each field with a decoder holds its decoded value, or is left out when that gives nothing.
+ * Fields without a decoder are kept as they are, so a record read and written again loses nothing
+ * the app does not read.
  */
-export function withCheckedFields<T extends object>(
-  record: Record<string, unknown>,
-  checks: { [K in keyof T]?: (value: unknown) => boolean },
-): T {
-  // Field by field rather than by spreading: a reply's own "__proto__" field must stay a field,
-  // never become the copy's prototype and lend it fields no check has seen.
-  const copy: Record<string, unknown> = {};
-  for (const field of Object.keys(record)) {
-    Object.defineProperty(copy, field, {
-      value: record[field],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  for (const [field, check] of Object.entries(checks) as [string, (value: unknown) => boolean][]) {
-    if (hasOwn(copy, field) && !check(copy[field])) delete copy[field];
-  }
-  return copy as T;
-}
-
-/** The decoded entries of a list, in order, leaving out those that decode to nothing. */
-export function listOf<T>(
-  value: unknown,
-  decode: (entry: unknown) => T | undefined,
-): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const decoded: T[] = [];
-  for (const entry of value) {
-    const item = decode(entry);
-    if (item !== undefined) decoded.push(item);
-  }
-  return decoded;
+export function recordOf<T extends object>(fields: {
+  [K in keyof Required<T>]?: FieldDecoder<T[K]>;
+}): FieldDecoder<T> {
+  const decoders = Object.entries(fields) as [string, FieldDecoder<unknown>][];
+  return (value) => {
+    if (!isRecord(value)) return undefined;
+    // Field by field rather than by spreading: a reply's own "__proto__" field must stay a field,
+    // never become the copy's prototype and lend it fields no decoder has seen.
+    const copy: Record<string, unknown> = {};
+    const put = (field: string, kept: unknown) =>
+      Object.defineProperty(copy, field, {
+        value: kept,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    for (const field of Object.keys(value)) put(field, value[field]);
+    for (const [field, decode] of decoders) {
+      if (!hasOwn(copy, field)) continue;
+      const decoded = decode(copy[field]);
+      if (decoded === undefined) delete copy[field];
+      else put(field, decoded);
+    }
+    return copy as T;
+  };
 }

@@ -1,15 +1,18 @@
 import type { DepartureRecord, RouteRef, ServiceType, StopRecord } from '../types';
-import {
-  isFlag,
-  isNumber,
-  isRecord,
-  isText,
-  isTextOrNumber,
-  listOf,
-  withCheckedFields,
-} from './fields';
+import { flag, listOf, number, oneOf, recordOf, text, textOrNumber } from './fields';
 
-const isServiceType = (value: unknown): value is ServiceType => value === 'RAIL' || value === 'BUS';
+const stopRecord = recordOf<StopRecord>({
+  id: textOrNumber,
+  code: textOrNumber,
+  name: text,
+  latitude: number,
+  longitude: number,
+  type: number,
+  wheelchairBoarding: number,
+  parentId: text,
+  serviceType: oneOf<ServiceType>('RAIL', 'BUS'),
+  description: text,
+});
 
 /**
  * A stop as a reply or a store held it, every field kept but those of the wrong kind. The id and
@@ -17,74 +20,52 @@ const isServiceType = (value: unknown): value is ServiceType => value === 'RAIL'
  * show it), and whatever needs an id checks for one.
  */
 export function decodeStopRecord(value: unknown): StopRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  return withCheckedFields<StopRecord>(value, {
-    id: isTextOrNumber,
-    code: isTextOrNumber,
-    name: isText,
-    latitude: isNumber,
-    longitude: isNumber,
-    type: isNumber,
-    wheelchairBoarding: isNumber,
-    parentId: isText,
-    serviceType: isServiceType,
-    description: isText,
-  });
+  return stopRecord(value);
 }
 
 /** The stops of a list, malformed entries left out; undefined when the value is no list. */
-export function decodeStopList(value: unknown): StopRecord[] | undefined {
-  return listOf(value, decodeStopRecord);
-}
+export const decodeStopList = listOf(decodeStopRecord);
 
 /** One departure of a real-time reply, fields of the wrong kind left out. */
-export function decodeDepartureRecord(value: unknown): DepartureRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  return withCheckedFields<DepartureRecord>(value, {
-    routeShortName: isText,
-    headsign: isText,
-    arrivalTimeFormatted: isText,
-    departureTimeFormatted: isText,
-    arrivalTime: isText,
-    departureTime: isText,
-    scheduledArrivalTime: isText,
-    scheduledDepartureTime: isText,
-    realtime: isFlag,
-    theorical: isFlag,
-    routeId: isText,
-    directionId: isNumber,
-    tripId: isText,
-    tripIndex: isNumber,
-    tripIndexMax: isNumber,
-    pickup: isNumber,
-    dropoff: isNumber,
-    wheelchairAccessible: isNumber,
-    minsCountDown: isNumber,
-  });
-}
+export const decodeDepartureRecord = recordOf<DepartureRecord>({
+  routeShortName: text,
+  headsign: text,
+  arrivalTimeFormatted: text,
+  departureTimeFormatted: text,
+  arrivalTime: text,
+  departureTime: text,
+  scheduledArrivalTime: text,
+  scheduledDepartureTime: text,
+  realtime: flag,
+  theorical: flag,
+  routeId: text,
+  directionId: number,
+  tripId: text,
+  tripIndex: number,
+  tripIndexMax: number,
+  pickup: number,
+  dropoff: number,
+  wheelchairAccessible: number,
+  minsCountDown: number,
+});
 
 /** The departures of a list, malformed entries left out; undefined when the value is no list. */
-export function decodeDepartureList(value: unknown): DepartureRecord[] | undefined {
-  return listOf(value, decodeDepartureRecord);
-}
+export const decodeDepartureList = listOf(decodeDepartureRecord);
 
 /** One route of a real-time reply's refs. */
-export function decodeRouteRef(value: unknown): RouteRef | undefined {
-  if (!isRecord(value)) return undefined;
-  return withCheckedFields<RouteRef>(value, {
-    agencyId: isText,
-    id: isText,
-    shortName: isText,
-    longName: isText,
-    type: isNumber,
-    color: isText,
-    textColor: isText,
-    fromDate: isText,
-    toDate: isText,
-    wheelchairAccessiblePerc: isNumber,
-    wheelchairUnaccessiblePerc: isNumber,
-  });
-}
+export const decodeRouteRef = recordOf<RouteRef>({
+  agencyId: text,
+  id: text,
+  shortName: text,
+  longName: text,
+  type: number,
+  color: text,
+  textColor: text,
+  fromDate: text,
+  toDate: text,
+  wheelchairAccessiblePerc: number,
+  wheelchairUnaccessiblePerc: number,
+});
 
 /**
  * The id a stop's departures are asked for by: text only. A stop without one (or with a number
