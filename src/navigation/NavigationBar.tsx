@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarStore } from './barStore';
 import { screenRegistry } from './screenRegistry';
-import type { NavBarButton, NativeButton } from './types';
+import type { BarViewId, NavBarButton, NativeButton } from './types';
 
 type Props = {
   bar: BarStore;
@@ -20,8 +20,8 @@ const PLATFORM_BAR_HEIGHT = Platform.select({ ios: 44, android: 56, default: 56 
 const DEFAULT_BUTTON_COLOR = '#007AFF';
 
 /** Views in the bar get only the inputs they were given, never a navigator. */
-function barView(id: string): ComponentType<Record<string, unknown>> | undefined {
-  return screenRegistry.get(id) as ComponentType<Record<string, unknown>> | undefined;
+function barView(id: BarViewId): ComponentType<object> | undefined {
+  return screenRegistry.get(id) as ComponentType<object> | undefined;
 }
 
 function isNative(button: NavBarButton): button is NativeButton {

@@ -6,23 +6,32 @@ import { NavigationRoot } from './NavigationRoot';
 import { navigationRef, navigationService } from './navigationService';
 import { screenRegistry } from './screenRegistry';
 import type {
+  CustomTitleView,
   ModalOptions,
   Navigator,
   NavigatorEvent,
+  NavigatorStyle,
   PushOptions,
   ResetOptions,
   ScreenProps,
 } from './types';
 
-/** The probes live under test ids the app's screen list does not know, so they open untyped. */
+/** The probes live under test ids the app's screen and bar view lists do not know, so they open untyped. */
 type Untyped<O> = Omit<O, 'screen' | 'passProps'> & {
   screen: string;
   passProps?: Record<string, unknown>;
 };
-type TestNavigator = Omit<Navigator, 'push' | 'resetTo' | 'showModal'> & {
+type UntypedStyle = Omit<NavigatorStyle, 'customTitleView'> & {
+  customTitleView?: Omit<CustomTitleView, 'component' | 'passProps'> & {
+    component: string;
+    passProps?: Record<string, unknown>;
+  };
+};
+type TestNavigator = Omit<Navigator, 'push' | 'resetTo' | 'showModal' | 'setStyle'> & {
   push(options: Untyped<PushOptions>): void;
   resetTo(options: Untyped<ResetOptions>): void;
   showModal(options: Untyped<ModalOptions>): void;
+  setStyle(style: UntypedStyle): void;
 };
 
 const events: string[] = [];

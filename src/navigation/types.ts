@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { NavigatorStyle } from '../ui/NavigatorStyle';
+import type { BarView, NavigatorStyle } from '../ui/NavigatorStyle';
 
-export type { CustomTitleView, NavigatorStyle } from '../ui/NavigatorStyle';
+export type { BarView, BarViewId, CustomTitleView, NavigatorStyle } from '../ui/NavigatorStyle';
 
 /** A screen's visibility phase, in the order a screen meets them. */
 export type VisibilityPhase = 'willAppear' | 'didAppear' | 'willDisappear' | 'didDisappear';
@@ -27,12 +27,8 @@ export type NativeButton = {
   display: 'always' | 'ifRoom';
 };
 
-/** A button whose view is a registered screen; it handles its own presses. */
-export type CustomButton = {
-  id: string;
-  component: string;
-  passProps?: Record<string, unknown>;
-};
+/** A button drawn by a registered bar view; it handles its own presses. */
+export type CustomButton = { id: string } & BarView;
 
 export type NavBarButton = NativeButton | CustomButton;
 

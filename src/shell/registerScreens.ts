@@ -42,6 +42,18 @@ declare module '../navigation/types' {
   }
 }
 
+declare module '../ui/NavigatorStyle' {
+  /**
+   * The screens a navigation bar draws: the search field, the home title and the menu button.
+   * Each is a registered screen, given the same inputs.
+   */
+  interface BarViewList {
+    'view.TextInputTopBar': ScreenParamList['view.TextInputTopBar'];
+    TitleTopBar: ScreenParamList['TitleTopBar'];
+    NavigationButton: ScreenParamList['NavigationButton'];
+  }
+}
+
 /** The component of every screen id, taking the inputs `ScreenParamList` names for it. */
 export type AppScreens = { [Id in ScreenId]: ScreenComponent<ScreenParamList[Id]> };
 
