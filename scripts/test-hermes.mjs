@@ -80,12 +80,13 @@ try {
   const failed = summary ? Number(summary[2]) : 0;
   // A VM that stops before its count line (a syntax or load error) fails the check as a whole.
   const broken = run.status !== 0 || !summary;
-  writeCounts({ passed, failed, failedSuites: broken ? 1 : 0 });
+  // A failing case counts once; a VM that failed without a failing case counts as one failure.
+  writeCounts({ passed, failed, brokenSuites: broken && failed === 0 ? 1 : 0 });
   status = broken || failed > 0 ? 1 : 0;
   if (broken)
     console.error(`The Hermes VM did not finish the check (exit ${run.status ?? run.signal}).`);
 } catch (error) {
-  writeCounts({ passed: 0, failed: 0, failedSuites: 1 });
+  writeCounts({ passed: 0, failed: 0, brokenSuites: 1 });
   console.error(error);
 } finally {
   rmSync(dir, { recursive: true, force: true });
