@@ -1,8 +1,13 @@
 // `npm start`: builds the web app and serves it together with the local agency API on one
 // origin, http://127.0.0.1:4510 unless ORVANE_PORT or a `--port N` says otherwise. Options after
 // `--` go to the server: `npm start -- --gtfs feed.zip` serves a GTFS feed and starts the app on
-// its area.
-import { spawn, spawnSync } from 'node:child_process';
+// its area. ORVANE_START_SKIP_EXPORT=1 serves the last build in dist/ as it is.
+//
+// Ctrl+C, SIGTERM and SIGHUP stop whatever step is running (the feed check, the build, the
+// server) with every process it started, and then this script ends by the same signal. The npm
+// script execs this file, so that npm's shell does not swallow a SIGTERM on its way here.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 const serverArgs = process.argv.slice(2);
 
@@ -19,42 +24,107 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 }
 const origin = `http://127.0.0.1:${port}`;
 
+const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
+// The server runs in this Node with the TypeScript loader: one process, no npx or tsx launcher in
+// between that could die on a signal and leave it running.
+const SERVER = ['--import', 'tsx', 'server/main.ts'];
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** How long a step may take to stop on SIGTERM before it is killed outright. */
+const STOP_GRACE_MS = 5000;
+
+let current = null;
+let stoppedBy = null;
+
+/** Ends this process by `signal`, as the shell and npm expect of a script that was stopped. */
+function endBy(signal) {
+  for (const s of SIGNALS) process.removeAllListeners(s);
+  process.kill(process.pid, signal);
+}
+
+function stopOn(signal) {
+  if (stoppedBy) return;
+  stoppedBy = signal;
+  if (!current) endBy(signal);
+  else stopGroup(current);
+}
+
+for (const signal of SIGNALS) process.on(signal, () => stopOn(signal));
+// npm passes on SIGINT and SIGTERM but dies of a SIGHUP sent to it alone; its script goes with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stopOn('SIGHUP');
+}, 1000).unref();
+
+/** Each step leads a process group of its own, so one signal reaches every process it started. */
+function stopGroup(child) {
+  const send = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group has gone already
+    }
+  };
+  send('SIGTERM');
+  setTimeout(() => send('SIGKILL'), STOP_GRACE_MS).unref();
+}
+
+/** Runs one step; resolves with its exit code and output, or ends this script if it was stopped. */
+function run(args, { env = process.env, captureStdout = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      // No step reads the terminal; in a group of its own it could not anyway.
+      stdio: ['ignore', captureStdout ? 'pipe' : 'inherit', 'inherit'],
+      env,
+      detached: true,
+    });
+    current = child;
+    let stdout = '';
+    child.stdout?.setEncoding('utf8').on('data', (chunk) => (stdout += chunk));
+    child.on('error', (error) => {
+      console.error(error.message);
+      current = null;
+      resolve({ code: 1, stdout });
+    });
+    child.on('exit', (code, signal) => {
+      // A straggler of the group (a bundler worker) goes with it.
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // none left
+      }
+      current = null;
+      if (stoppedBy) endBy(stoppedBy);
+      else resolve({ code: code ?? (signal ? 1 : 0), stdout });
+    });
+  });
+}
+
 let defaultLocation = process.env.EXPO_PUBLIC_DEFAULT_LOCATION;
 if (!defaultLocation && serverArgs.includes('--gtfs')) {
   // The build starts where the feed's stops are; a feed that does not load stops here.
-  const centre = spawnSync('npx', ['tsx', 'server/main.ts', ...serverArgs, '--print-centre'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    encoding: 'utf8',
-  });
-  if (centre.status !== 0) process.exit(centre.status ?? 1);
+  const centre = await run([...SERVER, ...serverArgs, '--print-centre'], { captureStdout: true });
+  if (centre.code !== 0) process.exit(centre.code);
   defaultLocation = centre.stdout.trim().split('\n').pop();
 }
 
-// --clear: the bundler's cache does not notice a change of the EXPO_PUBLIC_* settings.
-const exported = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
-      // A build for the local agency API on this machine, over plain http.
-      EXPO_PUBLIC_LOCAL_BUILD: process.env.EXPO_PUBLIC_LOCAL_BUILD ?? '1',
-      EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
-      ...(defaultLocation ? { EXPO_PUBLIC_DEFAULT_LOCATION: defaultLocation } : {}),
+if (process.env.ORVANE_START_SKIP_EXPORT !== '1') {
+  // --clear: the bundler's cache does not notice a change of the EXPO_PUBLIC_* settings.
+  const exported = await run(
+    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
+        // A build for the local agency API on this machine, over plain http.
+        EXPO_PUBLIC_LOCAL_BUILD: process.env.EXPO_PUBLIC_LOCAL_BUILD ?? '1',
+        EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
+        ...(defaultLocation ? { EXPO_PUBLIC_DEFAULT_LOCATION: defaultLocation } : {}),
+      },
     },
-  },
-);
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+  );
+  if (exported.code !== 0) process.exit(exported.code);
+}
 
 console.log(`\nOrvane is at ${origin}/ (open it in a browser; Ctrl+C stops it)\n`);
-const server = spawn(
-  'npx',
-  ['tsx', 'server/main.ts', '--port', String(port), '--static', 'dist', ...serverArgs],
-  { stdio: 'inherit' },
-);
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+const served = await run([...SERVER, '--port', String(port), '--static', 'dist', ...serverArgs]);
+process.exit(served.code);
