@@ -48,12 +48,30 @@ function portAnswers(port: number): Promise<boolean> {
   });
 }
 
-/** Every process below `pid`, from the system's process table. */
+/** [pid, parent pid] of every process: from /proc where there is one (a bare Linux may lack ps). */
+function processTable(): number[][] {
+  if (!fs.existsSync('/proc/self/stat'))
+    return execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+      .trim()
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/).map(Number));
+  const table: number[][] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (name) state ppid ...": the name may hold blanks and brackets, so read after the last ")".
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      table.push([Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return table;
+}
+
+/** Every process below `pid`. */
 function descendantsOf(pid: number): number[] {
-  const table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((line) => line.trim().split(/\s+/).map(Number));
+  const table = processTable();
   const found: number[] = [];
   const visit = (parent: number) => {
     for (const [child, ppid] of table)
