@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { placeLookups } from '../api/placeLookups';
 import { isCoordinate } from '../api/coordinates';
-import type { LocationRecord, RequestHandle } from '../api/types';
+import type { LocationRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
+import { useLatest } from '../ui/useLatest';
+import { useLatestRequest } from '../ui/useLatestRequest';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import type { MapRegion } from '../platform/MapView';
 import { icon } from '../resources/icons';
@@ -70,22 +72,13 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
   const [point, setPoint] = useState(() => getStartPoint(center));
   const [initialRegion] = useState(() => getInitialRegion(point));
   const pointRef = useRef(point);
-  const lookupRef = useRef<RequestHandle | undefined>(undefined);
-  // The centre of the newest rest, and whether its lookup is still to answer.
+  const lookup = useLatestRequest();
+  // The centre of the newest rest: what Done hands back when its address does not come in time.
   const pendingCentreRef = useRef({ latitude: point.latitude, longitude: point.longitude });
-  const isLookingUpRef = useRef(false);
-  // Each lookup's number; only the newest one's answer is applied. Not useLatestRequest: Done
-  // dismisses the modal and still waits for the lookup, which that hook would abort on unmount.
-  const lookupNumberRef = useRef(0);
-  const isShownRef = useRef(true);
   const isDoneRef = useRef(false);
   // Called when a lookup answers while Done waits for it.
   const onAnsweredRef = useRef<(() => void) | null>(null);
-  const onLocationChosenRef = useRef(onLocationChosen);
-
-  useEffect(() => {
-    onLocationChosenRef.current = onLocationChosen;
-  }, [onLocationChosen]);
+  const onLocationChosenRef = useLatest(onLocationChosen);
 
   const showPoint = useCallback((next: ChosenPoint) => {
     pointRef.current = next;
@@ -98,56 +91,36 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     });
   }, [navigator]);
 
-  useEffect(() => {
-    isShownRef.current = true;
-    return () => {
-      isShownRef.current = false;
-      // Done may still be waiting for the address under the pin; it ends that lookup itself.
-      if (onAnsweredRef.current) return;
-      lookupNumberRef.current += 1;
-      lookupRef.current?.abort();
-      lookupRef.current = undefined;
-    };
-  }, []);
-
   const _onRegionChangeComplete = useCallback(
     ({ latitude, longitude }: MapRegion) => {
-      // Numbered before the abort: an aborted lookup reports its failure at once, and that
-      // report must already count as stale.
-      const number = ++lookupNumberRef.current;
-      lookupRef.current?.abort();
       pendingCentreRef.current = { latitude, longitude };
-      isLookingUpRef.current = true;
-      const isCurrent = () =>
-        (isShownRef.current || onAnsweredRef.current !== null) &&
-        lookupNumberRef.current === number;
-      lookupRef.current = placeLookups.lookUpAddress(
-        { latitude, longitude },
-        {
-          onAddress: (address) => {
-            if (!isCurrent()) return;
-            lookupRef.current = undefined;
-            isLookingUpRef.current = false;
-            showPoint(address);
-            onAnsweredRef.current?.();
+      lookup.start((isCurrent) =>
+        placeLookups.lookUpAddress(
+          { latitude, longitude },
+          {
+            onAddress: (address) => {
+              if (!isCurrent()) return;
+              showPoint(address);
+              onAnsweredRef.current?.();
+            },
+            onError: () => {
+              if (!isCurrent()) return;
+              showPoint({
+                name: UNKNOWN_NAME,
+                description: UNKNOWN_DESCRIPTION,
+                placeid: '',
+                latitude,
+                longitude,
+              });
+              onAnsweredRef.current?.();
+            },
           },
-          onError: () => {
-            if (!isCurrent()) return;
-            lookupRef.current = undefined;
-            isLookingUpRef.current = false;
-            showPoint({
-              name: UNKNOWN_NAME,
-              description: UNKNOWN_DESCRIPTION,
-              placeid: '',
-              latitude,
-              longitude,
-            });
-            onAnsweredRef.current?.();
-          },
-        },
+        ),
       );
+      // A rest after Done, while the modal closes: Done waits for this lookup instead.
+      if (onAnsweredRef.current) lookup.keepAfterUnmount();
     },
-    [showPoint],
+    [lookup, showPoint],
   );
 
   const _onDonePress = useCallback(() => {
@@ -155,12 +128,13 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     isDoneRef.current = true;
     navigator.dismissModal();
     // The point under the pin is the one of the newest rest; while its lookup runs, the point
-    // shown is still the previous one. Everything here runs after the modal has gone.
+    // shown is still the previous one. Everything here runs after the modal has gone, so the
+    // lookup is kept past it and the timers are plain ones, not cleared with the screen.
     const hand = (chosen: ChosenPoint) => {
       const { name, description, placeid, latitude, longitude } = chosen;
       onLocationChosenRef.current?.({ name, description, placeid, latitude, longitude });
     };
-    if (!isLookingUpRef.current) {
+    if (!lookup.keepAfterUnmount()) {
       setTimeout(() => hand(pointRef.current), CHOSEN_DELAY_MS);
       return;
     }
@@ -176,14 +150,12 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
       else hand(chosen);
     };
     const giveUp = setTimeout(() => {
-      lookupNumberRef.current += 1;
-      lookupRef.current?.abort();
-      lookupRef.current = undefined;
+      lookup.cancel();
       handOnce({ name: UNKNOWN_NAME, description: UNKNOWN_DESCRIPTION, placeid: '', ...centre }, 0);
     }, DONE_ADDRESS_WAIT_MS);
     onAnsweredRef.current = () =>
       handOnce(pointRef.current, Math.max(0, CHOSEN_DELAY_MS - (Date.now() - tappedAt)));
-  }, [navigator]);
+  }, [lookup, navigator, onLocationChosenRef]);
 
   return (
     <View style={styles.screen}>
