@@ -23,8 +23,8 @@ export function StoredJourneysListItem(props: StoredJourneysListItemProps) {
   const { data, index, dataLength, isRecentJourney, shouldBeOpen, panelMargin } = props;
   const { onJourneySelected, onSwipeStarted, onDeleted } = props;
   const [width] = useState(() => getRowWidth(panelMargin));
-  const origin = getDisplayText(data.origin?.name);
-  const destination = getDisplayText(data.destination?.name);
+  const origin = getDisplayText(data.origin.name);
+  const destination = getDisplayText(data.destination.name);
   const label = getStoredJourneyLabel(data, index, dataLength, isRecentJourney);
 
   const _onDelete = () => {

@@ -9,7 +9,6 @@ import { icon } from '../resources/icons';
 import type { IconName } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';
-import { recordsOf } from '../api/records';
 import { useLatest } from '../ui/useLatest';
 import { useRunOnce } from '../ui/useRunOnce';
 
@@ -28,7 +27,7 @@ export type StoredListRow<Entry> = {
 };
 
 type StoredListViewProps<Entry, Extra> = {
-  /** Reads the whole list; null stands for a list never stored. May never call back. */
+  /** Reads the whole list, decoded; null stands for a list never stored. May never call back. */
   load: (callback: (list: Entry[] | null) => void) => unknown;
   emptyIcon: IconName;
   emptyText: string;
@@ -54,11 +53,6 @@ const NO_ROW = -1;
 
 function isShowing(windowState: WindowState | undefined): boolean {
   return windowState === 'willAppear' || windowState === 'didAppear';
-}
-
-// Stored entries are not checked; ones that are not records at all cannot be shown as a row.
-function getEntries<Entry extends object>(list: unknown): Entry[] {
-  return recordsOf<Entry>(list) ?? [];
 }
 
 /**
@@ -99,7 +93,7 @@ export function StoredListView<Entry extends object, Extra extends object>(
   const load = () => {
     latest.current.load((list) => {
       if (!isAlive.current) return;
-      setEntries(getEntries<Entry>(list));
+      setEntries(list ?? []);
       setIsDownloading(false);
     });
   };

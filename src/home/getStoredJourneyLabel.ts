@@ -8,8 +8,8 @@ export function getStoredJourneyLabel(
   count: number,
   isRecent: boolean | undefined,
 ): string {
-  const origin = getDisplayText(journey.origin?.name);
-  const destination = getDisplayText(journey.destination?.name);
+  const origin = getDisplayText(journey.origin.name);
+  const destination = getDisplayText(journey.destination.name);
   return (
     `${isRecent ? 'Recent' : 'Saved'} trip, selected, ${index + 1} of ${count}.` +
     ` From ${origin} to ${destination}. Button. Double tap to plan this trip.`

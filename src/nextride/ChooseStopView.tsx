@@ -35,7 +35,7 @@ function isStopNumberKeyword(keyword: string): boolean {
   return STOP_NUMBER.test(keyword);
 }
 
-// Neither the API nor stored text is checked: only records can become rows.
+// The stops of a name search: only records can become rows.
 function getStops(list: unknown): StopRecord[] {
   return recordsOf<StopRecord>(list) ?? [];
 }
@@ -76,10 +76,10 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
     open.current = true;
     const searches = running.current;
     SavedStopDB.getSavedStops((stops) => {
-      if (open.current) setSavedStops(getStops(stops));
+      if (open.current) setSavedStops(stops ?? []);
     });
     RecentStopDB.getRecentStops((stops) => {
-      if (open.current) setRecentStops(getStops(stops));
+      if (open.current) setRecentStops(stops ?? []);
     });
     return () => {
       open.current = false;

@@ -1,5 +1,6 @@
 import type { StoredStop } from '../api/types';
 import { createListStore } from './createListStore';
+import { decodeStoredStop } from './decodeStoredStop';
 import { isSameStop } from './isSameStop';
 import { isStorableStop } from './isStorableStop';
 
@@ -7,6 +8,7 @@ import { isStorableStop } from './isStorableStop';
 const store = createListStore<StoredStop>({
   key: 'NextRideRecentStops',
   limit: 30,
+  decode: decodeStoredStop,
   isSame: isSameStop,
   isStorable: isStorableStop,
 });

@@ -80,6 +80,14 @@ describe('UserLocationDB', () => {
     });
   });
 
+  it('leaves out coordinates and names of the wrong kind', async () => {
+    await keyValueStore.setItem(
+      'UserLocationKey',
+      '{"name":{"text":"Here"},"source":"current_location","latitude":"33.5","longitude":-112.1}',
+    );
+    await expect(read()).resolves.toStrictEqual({ source: 'current_location', longitude: -112.1 });
+  });
+
   it('gives an empty record when the store cannot be read', async () => {
     jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('storage unavailable'));
     await expect(read()).resolves.toEqual({});

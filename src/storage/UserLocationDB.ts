@@ -1,3 +1,4 @@
+import { decodeLocationRecord } from '../api/locationRecords';
 import { withLocationSource } from '../api/records';
 import type { LocationRecord } from '../api/types';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -8,10 +9,10 @@ const KEY = 'UserLocationKey';
 export type UserPositionRecord = Omit<LocationRecord, 'timestamp'> & { timestamp?: Date };
 
 function toPosition(value: unknown): UserPositionRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const record = decodeLocationRecord(value);
+  if (!record) return {};
   // Older versions stored the position without its source.
-  const stored = withLocationSource(value as LocationRecord);
-  const { timestamp, ...rest } = stored;
+  const { timestamp, ...rest } = withLocationSource(record);
   // Written as ISO text, which every engine reads; a time that cannot be read is left out rather
   // than kept as an invalid date.
   const time = typeof timestamp === 'string' ? new Date(timestamp) : null;

@@ -2,6 +2,7 @@ import type { LocationRecord, StoredJourney, StoredStop } from '../api/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStoreTestDouble } from '../platform/keyValueStore.testDouble';
 import { createListStore } from './createListStore';
+import { decodeStoredStop } from './decodeStoredStop';
 import { isSameStop } from './isSameStop';
 import { RecentJourneyDB } from './RecentJourneyDB';
 import { RecentStopDB } from './RecentStopDB';
@@ -28,6 +29,8 @@ type StoreUnderTest = {
   removeAll(callback?: () => void): Promise<void>;
   /** Entry number `n`; the same `n` under another name is the same entry. */
   make(n: number, name?: string): Entry;
+  /** A stored record with fields of the wrong kind, and how the lists get it. */
+  odd: { stored: object; readAs: Entry };
 };
 
 const journey = (n: number, name = `Trip ${n}`): StoredJourney => ({
@@ -41,6 +44,24 @@ const stop = (n: number, name = `Stop ${n}`): StoredStop => ({
   latitude: 49.2,
   longitude: -123.1,
 });
+
+const oddJourney = {
+  stored: {
+    origin: { name: { first: 'A' }, latitude: '49.1', longitude: -123.1 },
+    destination: null,
+    note: 'kept',
+  },
+  readAs: { origin: { longitude: -123.1 }, destination: {}, note: 'kept' } as StoredJourney,
+};
+const oddStop = {
+  stored: { id: 'STOP-77', name: { text: 'x' }, code: 12, wheelchairBoarding: 1 },
+  readAs: {
+    id: 'STOP-77',
+    name: { text: 'x' },
+    code: 12,
+    wheelchairBoarding: 1,
+  } as unknown as StoredStop,
+};
 
 // The stores take their own entry type; the tests feed each store entries of its kind.
 const asTest = <T>(op: unknown) => op as T;
@@ -56,6 +77,7 @@ const stores: StoreUnderTest[] = [
     remove: asTest(SavedJourneyDB.deleteSavedJourney),
     removeAll: asTest(SavedJourneyDB.deleteAllSavedJourneys),
     make: journey,
+    odd: oddJourney,
   },
   {
     name: 'RecentJourneyDB',
@@ -66,6 +88,7 @@ const stores: StoreUnderTest[] = [
     remove: asTest(RecentJourneyDB.deleteRecentJourney),
     removeAll: asTest(RecentJourneyDB.deleteAllRecentJourneys),
     make: journey,
+    odd: oddJourney,
   },
   {
     name: 'SavedStopDB',
@@ -77,6 +100,7 @@ const stores: StoreUnderTest[] = [
     remove: asTest(SavedStopDB.deleteSavedStop),
     removeAll: asTest(SavedStopDB.deleteAllSavedStops),
     make: stop,
+    odd: oddStop,
   },
   {
     name: 'RecentStopDB',
@@ -88,6 +112,7 @@ const stores: StoreUnderTest[] = [
     remove: asTest(RecentStopDB.deleteRecentStop),
     removeAll: asTest(RecentStopDB.deleteAllRecentStops),
     make: stop,
+    odd: oddStop,
   },
 ];
 
@@ -210,7 +235,7 @@ describe.each(stores)('$name', (store) => {
   it('leaves damaged text in place when it cannot be kept aside', async () => {
     await keyValueStore.setItem(key, '{not json');
     kv.failNext('setItem', new Error('disk full'));
-    await expect(result((cb) => store.save(make(1), cb))).resolves.toEqual([make(1)]);
+    await expect(result((cb) => store.save(make(1), cb))).resolves.toEqual([]);
     expect(await stored(key)).toBe('{not json');
     expect(await stored(`${key}.damaged`)).toBeNull();
   });
@@ -240,6 +265,20 @@ describe.each(stores)('$name', (store) => {
     expect(await storedList(key)).toEqual([make(3), make(1), ...malformed, make(2)]);
   });
 
+  it('hands on a record with odd fields as far as it reads, keeps it as stored, and deletes it', async () => {
+    const { stored: odd, readAs } = store.odd;
+    await keyValueStore.setItem(key, JSON.stringify([make(1), odd, make(2)]));
+    const list = await result<Entry[] | null>((cb) => store.getAll(cb));
+    expect(list).toStrictEqual([make(1), readAs, make(2)]);
+    await store.save(make(3));
+    await store.remove(make(2));
+    expect(await storedList(key)).toEqual([make(3), make(1), odd]);
+    if (store.has)
+      await expect(result<boolean>((cb) => store.has!(list![1], cb))).resolves.toBe(true);
+    await store.remove(list![1]);
+    expect(await storedList(key)).toEqual([make(3), make(1)]);
+  });
+
   it('is silent when the stored text cannot be read', async () => {
     await store.save(make(1));
     kv.failNext('getItem', new Error('storage unavailable'), 3);
@@ -253,10 +292,10 @@ describe.each(stores)('$name', (store) => {
     expect(await storedList(key)).toEqual([make(1)]);
   });
 
-  it('still calls back with the list when the write fails', async () => {
+  it('still calls back when the write fails, with the list as it is still stored', async () => {
     await store.save(make(1));
     kv.failNext('setItem', new Error('disk full'), 2);
-    await expect(result((cb) => store.save(make(2), cb))).resolves.toEqual([make(2), make(1)]);
+    await expect(result((cb) => store.save(make(2), cb))).resolves.toEqual([make(1)]);
     const removed = jest.fn();
     await store.remove(make(1), removed);
     expect(removed).toHaveBeenCalledWith();
@@ -449,7 +488,12 @@ describe.each([
 describe('two browser tabs on one list', () => {
   // Two stores on one key stand for two tabs: each has its own queue, the key-value store is shared.
   const tab = () =>
-    createListStore<StoredStop>({ key: 'NextRideSavedStops', limit: 100, isSame: isSameStop });
+    createListStore<StoredStop>({
+      key: 'NextRideSavedStops',
+      limit: 100,
+      decode: decodeStoredStop,
+      isSame: isSameStop,
+    });
 
   /** Exclusive locks by name, granted in request order, as the browser grants them. */
   function createLockManager() {

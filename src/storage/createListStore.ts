@@ -1,4 +1,3 @@
-import { isRecord } from '../api/records';
 import { keyValueStore } from '../platform/keyValueStore';
 
 export type ListStoreConfig<Entry> = {
@@ -6,7 +5,12 @@ export type ListStoreConfig<Entry> = {
   key: string;
   /** How many of the older entries a save keeps, so a list holds at most `limit` + 1. */
   limit: number;
-  /** Also called with stored entries as they were read, which may be malformed. */
+  /**
+   * Reads one stored entry as the lists get it, or undefined for one that cannot be shown at all;
+   * such an entry is left out of every list handed on and never matches, though writes keep it.
+   */
+  decode(stored: unknown): Entry | undefined;
+  /** Called with decoded entries only. */
   isSame(a: Entry, b: Entry): boolean;
   /** Entries that fail this are never written: a save of one leaves the list as it is. */
   isStorable?(entry: Entry): boolean;
@@ -17,11 +21,14 @@ export type ListStoreConfig<Entry> = {
  * returned promise when it is over, whether or not it called back. Stored text that is not a JSON
  * array reads as an empty list; the first write keeps that text under `{key}.damaged` before it
  * writes a fresh list. A store that cannot be read at all ends an operation silently, writing
- * nothing. Lists are handed on with their records only: a stored entry that is no record (null, a
- * number, a nested list) is left out, though a write keeps it where it was.
+ * nothing. Lists are handed on decoded: a stored entry that cannot be decoded (null, a number, a
+ * nested list) is left out, though every write keeps it where it was, exactly as it was stored.
  */
 export type ListStore<Entry> = {
-  /** Calls back with the list as written, also when the write failed, or as it was for an entry it does not store. */
+  /**
+   * Calls back once the write has ended with the list as it is now stored: the new list, or, when
+   * the write failed or the entry is one the store does not keep, the list as it was before.
+   */
   save(entry: Entry, callback?: (list: Entry[]) => void): Promise<void>;
   /** Calls back with the list, or with null when nothing was ever stored. */
   getAll(callback?: (list: Entry[] | null) => void): Promise<void>;
@@ -67,6 +74,7 @@ type Stored = unknown[] | null | Damaged | typeof UNREADABLE;
 export function createListStore<Entry extends object>({
   key,
   limit,
+  decode,
   isSame,
   isStorable = () => true,
 }: ListStoreConfig<Entry>): ListStore<Entry> {
@@ -104,22 +112,29 @@ export function createListStore<Entry extends object>({
   const entriesOf = (stored: unknown[] | null | Damaged): unknown[] =>
     Array.isArray(stored) ? stored : [];
 
-  // The entries of a stored list that are records, read as entries whose fields readers check.
-  const recordsIn = (list: unknown[]): Entry[] => list.filter((kept) => isRecord<Entry>(kept));
+  // The entries of a stored list that can be shown, decoded, in their order.
+  const decodedIn = (list: unknown[]): Entry[] =>
+    list.flatMap((kept) => {
+      const entry = decode(kept);
+      return entry === undefined ? [] : [entry];
+    });
 
-  // A failed write is not reported: the caller goes on with the list it asked for. Damaged text
-  // is only replaced once it is safely kept under the backup key.
-  const write = async (list: unknown[], replacing: Stored = null): Promise<void> => {
+  // True once the list is stored. Damaged text is only replaced once it is safely kept under the
+  // backup key. A failed write changes nothing: the next one replaces the whole list anyway.
+  const write = async (list: unknown[], replacing: Stored = null): Promise<boolean> => {
     try {
       if (isDamaged(replacing)) await keyValueStore.setItem(backupKey, replacing.damaged);
       await keyValueStore.setItem(key, JSON.stringify(list));
+      return true;
     } catch {
-      // The next write replaces the whole list anyway.
+      return false;
     }
   };
 
-  // isSame reads stored entries unchecked, as they were written.
-  const matches = (kept: unknown, entry: Entry) => isSame(kept as Entry, entry);
+  const matches = (kept: unknown, entry: Entry) => {
+    const decoded = decode(kept);
+    return decoded !== undefined && isSame(decoded, entry);
+  };
   const without = (list: unknown[], entry: Entry) => list.filter((kept) => !matches(kept, entry));
 
   return {
@@ -127,20 +142,21 @@ export function createListStore<Entry extends object>({
       enqueue(async () => {
         const stored = await read();
         if (stored === UNREADABLE) return;
+        const before = entriesOf(stored);
         if (!isStorable(entry)) {
-          callback?.(recordsIn(entriesOf(stored)));
+          callback?.(decodedIn(before));
           return;
         }
-        const list = [entry, ...without(entriesOf(stored), entry).slice(0, limit)];
-        await write(list, stored);
-        callback?.(recordsIn(list));
+        const list = [entry, ...without(before, entry).slice(0, limit)];
+        const written = await write(list, stored);
+        callback?.(decodedIn(written ? list : before));
       }),
 
     getAll: (callback) =>
       enqueue(async () => {
         const stored = await read();
         if (stored === UNREADABLE) return;
-        callback?.(isDamaged(stored) ? [] : stored && recordsIn(stored));
+        callback?.(isDamaged(stored) ? [] : stored && decodedIn(stored));
       }),
 
     has: (entry, callback) =>

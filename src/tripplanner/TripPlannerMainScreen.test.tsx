@@ -248,6 +248,17 @@ describe('TripPlannerMainScreen', () => {
       expect(screen.getByLabelText(TO_EMPTY)).toBeTruthy();
     });
 
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['a list', [STOP]],
+      ['text', 'Central Station'],
+    ])('starts with empty fields and no lookup when the place given is %s', async (_, location) => {
+      await showScreen({ location: location as LocationRecord, locationIsOrigin: true });
+      expect(screen.getByLabelText(FROM_EMPTY)).toBeTruthy();
+      expect(screen.getByLabelText(TO_EMPTY)).toBeTruthy();
+      expect(getPlaceInfo).not.toHaveBeenCalled();
+    });
+
     it('locates the rider into the destination for the current-location request, even marked as origin', async () => {
       await showScreen({
         location: {

@@ -15,7 +15,7 @@ import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
 import { isCoordinate } from '../api/coordinates';
 import { useRunOnce } from '../ui/useRunOnce';
-import { isRecord } from '../api/records';
+import { decodeLocationRecord } from '../api/locationRecords';
 
 export type TripPlannerMainScreenParams = {
   /** A place to start with: the destination, or the origin with `locationIsOrigin`. */
@@ -54,8 +54,9 @@ export const TripPlannerMainScreen: ScreenComponent<
 
   // The start location, once: taken as it is when it has coordinates, else looked up.
   useRunOnce(() => {
-    const { location, locationIsOrigin } = props;
-    if (!isRecord<LocationRecord>(location)) return undefined;
+    const location = decodeLocationRecord(props.location);
+    const { locationIsOrigin } = props;
+    if (!location) return undefined;
     const field = locationIsOrigin === true ? 'origin' : 'destination';
     const start = (value: LocationRecord, into: 'origin' | 'destination') =>
       setState((current) => ({ ...current, [into]: value }));

@@ -41,6 +41,11 @@ describe('getRecentPlaces', () => {
       [trip(A, PIN), trip(B, { ...PIN, name: 'Other pin' })],
       ['Airport', 'Dropped pin', 'Downtown'],
     ],
+    [
+      'an end stored with nothing to show is left out',
+      [trip(A, {}), trip({}, B)],
+      ['Airport', 'Downtown'],
+    ],
   ])('with %s', (_, journeys, names) => {
     expect(getRecentPlaces(journeys).map((entry) => entry.description)).toEqual(names);
   });

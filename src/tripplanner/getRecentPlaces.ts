@@ -11,6 +11,10 @@ function toEntry(end: LocationRecord): PlaceEntry {
   };
 }
 
+// A stored end that lost every field (or was never a place) has nothing to show or look up.
+const isPlace = (end: LocationRecord) =>
+  end.name !== undefined || end.placeid !== undefined || end.latitude !== undefined;
+
 /**
  * The places of the recent trips, newest trip first: its origin (when it has a place id), then its
  * destination (even without one), each unless a place of an earlier trip has the same place id.
@@ -26,13 +30,11 @@ export function getRecentPlaces(
     entries.push(toEntry(end));
     listed.add(end.placeid);
   };
-  for (const journey of journeys ?? []) {
-    const origin = journey?.origin;
-    const destination = journey?.destination;
-    const originListed = origin ? listed.has(origin.placeid) : true;
-    const destinationListed = destination ? listed.has(destination.placeid) : true;
-    if (origin && !originListed && origin.placeid) add(origin);
-    if (destination && !destinationListed) add(destination);
+  for (const { origin, destination } of journeys ?? []) {
+    const originListed = !isPlace(origin) || listed.has(origin.placeid);
+    const destinationListed = !isPlace(destination) || listed.has(destination.placeid);
+    if (!originListed && origin.placeid) add(origin);
+    if (!destinationListed) add(destination);
   }
   return entries;
 }
