@@ -63,9 +63,12 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   const isShown = useRef(false);
   const hasOpened = useRef(false);
 
+  // What the button last said, so the check after a write changes it only when it was wrong.
+  const savedShown = useRef<boolean | null>(null);
   const setSaveButton = useCallback(
     (isStopSaved: boolean) => {
       if (!isShown.current) return;
+      savedShown.current = isStopSaved;
       navigator.setButtons({ rightButtons: [isStopSaved ? UNSAVE_BUTTON : SAVE_BUTTON] });
     },
     [navigator],
@@ -73,7 +76,9 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
 
   // The stored list, not the button's look, decides between saving and unsaving. A stop without
   // an id is never kept, so saving one leaves the button as it is instead of claiming a save; one
-  // that an older version did keep can still be unsaved.
+  // that an older version did keep can still be unsaved. The button flips at once; the check
+  // queued behind the write then reads what was really stored, so a write that failed (storage
+  // full) ends with the button telling the truth.
   const _onSaveButtonPressed = useCallback(() => {
     if (!isStorable(stop)) return;
     void SavedStopDB.isStopSaved(stop, (isStopSaved) => {
@@ -81,6 +86,9 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
       else if (isStorableStop(stop)) void SavedStopDB.saveStop(stop);
       else return;
       setSaveButton(!isStopSaved);
+      void SavedStopDB.isStopSaved(stop, (isStored) => {
+        if (isStored !== savedShown.current) setSaveButton(isStored);
+      });
     });
   }, [stop, setSaveButton]);
 

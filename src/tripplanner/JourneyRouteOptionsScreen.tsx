@@ -78,11 +78,18 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     });
   };
 
+  // The button flips at once; the check queued behind the write then reads what was really
+  // stored, so a write that failed (storage full) ends with the button telling the truth.
   const _onSaveButtonPressed = () => {
     const journey = trip.current;
     void SavedJourneyDB.isJourneySaved(journey, (saved) => {
       if (saved) void SavedJourneyDB.deleteSavedJourney(journey);
       else void SavedJourneyDB.saveJourney(journey);
+      void SavedJourneyDB.isJourneySaved(journey, (stored) => {
+        if (!isCurrentTrip(journey) || stored === isJourneySaved.current) return;
+        isJourneySaved.current = stored;
+        setupNavigatorButtons();
+      });
       if (!isCurrentTrip(journey)) return;
       isJourneySaved.current = !saved;
       setupNavigatorButtons();
