@@ -1,51 +1,35 @@
 // Places and positions as the app reads them from its stores and from a screen's inputs.
 
-import { isDegrees } from './coordinates';
-import { isRecord } from './records';
+import { number, recordOf, text } from './decode/fields';
+import type { FieldDecoder } from './decode/fields';
 import type { LocationRecord } from './types';
 
-type Field = keyof LocationRecord;
-
 // A number where text belongs reads as its digits, as the lists have always shown it.
-const asText = (value: unknown): string | undefined => {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+const shownText: FieldDecoder<string> = (value) => {
+  const asNumber = number(value);
+  return asNumber === undefined ? text(value) : String(asNumber);
 };
-
-const asTag = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 
 // Stored positions carry their time as ISO text; one in memory may still hold its date value.
-const asTime = (value: unknown): Date | string | undefined => {
-  if (typeof value === 'string') return value;
-  if (value instanceof Date && Number.isFinite(value.getTime())) return value;
-  return undefined;
-};
+const time: FieldDecoder<Date | string> = (value) =>
+  value instanceof Date && Number.isFinite(value.getTime()) ? value : text(value);
 
-const FIELDS: Record<Field, (value: unknown) => unknown> = {
-  name: asText,
-  description: asText,
-  placeid: asText,
-  latitude: (value) => (isDegrees(value) ? value : undefined),
-  longitude: (value) => (isDegrees(value) ? value : undefined),
-  source: asTag,
-  timestamp: asTime,
-};
+const locationRecord = recordOf<LocationRecord>({
+  name: shownText,
+  description: shownText,
+  placeid: shownText,
+  latitude: number,
+  longitude: number,
+  // Free text: records stored by other versions may carry sources this one does not write.
+  source: text,
+  timestamp: time,
+});
 
 /**
- * A place or a position read from outside: undefined when it is no record at all (null, a list,
- * text). A field of the wrong kind is left out (an object as a name, text as a latitude), so what
- * is left can be trusted; every other field is kept as it was, in its place.
+ * A place or a position read from a store or handed to a screen: undefined when it is no record
+ * at all (null, a list, text). A field of the wrong kind is left out (an object as a name, text as
+ * a latitude), so what is left can be trusted; every other field is kept as it was, in its place.
  */
 export function decodeLocationRecord(value: unknown): LocationRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const record: Record<string, unknown> = { ...value };
-  for (const field of Object.keys(FIELDS) as Field[]) {
-    if (!(field in record)) continue;
-    const read = FIELDS[field](record[field]);
-    if (read === undefined) delete record[field];
-    else record[field] = read;
-  }
-  return record as LocationRecord;
+  return locationRecord(value);
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Pressable } from 'react-native';
 
-import type { StopRecord, StoredJourney, StoredStop } from '../api/types';
+import type { StopRecord, StoredJourney } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { navigationRef, navigationService } from '../navigation/navigationService';
@@ -16,6 +16,7 @@ import { HomeScreen } from './HomeScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { flushStores, openPanel, seed, swipeLeft } from './testing/storedListHelpers';
+import type { StorableStop } from '../storage/isStorableStop';
 
 const AIRPORT: StoredJourney = {
   origin: { name: 'Airport', latitude: 33.43, longitude: -112.01 },
@@ -25,14 +26,14 @@ const CAMPUS: StoredJourney = {
   origin: { name: 'Campus', latitude: 33.42, longitude: -111.93 },
   destination: { name: 'Stadium', latitude: 33.53, longitude: -112.26 },
 };
-const CENTRAL: StoredStop = {
+const CENTRAL: StorableStop = {
   id: '1001',
   code: '10001',
   name: 'Central Station',
   latitude: 33.45,
   longitude: -112.07,
 };
-const MILL: StoredStop = {
+const MILL: StorableStop = {
   id: '1002',
   code: '10002',
   name: 'Mill Ave',

@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import type { StopsRequest, StoredStop } from '../api/types';
+import type { StopsRequest } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { navigationRef, navigationService } from '../navigation/navigationService';
@@ -17,6 +17,7 @@ import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { ChooseStopScreen } from './ChooseStopScreen';
 import { NextRideMainScreen } from './NextRideMainScreen';
+import type { StorableStop } from '../storage/isStorableStop';
 
 jest.mock('../api/NextRideStopsAPI', () => ({
   NextRideStopsAPI: { getNearbyStops: jest.fn(), getRealtimeDepartures: jest.fn() },
@@ -25,8 +26,8 @@ jest.mock('../api/NextRideStopsAPI', () => ({
 const SEARCH_FIELD = 'Find a Stop Search Form. Double tap to enter a stop name or ID.';
 const HEADING = 'View arrivals. Heading level 1.';
 
-const CENTRAL: StoredStop = { id: '1001', code: '10001', name: 'Central Station' };
-const MILL: StoredStop = { id: '1002', code: '10002', name: 'Mill Ave' };
+const CENTRAL: StorableStop = { id: '1001', code: '10001', name: 'Central Station' };
+const MILL: StorableStop = { id: '1002', code: '10002', name: 'Mill Ave' };
 
 const tab = (label: string) =>
   screen.getByRole('button', { name: new RegExp(`^(Selected\\. )?${label}`) });

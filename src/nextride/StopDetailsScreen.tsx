@@ -48,8 +48,8 @@ const isGivenText = (value: unknown) =>
   (typeof value === 'string' && value !== '') ||
   (typeof value === 'number' && Number.isFinite(value));
 
-// A record with nothing to find or show it by would only add a blank row to the rider's lists.
-const isStorable = (stop: Partial<StopRecord>): stop is StoredStop =>
+// A record with nothing to find or show it by has no save button and is never listed.
+const isStorable = (stop: StoredStop): boolean =>
   isGivenText(stop.id) || isGivenText(stop.code) || isGivenText(stop.name);
 
 /** `nextride.StopDetailsScreen`: one stop's departures and its place on a map, with a save button. */
@@ -106,7 +106,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     if (!hasOpened.current && isStorable(stop)) {
       hasOpened.current = true;
       void SavedStopDB.isStopSaved(stop, setSaveButton);
-      void RecentStopDB.saveStop(stop);
+      if (isStorableStop(stop)) void RecentStopDB.saveStop(stop);
     }
     return () => {
       isShown.current = false;

@@ -1,14 +1,16 @@
+import { decodeStopRecord } from '../api/decode';
 import type { StoredStop } from '../api/types';
 import { createListStore } from './createListStore';
-import { decodeStoredStop } from './decodeStoredStop';
 import { isSameStop } from './isSameStop';
 import { isStorableStop } from './isStorableStop';
+import type { StorableStop } from './isStorableStop';
 
 // At most 31 stops: a save keeps the 30 newest others and puts the new one first.
-const store = createListStore<StoredStop>({
+const store = createListStore<StoredStop, StorableStop>({
   key: 'NextRideRecentStops',
   limit: 30,
-  decode: decodeStoredStop,
+  // Stops older versions stored without an id are still listed, and can still be removed.
+  decode: decodeStopRecord,
   isSame: isSameStop,
   isStorable: isStorableStop,
 });

@@ -2,8 +2,9 @@ import type { LocationRecord, StoredJourney, StoredStop } from '../api/types';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStoreTestDouble } from '../platform/keyValueStore.testDouble';
 import { createListStore } from './createListStore';
-import { decodeStoredStop } from './decodeStoredStop';
+import { decodeStopRecord } from '../api/decode';
 import { isSameStop } from './isSameStop';
+import type { StorableStop } from './isStorableStop';
 import { RecentJourneyDB } from './RecentJourneyDB';
 import { RecentStopDB } from './RecentStopDB';
 import { SavedJourneyDB } from './SavedJourneyDB';
@@ -37,7 +38,7 @@ const journey = (n: number, name = `Trip ${n}`): StoredJourney => ({
   origin: { name: `${name} from`, latitude: 49 + n / 1000, longitude: -123.1 },
   destination: { name: `${name} to`, latitude: 49.3, longitude: -123 - n / 1000 },
 });
-const stop = (n: number, name = `Stop ${n}`): StoredStop => ({
+const stop = (n: number, name = `Stop ${n}`): StorableStop => ({
   id: `STOP-${n}`,
   code: String(50000 + n),
   name,
@@ -55,12 +56,7 @@ const oddJourney = {
 };
 const oddStop = {
   stored: { id: 'STOP-77', name: { text: 'x' }, code: 12, wheelchairBoarding: 1 },
-  readAs: {
-    id: 'STOP-77',
-    name: { text: 'x' },
-    code: 12,
-    wheelchairBoarding: 1,
-  } as unknown as StoredStop,
+  readAs: { id: 'STOP-77', code: 12, wheelchairBoarding: 1 } as StoredStop,
 };
 
 // The stores take their own entry type; the tests feed each store entries of its kind.
@@ -462,7 +458,7 @@ describe.each([
     await saveStop(stop(1));
     const write = jest.spyOn(keyValueStore, 'setItem');
     await expect(
-      result<Entry[]>((cb) => saveStop(idless as unknown as StoredStop, cb)),
+      result<Entry[]>((cb) => saveStop(idless as unknown as StorableStop, cb)),
     ).resolves.toEqual([stop(1)]);
     expect(write).not.toHaveBeenCalled();
     expect(await storedList(key)).toEqual([stop(1)]);
@@ -491,7 +487,7 @@ describe('two browser tabs on one list', () => {
     createListStore<StoredStop>({
       key: 'NextRideSavedStops',
       limit: 100,
-      decode: decodeStoredStop,
+      decode: decodeStopRecord,
       isSame: isSameStop,
     });
 

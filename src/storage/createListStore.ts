@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 
-export type ListStoreConfig<Entry> = {
+/** `Entry` is what the lists hold; `Saved`, what a save takes: entries that can be kept. */
+export type ListStoreConfig<Entry, Saved extends Entry = Entry> = {
   /** The key-value store key that holds the list's JSON text. */
   key: string;
   /** How many of the older entries a save keeps, so a list holds at most `limit` + 1. */
@@ -13,7 +14,7 @@ export type ListStoreConfig<Entry> = {
   /** Called with decoded entries only. */
   isSame(a: Entry, b: Entry): boolean;
   /** Entries that fail this are never written: a save of one leaves the list as it is. */
-  isStorable?(entry: Entry): boolean;
+  isStorable?(entry: Entry): entry is Saved;
 };
 
 /**
@@ -24,12 +25,12 @@ export type ListStoreConfig<Entry> = {
  * nothing. Lists are handed on decoded: a stored entry that cannot be decoded (null, a number, a
  * nested list) is left out, though every write keeps it where it was, exactly as it was stored.
  */
-export type ListStore<Entry> = {
+export type ListStore<Entry, Saved extends Entry = Entry> = {
   /**
    * Calls back once the write has ended with the list as it is now stored: the new list, or, when
    * the write failed or the entry is one the store does not keep, the list as it was before.
    */
-  save(entry: Entry, callback?: (list: Entry[]) => void): Promise<void>;
+  save(entry: Saved, callback?: (list: Entry[]) => void): Promise<void>;
   /** Calls back with the list, or with null when nothing was ever stored. */
   getAll(callback?: (list: Entry[] | null) => void): Promise<void>;
   has(entry: Entry, callback?: (found: boolean) => void): Promise<void>;
@@ -71,13 +72,13 @@ const UNREADABLE = Symbol('unreadable');
 type Damaged = { damaged: string };
 type Stored = unknown[] | null | Damaged | typeof UNREADABLE;
 
-export function createListStore<Entry extends object>({
+export function createListStore<Entry extends object, Saved extends Entry = Entry>({
   key,
   limit,
   decode,
   isSame,
-  isStorable = () => true,
-}: ListStoreConfig<Entry>): ListStore<Entry> {
+  isStorable = (_entry: Entry): _entry is Saved => true,
+}: ListStoreConfig<Entry, Saved>): ListStore<Entry, Saved> {
   const backupKey = `${key}.damaged`;
   // Each operation reads and rewrites the whole list, so overlapping ones would lose updates:
   // they run one at a time, in call order.
