@@ -1,7 +1,9 @@
 // Prints what an overlong stored trips list costs the place search: npx tsx bench/storedLists.bench.ts
 // The stores read at most limit + 1 entries; this shows the whole list against the capped one, and
-// the place list against the former one that compared each end with every listed place.
+// the place list against the former one that compared each end with every listed place, and what
+// decoding the entries costs as a list hands them on.
 import type { LocationRecord, StoredJourney } from '../src/api/types';
+import { decodeStoredJourney } from '../src/storage/decodeStoredJourney';
 import { getRecentPlaces } from '../src/tripplanner/getRecentPlaces';
 
 function quadraticRecentPlaces(journeys: StoredJourney[]) {
@@ -59,4 +61,12 @@ row(
 row(
   'places of the 31 trips the recent list reads',
   median(() => getRecentPlaces(journeys.slice(0, 31))),
+);
+row(
+  'decode all 10,000 trips as a list hands them on',
+  median(() => journeys.map(decodeStoredJourney)),
+);
+row(
+  'decode the 101 trips the saved list reads',
+  median(() => journeys.slice(0, 101).map(decodeStoredJourney)),
 );
