@@ -35,10 +35,16 @@ export type LatLng = { lat: number; lng: number };
 
 // ---- Stored lists ----
 
-/** One trip in the saved and recent trip lists; two trips are the same when their four coordinates are. */
+/**
+ * One trip in the saved and recent trip lists; two trips are the same when their four coordinates
+ * are. A list hands on an end it could not read as a place without any fields.
+ */
 export type StoredJourney = { origin: LocationRecord; destination: LocationRecord };
 
-/** One stop in the saved and recent stop lists: the stop record as the stop details screen received it. */
+/**
+ * One stop in the saved and recent stop lists: the stop record as the stop details screen received
+ * it. Only stops with an id are saved, but one stored by an older version may lack it.
+ */
 export type StoredStop = StopRecord;
 
 // ---- Calls ----
