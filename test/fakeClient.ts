@@ -17,11 +17,13 @@ export type Exchange<R extends Request> = {
  * Stands in for one client operation (a jest mock, as a module mock makes it): records each
  * request, and hands back a handle whose abort fails the request at once with `abortReason`,
  * exactly once, as the real clients' handles do; a later abort, or one after the reply, does
- * nothing.
+ * nothing. With `decode`, a reply is handed on as the real client hands it on: decoded, and as a
+ * "NO_RESULTS" failure where it decodes to nothing.
  */
 export function fakeClient<R extends Request>(
   operation: unknown,
   abortReason: unknown,
+  decode?: (reply: unknown) => unknown,
 ): Exchange<R>[] {
   const exchanges: Exchange<R>[] = [];
   (operation as jest.Mock).mockReset().mockImplementation((request: R) => {
@@ -39,7 +41,9 @@ export function fakeClient<R extends Request>(
       reply: (result) =>
         act(() => {
           ended = true;
-          request.onSuccess?.(result);
+          const handedOn = decode ? decode(result) : result;
+          if (handedOn === undefined) request.onError?.('NO_RESULTS');
+          else request.onSuccess?.(handedOn);
         }),
       fail: (reason = 'NO_RESULTS') =>
         act(() => {

@@ -4,8 +4,8 @@
 
 import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
-import { decodeStopList } from './decode';
-import { isRecord, recordsOf } from './records';
+import { decodeDepartureList, decodeRealtimeReply, decodeStopList } from './decode';
+import { isRecord } from './records';
 import { requestParts } from './requestParts';
 import type {
   ApiCallbacks,
@@ -72,11 +72,7 @@ function send<Result>(
   });
 }
 
-/** The records of a reply's `data` list; a missing, null or non-list `data` gives nothing. */
-function dataList<Item extends object>(reply: unknown): Item[] | undefined {
-  return isRecord(reply) ? recordsOf<Item>(reply.data) : undefined;
-}
-
+/** The stops of a reply's `data` list; a missing, null or non-list `data` gives nothing. */
 function stopsOf(reply: unknown): StopRecord[] | undefined {
   return isRecord(reply) ? decodeStopList(reply.data) : undefined;
 }
@@ -89,8 +85,10 @@ function stopsOf(reply: unknown): StopRecord[] | undefined {
 function departuresOf(includeRefs: boolean | undefined) {
   return (reply: unknown, status: number): DepartureRecord[] | RealtimeReply | undefined =>
     includeRefs && isRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
-      ? (reply as RealtimeReply)
-      : dataList<DepartureRecord>(reply);
+      ? decodeRealtimeReply(reply)
+      : isRecord(reply)
+        ? decodeDepartureList(reply.data)
+        : undefined;
 }
 
 export const NextRideStopsAPI = {

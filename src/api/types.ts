@@ -192,7 +192,8 @@ export type StopRecord = {
   id?: string | number;
   /** The stop number riders see ("Stop #12345"); may be absent in `refs`, a number in some replies. */
   code?: string | number;
-  name?: string;
+  /** A number where a reply sent one; shown as its digits. */
+  name?: string | number;
   latitude?: number;
   longitude?: number;
   /** GTFS location type: 0 is a stop or a platform, 1 a station. */
@@ -218,9 +219,10 @@ export type ModeWord = 'walk' | 'bus' | 'rail' | 'subway' | 'tram' | (string & {
 
 /** One coming departure at the requested stop. Times are ISO 8601 UTC text ending in "Z". */
 export type DepartureRecord = {
-  /** Shown in the route badge; "RAIL" for rail departures. */
-  routeShortName?: string;
-  headsign?: string;
+  /** Shown in the route badge; "RAIL" for rail departures. A number where a reply sent one. */
+  routeShortName?: string | number;
+  /** A number where a reply sent one; shown as its digits. */
+  headsign?: string | number;
   /** Display text ("HH:mm"), "-" when there is none. */
   arrivalTimeFormatted?: string;
   /** Display text ("HH:mm"), "-" when there is none. */
@@ -275,7 +277,7 @@ export type RouteRef = {
 
 export type StopsReply = ApiEnvelope<StopRecord[], unknown[]>;
 export type RealtimeRefs = { stop?: StopRecord; routes?: RouteRef[] };
-export type RealtimeReply = ApiEnvelope<DepartureRecord[], RealtimeRefs>;
+export type RealtimeReply = ApiEnvelope<DepartureRecord[] | null, RealtimeRefs | null>;
 
 /** Why a Next Ride call failed: "Missing parameters", "JSON_PARSE_ERROR" or "NO_RESULTS". */
 export type NextRideErrorReason = 'Missing parameters' | 'JSON_PARSE_ERROR' | 'NO_RESULTS';

@@ -2,7 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import type { RequestHandle, StopRecord, StoredStop } from '../api/types';
+import type {
+  DepartureRecord,
+  RealtimeReply,
+  RequestHandle,
+  StopRecord,
+  StoredStop,
+} from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import type { Navigator } from '../navigation/types';
 import { RecentStopDB } from '../storage/RecentStopDB';
@@ -10,7 +16,7 @@ import { SavedStopDB } from '../storage/SavedStopDB';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
 import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseStopListView } from './ChooseStopListView';
-import { isRecord, recordsOf } from '../api/records';
+import { recordsOf } from '../api/records';
 import { SearchBodyScrollView } from '../widgets/SearchBodyScrollView';
 
 type ChooseStopViewProps = {
@@ -41,11 +47,10 @@ function getStops(list: unknown): StopRecord[] {
 }
 
 /** The stop of a real-time reply's refs, numbered by the typed keyword when it carries no code. */
-function getNumberedStop(reply: unknown, keyword: string): StopRecord {
-  const refs = isRecord(reply) ? reply.refs : undefined;
-  const found = isRecord(refs) && isRecord(refs.stop) ? refs.stop : {};
-  const stop = { ...found } as StopRecord;
-  if (stop.code === undefined || stop.code === null || stop.code === '') stop.code = keyword;
+function getNumberedStop(reply: DepartureRecord[] | RealtimeReply, keyword: string): StopRecord {
+  const found = Array.isArray(reply) ? undefined : reply?.refs?.stop;
+  const stop: StopRecord = { ...found };
+  if (stop.code === undefined || stop.code === '') stop.code = keyword;
   return stop;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert, Platform } from 'react-native';
 
+import { decodeDepartureList, decodeStopList } from '../api/decode';
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type {
@@ -96,8 +97,12 @@ beforeEach(() => {
   navigator = createFakeNavigator();
   geocodes = fakeClient(PlaceAutocompleteAPI.getGeocodedAddress, 0);
   placeDetails = fakeClient(PlaceAutocompleteAPI.getPlaceInfo, 0);
-  stopLists = fakeClient(NextRideStopsAPI.getNearbyStops, 'JSON_PARSE_ERROR');
-  departures = fakeClient(NextRideStopsAPI.getRealtimeDepartures, 'JSON_PARSE_ERROR');
+  stopLists = fakeClient(NextRideStopsAPI.getNearbyStops, 'JSON_PARSE_ERROR', decodeStopList);
+  departures = fakeClient(
+    NextRideStopsAPI.getRealtimeDepartures,
+    'JSON_PARSE_ERROR',
+    decodeDepartureList,
+  );
   permissionAnswers = [];
   locationRuns = [];
   (UserLocationHelper.isLocationServicesEnabled as jest.Mock)

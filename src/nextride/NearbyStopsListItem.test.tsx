@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { decodeDepartureList } from '../api/decode';
 import type { DepartureRecord, DeparturesRequest, StopRecord } from '../api/types';
 import { NearbyStopsListItem } from './NearbyStopsListItem';
 import { fakeClient } from '../../test/fakeClient';
@@ -28,11 +29,10 @@ let exchanges: Exchange[];
 
 beforeEach(() => {
   mockDebugMode = false;
-  exchanges = fakeClient(getRealtimeDepartures, 'JSON_PARSE_ERROR');
+  exchanges = fakeClient(getRealtimeDepartures, 'JSON_PARSE_ERROR', decodeDepartureList);
 });
 
-const reply = (exchange: Exchange, data: unknown) =>
-  act(() => exchange.request.onSuccess?.(data as DepartureRecord[]));
+const reply = (exchange: Exchange, data: unknown) => exchange.reply(data);
 const fail = (exchange: Exchange) => act(() => exchange.request.onError?.('NO_RESULTS'));
 
 const STOP: StopRecord = { id: 'S1', code: '10001', name: 'Central Station', type: 0 };

@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import { departuresIdOf } from '../api/decode';
+import { departuresIdOf, departuresIn } from '../api/decode';
 import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { getDepartureKeys } from './getDepartureKeys';
 import { DepartureLineContent } from './DepartureLineContent';
-import { recordsOf } from '../api/records';
 import { useLatest } from '../ui/useLatest';
 
 type NearbyStopsListItemStopDetailsProps = {
@@ -25,12 +24,11 @@ const SHOWN_DEPARTURES = 3;
 // The height of one departure line: its badge and time at the body size, with its padding.
 const DEPARTURE_LINE_HEIGHT = 28;
 
-/** The first departures of a reply, in reply order; anything that is not a departure is skipped. */
+/** The first departures of a reply, in reply order. */
 function getFirstDepartures(
   reply: DepartureRecord[] | RealtimeReply | undefined,
 ): DepartureRecord[] {
-  const list: unknown = Array.isArray(reply) ? reply : reply?.data;
-  return (recordsOf<DepartureRecord>(list) ?? []).slice(0, SHOWN_DEPARTURES);
+  return departuresIn(reply).slice(0, SHOWN_DEPARTURES);
 }
 
 /** The next departures of one nearby stop; it fetches them itself. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { decodeStopList } from '../api/decode';
 import type { LocationRecord, StopRecord } from '../api/types';
 import { AppSettings } from '../config/AppSettings';
 import { UserLocationHelper } from '../location/UserLocationHelper';
@@ -107,14 +108,16 @@ describe('NearbyStopsMapView pins', () => {
     expect(pins()).toEqual([]);
   });
 
-  it('skips entries of a malformed list instead of failing', () => {
-    const list = [
+  it('skips entries of a malformed reply instead of failing', () => {
+    // Decoded as the stops client hands its reply on.
+    const list = decodeStopList([
       null,
       'x',
       { id: 'no-position', name: 'Nowhere' },
+      { id: 'text-position', name: 'Text', latitude: '33.5', longitude: '-112.1' },
       stop('1'),
-    ] as unknown as StopRecord[];
-    open(CENTRE, list);
+    ]);
+    open(CENTRE, list ?? []);
     expect(pins()).toEqual([{ key: 'marker_0', title: 'Stop 1', image: icon('nr-pin-bus') }]);
   });
 });

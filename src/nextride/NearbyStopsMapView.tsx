@@ -54,7 +54,7 @@ export function NearbyStopsMapView({
     latitude: initialRegion.latitude,
     longitude: initialRegion.longitude,
   });
-  const markers = useMemo(() => getNearbyStopMarkers(stopList), [stopList]);
+  const markers = useMemo(() => getNearbyStopMarkers(stopList ?? []), [stopList]);
 
   const onLocationChangedRef = useRef(onLocationChanged);
   useEffect(() => {

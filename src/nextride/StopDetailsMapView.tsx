@@ -62,7 +62,8 @@ export function StopDetailsMapView({
         location: {
           latitude: stopInfo.latitude,
           longitude: stopInfo.longitude,
-          name: stopInfo.name,
+          // The trip's end is a place, whose name is text.
+          name: typeof stopInfo.name === 'number' ? String(stopInfo.name) : stopInfo.name,
         },
         locationIsOrigin: true,
         dontOverrideNavigationButtons: true,

@@ -2,7 +2,6 @@ import type { StopRecord } from '../api/types';
 import type { MapMarker } from '../platform/MapView';
 import { icon } from '../resources/icons';
 import { NearbyStopsMapMarker } from './NearbyStopsMapMarker';
-import { isRecord } from '../api/records';
 
 const isGivenText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
@@ -11,14 +10,12 @@ const isGivenText = (value: unknown): boolean => typeof value === 'string' && va
  * (a stop with a parent station) waits off the map until its service type is known; once known,
  * anything but bus draws it as rail. Other stops are bus unless their record says rail.
  */
-export function getNearbyStopMarkers(stopList: unknown): MapMarker[] {
-  if (!Array.isArray(stopList)) return [];
+export function getNearbyStopMarkers(stopList: readonly StopRecord[]): MapMarker[] {
   const markers: MapMarker[] = [];
   for (const stop of stopList) {
-    if (!isRecord<Partial<StopRecord>>(stop)) continue;
     const isPlatform = isGivenText(stop.parentId);
-    const serviceType: unknown = stop.serviceType;
-    if (isPlatform && !isGivenText(serviceType)) continue;
+    const { serviceType } = stop;
+    if (isPlatform && serviceType === undefined) continue;
     const isRail = serviceType === 'RAIL' || (isPlatform && serviceType !== 'BUS');
     const marker = NearbyStopsMapMarker.forStop(stop, icon(isRail ? 'nr-pin-rail' : 'nr-pin-bus'));
     if (marker) markers.push(NearbyStopsMapMarker.toMapMarker(`marker_${markers.length}`, marker));

@@ -1,10 +1,10 @@
-import type { DepartureRecord } from '../api/types';
-import { isRecord, recordsOf } from '../api/records';
+import { departuresIn } from '../api/decode';
+import type { DepartureRecord, RealtimeReply } from '../api/types';
 
 /** The instant a departure is ordered by; one without a readable time sorts before all others. */
 function getTimeKey(departure: DepartureRecord): number {
   for (const time of [departure.arrivalTime, departure.departureTime]) {
-    if (typeof time !== 'string' || time === '') continue;
+    if (time === undefined || time === '') continue;
     const instant = Date.parse(time);
     if (Number.isFinite(instant)) return instant;
   }
@@ -13,16 +13,13 @@ function getTimeKey(departure: DepartureRecord): number {
 
 /**
  * The departures of a real-time reply (its list, or the list inside a whole reply), earliest
- * first: by arrival time, or by departure time for timetable-only entries. Entries that are not
- * records are dropped; equal times keep their reply order.
+ * first: by arrival time, or by departure time for timetable-only entries. Equal times keep their
+ * reply order.
  */
-export function getSortedDepartures(reply: unknown): DepartureRecord[] {
-  const list: unknown = Array.isArray(reply)
-    ? reply
-    : isRecord(reply)
-      ? (reply as { data?: unknown }).data
-      : undefined;
-  return (recordsOf<DepartureRecord>(list) ?? [])
+export function getSortedDepartures(
+  reply: DepartureRecord[] | RealtimeReply | undefined,
+): DepartureRecord[] {
+  return departuresIn(reply)
     .map((departure) => ({ departure, key: getTimeKey(departure) }))
     .sort((a, b) => (a.key === b.key ? 0 : a.key < b.key ? -1 : 1))
     .map(({ departure }) => departure);

@@ -1,4 +1,4 @@
-import type { StopRecord } from '../api/types';
+import { decodeStopRecord } from '../api/decode';
 import type { PushOptions } from '../navigation/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 
@@ -7,9 +7,7 @@ import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
  * when what came back is no record (a search closed without a choice).
  */
 export function getStopDetailsPush(stop: unknown): PushOptions<'nextride.StopDetailsScreen'> {
-  const stopInfo = (
-    typeof stop === 'object' && stop !== null && !Array.isArray(stop) ? stop : {}
-  ) as StopRecord;
+  const stopInfo = decodeStopRecord(stop) ?? {};
   return {
     screen: 'nextride.StopDetailsScreen',
     title: 'Stop Details',

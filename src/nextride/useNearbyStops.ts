@@ -3,7 +3,7 @@ import type { Dispatch, SetStateAction } from 'react';
 
 import { isCoordinate } from '../api/coordinates';
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import { departuresIdOf } from '../api/decode';
+import { departuresIdOf, departuresIn } from '../api/decode';
 import { placeLookups } from '../api/placeLookups';
 import { isLocationSource } from '../api/records';
 import type {
@@ -39,22 +39,14 @@ const LOCATING = 'Locating...';
 const NO_ADDRESS = placeLookups.NO_ADDRESS;
 
 /** Plain stops and platforms that riders can look up by number. */
-function isListedStop(stop: unknown): stop is StopRecord {
-  if (typeof stop !== 'object' || stop === null) return false;
-  const { code, type } = stop as StopRecord;
+function isListedStop({ code, type }: StopRecord): boolean {
   return typeof code === 'string' && code !== '' && type === 0;
 }
 
 /** A platform is rail when the last departure of its reply is; the last one decides. */
 function getServiceType(reply: DepartureRecord[] | RealtimeReply): ServiceType {
-  const list: unknown = Array.isArray(reply) ? reply : reply?.data;
-  const departures = Array.isArray(list) ? list : [];
-  const last: unknown = departures[departures.length - 1];
-  return typeof last === 'object' &&
-    last !== null &&
-    (last as DepartureRecord).routeShortName === 'RAIL'
-    ? 'RAIL'
-    : 'BUS';
+  const departures = departuresIn(reply);
+  return departures[departures.length - 1]?.routeShortName === 'RAIL' ? 'RAIL' : 'BUS';
 }
 
 /**

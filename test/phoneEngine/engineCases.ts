@@ -6,6 +6,7 @@
 // every zone; the Jest runs with TZ set to a zone with daylight saving are where a conversion that
 // read text back in the phone's zone would fail.
 
+import { decodeRealtimeReply } from '../../src/api/decode';
 import { getReducedAddress } from '../../src/api/getReducedAddress';
 import { JourneyPlannerAPI } from '../../src/api/JourneyPlannerAPI';
 import { requestParts } from '../../src/api/requestParts';
@@ -254,8 +255,11 @@ const labelCases: EngineCase[] = [
   },
 ];
 
+// Decoded as the client does, so the phones' engine runs the decoder too.
 const departureIds = (reply: unknown) =>
-  getSortedDepartures(reply).map((departure) => (departure as DepartureRecord & { id: string }).id);
+  getSortedDepartures(decodeRealtimeReply(reply)).map(
+    (departure) => (departure as DepartureRecord & { id: string }).id,
+  );
 
 const dataCases: EngineCase[] = [
   {

@@ -16,6 +16,14 @@ export const number: FieldDecoder<number> = (value) =>
 export const flag: FieldDecoder<boolean> = (value) =>
   typeof value === 'boolean' ? value : undefined;
 
+/** A field the app hands on without reading: any value is kept. */
+export const unchecked: FieldDecoder<unknown> = (value) => value;
+
+/** The value `decode` gives, or null where the reply held null. */
+export function orNull<T>(decode: FieldDecoder<T>): FieldDecoder<T | null> {
+  return (value) => (value === null ? null : decode(value));
+}
+
 /** Text, or a number standing for it: ids and stop numbers some replies send unquoted. */
 export const textOrNumber: FieldDecoder<string | number> = (value) => text(value) ?? number(value);
 

@@ -7,8 +7,10 @@
 export {
   decodeDepartureList,
   decodeDepartureRecord,
+  decodeRealtimeReply,
   decodeRouteRef,
   decodeStopList,
   decodeStopRecord,
   departuresIdOf,
+  departuresIn,
 } from './stops';

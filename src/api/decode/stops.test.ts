@@ -1,4 +1,11 @@
-import { decodeDepartureList, decodeStopList, decodeStopRecord, departuresIdOf } from './stops';
+import {
+  decodeDepartureList,
+  decodeRealtimeReply,
+  decodeStopList,
+  decodeStopRecord,
+  departuresIdOf,
+  departuresIn,
+} from './stops';
 
 const stop = {
   id: '1_12345',
@@ -29,7 +36,11 @@ describe('decodeStopRecord', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a number for the id and the code', { id: 7, code: 12345 }, { id: 7, code: 12345 }],
+    [
+      'numbers for the id, the code and the name',
+      { id: 7, code: 12345, name: 3 },
+      { id: 7, code: 12345, name: 3 },
+    ],
     ['no id', { code: '12345', name: 'Main St' }, { code: '12345', name: 'Main St' }],
     ['an id that is an object', { id: { value: 1 }, name: 'Main St' }, { name: 'Main St' }],
     ['a null code', { id: 'a', code: null }, { id: 'a' }],
@@ -58,10 +69,9 @@ describe('decodeStopRecord', () => {
 
 describe('decodeStopList', () => {
   it('drops the entries that are no records and keeps the order of the rest', () => {
-    expect(decodeStopList([null, { id: 'b' }, 3, [{ id: 'x' }], { id: 'a', name: 5 }])).toEqual([
-      { id: 'b' },
-      { id: 'a' },
-    ]);
+    expect(
+      decodeStopList([null, { id: 'b' }, 3, [{ id: 'x' }], { id: 'a', name: { text: 'Main St' } }]),
+    ).toEqual([{ id: 'b' }, { id: 'a' }]);
   });
 
   it.each([[undefined], [null], [{ 0: stop }], ['[]']])('gives nothing for %p', (value) => {
@@ -75,11 +85,11 @@ describe('decodeDepartureList', () => {
       decodeDepartureList([
         { routeShortName: 'RAIL', departureTime: '2026-01-05T15:00:00Z', realtime: 'yes' },
         null,
-        { routeShortName: 50, headsign: 'Downtown', minsCountDown: 4, tripId: 'T1' },
+        { routeShortName: 50, headsign: ['Downtown'], minsCountDown: '4', tripId: 'T1' },
       ]),
     ).toEqual([
       { routeShortName: 'RAIL', departureTime: '2026-01-05T15:00:00Z' },
-      { headsign: 'Downtown', minsCountDown: 4, tripId: 'T1' },
+      { routeShortName: 50, tripId: 'T1' },
     ]);
   });
 });
@@ -91,5 +101,36 @@ describe('departuresIdOf', () => {
     [undefined, undefined],
   ])('asks for the departures of id %p by %p', (id, expected) => {
     expect(departuresIdOf({ id } as { id?: string })).toBe(expected);
+  });
+});
+
+describe('decodeRealtimeReply', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'refs with a malformed stop and routes',
+      {
+        data: [null, { headsign: 'A' }],
+        refs: { stop: { id: 'a', code: {} }, routes: [1, { id: 'r' }] },
+      },
+      { data: [{ headsign: 'A' }], refs: { stop: { id: 'a' }, routes: [{ id: 'r' }] } },
+    ],
+    ['null data and refs', { data: null, refs: null }, { data: null, refs: null }],
+    ['data that is no list', { data: { id: '1' }, refs: 'stop' }, {}],
+    [
+      'a summary with fields of the wrong kind',
+      { summary: { status: 404, generated_on_epoch: 1715698908, request_urls: 'x' } },
+      { summary: { generated_on_epoch: 1715698908 } },
+    ],
+  ])('with %s', (_case, reply, expected) => {
+    expect(decodeRealtimeReply(reply)).toEqual(expected);
+  });
+
+  it.each<[string, unknown[] | Record<string, unknown> | undefined, number]>([
+    ['a list', [{}, {}], 2],
+    ['a whole reply', { data: [{}] }, 1],
+    ['a reply with null data', { data: null }, 0],
+    ['nothing', undefined, 0],
+  ])('finds the departures in %s', (_case, reply, count) => {
+    expect(departuresIn(reply as Parameters<typeof departuresIn>[0])).toHaveLength(count);
   });
 });

@@ -1,10 +1,28 @@
-import type { DepartureRecord, RouteRef, ServiceType, StopRecord } from '../types';
-import { flag, listOf, number, oneOf, recordOf, text, textOrNumber } from './fields';
+import type {
+  ApiEnvelope,
+  DepartureRecord,
+  RealtimeRefs,
+  RealtimeReply,
+  RouteRef,
+  ServiceType,
+  StopRecord,
+} from '../types';
+import {
+  flag,
+  listOf,
+  number,
+  oneOf,
+  orNull,
+  recordOf,
+  text,
+  textOrNumber,
+  unchecked,
+} from './fields';
 
 const stopRecord = recordOf<StopRecord>({
   id: textOrNumber,
   code: textOrNumber,
-  name: text,
+  name: textOrNumber,
   latitude: number,
   longitude: number,
   type: number,
@@ -15,8 +33,8 @@ const stopRecord = recordOf<StopRecord>({
 });
 
 /**
- * A stop as a reply or a store held it, every field kept but those of the wrong kind. The id and
- * the stop number stay even when sent as numbers; a stop without an id is still a stop (the lists
+ * A stop as a reply or a store held it, every field kept but those of the wrong kind. The id, the
+ * stop number and the name stay even when sent as numbers (the rows show their digits); a stop without an id is still a stop (the lists
  * show it), and whatever needs an id checks for one.
  */
 export function decodeStopRecord(value: unknown): StopRecord | undefined {
@@ -28,8 +46,8 @@ export const decodeStopList = listOf(decodeStopRecord);
 
 /** One departure of a real-time reply, fields of the wrong kind left out. */
 export const decodeDepartureRecord = recordOf<DepartureRecord>({
-  routeShortName: text,
-  headsign: text,
+  routeShortName: textOrNumber,
+  headsign: textOrNumber,
   arrivalTimeFormatted: text,
   departureTimeFormatted: text,
   arrivalTime: text,
@@ -67,10 +85,48 @@ export const decodeRouteRef = recordOf<RouteRef>({
   wheelchairUnaccessiblePerc: number,
 });
 
+const realtimeRefs = recordOf<RealtimeRefs>({
+  stop: decodeStopRecord,
+  routes: listOf(decodeRouteRef),
+});
+
+const envelopeMeta = recordOf<NonNullable<ApiEnvelope['meta']>>({
+  about: unchecked,
+  api_provider: text,
+  description: text,
+});
+
+const envelopeSummary = recordOf<NonNullable<ApiEnvelope['summary']>>({
+  status: text,
+  message: text,
+  request_urls: recordOf({ provider: text, proxy: text }),
+  request_epoch: number,
+  response_time: recordOf({ msecs: number, text }),
+  generated_on_epoch: number,
+});
+
+/**
+ * A whole real-time reply: its departures, the stop and routes of its refs and its summary, each
+ * decoded; a `data` or `refs` that is no list or record is left out, a null one stays null.
+ */
+export const decodeRealtimeReply = recordOf<RealtimeReply>({
+  meta: envelopeMeta,
+  summary: envelopeSummary,
+  data: orNull(decodeDepartureList),
+  refs: orNull(realtimeRefs),
+});
+
 /**
  * The id a stop's departures are asked for by: text only. A stop without one (or with a number
  * for one) has no departures to ask for, and the request reports "Missing parameters".
  */
 export function departuresIdOf(stop: Pick<StopRecord, 'id'>): string | undefined {
   return typeof stop.id === 'string' ? stop.id : undefined;
+}
+
+/** The departures a real-time request answered with: its list, or the list inside the whole reply. */
+export function departuresIn(
+  reply: DepartureRecord[] | RealtimeReply | null | undefined,
+): DepartureRecord[] {
+  return (Array.isArray(reply) ? reply : reply?.data) ?? [];
 }
