@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import type { DateTimePickerProps } from './DateTimePicker.types';
+import { getClampedDate } from './getClampedDate';
 
 type Dialog = 'date' | 'time';
 
@@ -22,14 +23,6 @@ function getPickedValue(dialog: Dialog, value: Date, picked: Date): Date {
     value.getSeconds(),
     value.getMilliseconds(),
   );
-}
-
-function getClamped(value: Date, minimumDate?: Date, maximumDate?: Date): Date {
-  if (minimumDate && value.getTime() < minimumDate.getTime())
-    return new Date(minimumDate.getTime());
-  if (maximumDate && value.getTime() > maximumDate.getTime())
-    return new Date(maximumDate.getTime());
-  return value;
 }
 
 /**
@@ -70,7 +63,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
         if (openDialog.current !== dialog) return;
         closed();
         onValueChange.current(
-          getClamped(getPickedValue(dialog, shown, picked), minimumDate, maximumDate),
+          getClampedDate(getPickedValue(dialog, shown, picked), minimumDate, maximumDate),
         );
       },
       onDismiss: closed,

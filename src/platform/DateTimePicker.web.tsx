@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
 import type { DateTimePickerProps } from './DateTimePicker.types';
+import { getClampedDate } from './getClampedDate';
 
 dayjs.extend(customParseFormat);
 
@@ -20,14 +21,6 @@ const INPUT_STYLE = {
   textAlign: 'center',
   fontVariantNumeric: 'tabular-nums',
 } as const;
-
-function getClamped(value: Date, minimumDate?: Date, maximumDate?: Date): Date {
-  if (minimumDate && value.getTime() < minimumDate.getTime())
-    return new Date(minimumDate.getTime());
-  if (maximumDate && value.getTime() > maximumDate.getTime())
-    return new Date(maximumDate.getTime());
-  return value;
-}
 
 /** The text the input holds turned back into a value; null while the rider has it half typed. */
 function getEnteredValue(
@@ -53,7 +46,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
 
   const _onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const entered = getEnteredValue(mode, value, event.target.value);
-    if (entered) onValueChange(getClamped(entered, minimumDate, maximumDate));
+    if (entered) onValueChange(getClampedDate(entered, minimumDate, maximumDate));
   };
 
   return (

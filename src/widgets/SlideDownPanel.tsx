@@ -5,6 +5,7 @@ import type { LayoutChangeEvent, StyleProp, View as ViewType, ViewStyle } from '
 
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
+import { useTimers } from '../ui/useTimers';
 import type { WindowState } from '../ui/WindowState';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
 import { coveredLayerProps } from '../platform/coveredLayerProps';
@@ -41,21 +42,8 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
   const panelHeight = useRef(0);
   const actualPanelHeight = useRef(0);
   const lastRefresh = useRef(refresh);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const titleBar = useRef<ViewType>(null);
-
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useTimers();
 
   useEffect(() => {
     if (windowState === 'willDisappear') wasOpen.current = isOpen;
@@ -65,8 +53,7 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
     if (lastRefresh.current === refresh) return;
     lastRefresh.current = refresh;
     if (!isOpen && !wasOpen.current) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    later(() => {
       bodyHeight.setValue(panelHeight.current);
       Animated.spring(bodyHeight, {
         toValue: actualPanelHeight.current,
@@ -74,8 +61,7 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
       }).start();
       panelHeight.current = actualPanelHeight.current;
     }, REFRESH_DELAY_MS);
-    timers.current.add(timer);
-  }, [refresh, isOpen, bodyHeight]);
+  }, [refresh, isOpen, bodyHeight, later]);
 
   const _onContentLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
