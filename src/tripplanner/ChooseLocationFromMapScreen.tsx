@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { placeLookups } from '../api/placeLookups';
-import { isCoordinate } from '../api/coordinates';
+import { isCoordinate, isDegrees } from '../api/coordinates';
 import type { LocationRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -42,14 +42,8 @@ function getStartPoint(center: ChooseLocationFromMapScreenParams['center']): Cho
     name: '',
     description: '',
     placeid: '',
-    latitude:
-      given && typeof center.lat === 'number' && Number.isFinite(center.lat)
-        ? center.lat
-        : latitude,
-    longitude:
-      given && typeof center.lng === 'number' && Number.isFinite(center.lng)
-        ? center.lng
-        : longitude,
+    latitude: given && isDegrees(center.lat) ? center.lat : latitude,
+    longitude: given && isDegrees(center.lng) ? center.lng : longitude,
   };
 }
 

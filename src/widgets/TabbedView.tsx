@@ -6,7 +6,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { AppStyles } from '../ui/AppStyles';
 import { SegmentedTabBar } from './SegmentedTabBar';
 
-type TabbedViewProps = {
+/** What a tab view is given: its two tabs and what each shows. */
+export type TabViewProps = {
   /** The two tab texts. */
   tabTitles: readonly string[];
   /** The two spoken tab labels. */
@@ -15,6 +16,9 @@ type TabbedViewProps = {
   renderLeftTab?: () => ReactNode;
   /** Content of the second tab, built each time the tab is selected. */
   renderRightTab?: () => ReactNode;
+};
+
+type TabbedViewProps = TabViewProps & {
   /** The five styles of the tab bar. */
   colors: {
     bar: StyleProp<ViewStyle>;
