@@ -1,4 +1,4 @@
-import { Component, Suspense, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type {
@@ -9,6 +9,7 @@ import type {
   ScreenProps,
 } from '../navigation/types';
 import { AppColors } from '../ui/AppColors';
+import { LazyFallback } from '../ui/LazyFallback';
 import { lazyRetrying } from '../ui/lazyRetrying';
 
 /** The style and buttons a screen declares; the navigation service reads them before it renders. */
@@ -54,11 +55,10 @@ export function lazyScreen<P>(
     const [Loaded] = useState(currentLoaded);
     if (Ready) return <Ready {...props} navigator={navigator} />;
     return (
-      <ChunkFailure>
-        <Suspense fallback={<ScreenPlaceholder />}>
-          <Loaded {...props} navigator={navigator} />
-        </Suspense>
-      </ChunkFailure>
+      // A chunk that cannot be fetched leaves the placeholder, not a broken app; back still works.
+      <LazyFallback fallback={<ScreenPlaceholder />}>
+        <Loaded {...props} navigator={navigator} />
+      </LazyFallback>
     );
   }
   return Object.assign(LazyLoadedScreen, statics, { preload });
@@ -102,22 +102,6 @@ function ScreenPlaceholder() {
       <ActivityIndicator color={AppColors.accentOrange} accessibilityLabel="Loading" />
     </View>
   );
-}
-
-/**
- * A chunk that cannot be fetched leaves the placeholder, not a broken app; back still works, and
- * the screen opened again tries once more.
- */
-class ChunkFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? <ScreenPlaceholder /> : this.props.children;
-  }
 }
 
 const styles = StyleSheet.create({
