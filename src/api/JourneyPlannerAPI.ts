@@ -9,7 +9,8 @@ import { requestParts } from './requestParts';
 import type { Coordinate, RequestHandle, RouteOption, TripPlanRequest } from './types';
 
 const SAMPLE_DELAY = 500;
-const FIXED_QUERY = `?alternatives=true&units=imperial&time_zone=${AGENCY_TIME_ZONE}`;
+// A zone name is sent as written; only a "+" (Etc/GMT+7) would read as a blank in a query.
+const FIXED_QUERY = `?alternatives=true&units=imperial&time_zone=${AGENCY_TIME_ZONE.replace(/\+/g, '%2B')}`;
 const FAILURE_WARNING =
   'journey planner search: request could not be completed or has been aborted';
 

@@ -1,3 +1,5 @@
+import { getTimeZoneProblem } from './getTimeZoneProblem';
+
 const PHOENIX = { name: 'Phoenix, AZ', latitude: 33.52429, longitude: -112.15142 };
 
 describe('build settings', () => {
@@ -78,6 +80,36 @@ describe('build settings', () => {
       },
     );
   });
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['absent', undefined, 'America/Phoenix', true],
+    ['empty', '', 'America/Phoenix', true],
+    ['a feed zone, with blanks around it', ' Europe/Warsaw ', 'Europe/Warsaw', true],
+    ['a fixed zone with a "+"', 'Etc/GMT+7', 'Etc/GMT+7', true],
+    ['a made-up zone', 'Mars/Olympus_Mons', 'Mars/Olympus_Mons', false],
+    ['an offset', '+01:00', '+01:00', false],
+    [
+      'a zone with more text after it',
+      'Europe/Warsaw&units=metric',
+      'Europe/Warsaw&units=metric',
+      false,
+    ],
+    ['a misspelt zone', 'Europe/Warshaw', 'Europe/Warshaw', false],
+  ])(
+    'takes EXPO_PUBLIC_AGENCY_TIME_ZONE %s as the agency zone, and a build starts only on a known one',
+    (_case, text, zone, known) => {
+      if (text === undefined) delete process.env.EXPO_PUBLIC_AGENCY_TIME_ZONE;
+      else process.env.EXPO_PUBLIC_AGENCY_TIME_ZONE = text;
+      const settings = load();
+      expect(settings.AGENCY_TIME_ZONE).toBe(zone);
+      const problem = getTimeZoneProblem(settings.AGENCY_TIME_ZONE);
+      if (known) expect(problem).toBeNull();
+      else
+        expect(problem).toBe(
+          `This build refuses to start: "${zone}" is not a time zone. Set EXPO_PUBLIC_AGENCY_TIME_ZONE to the agency's zone, such as America/Phoenix, and build again.`,
+        );
+    },
+  );
 
   it.each([
     ['52.52,13.405', { name: '52.52, 13.405', latitude: 52.52, longitude: 13.405 }],

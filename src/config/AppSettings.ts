@@ -1,6 +1,8 @@
 // Build settings, fixed when the bundle is built. Expo inlines `process.env.EXPO_PUBLIC_*`
 // only when each variable is written out in full, so every read below names one.
 
+import { AGENCY_TIME_ZONE_SETTING } from './agencyTimeZoneSetting';
+
 export type DefaultLocation = { name: string; latitude: number; longitude: number };
 
 export type AppSettingsRecord = {
@@ -15,6 +17,12 @@ export type AppSettingsRecord = {
   /** Answer from built-in sample replies instead of the network (place details excepted). */
   USE_MOCK_DATA: boolean;
   DEFAULT_LOCATION: DefaultLocation;
+  /**
+   * IANA zone of the agency's timetables (such as "America/Phoenix"): trip times are sent, and
+   * the departures' freshness is shown, on its wall clock. A build refuses to start on a name the
+   * phone does not know as a zone (`getTimeZoneProblem`).
+   */
+  AGENCY_TIME_ZONE: string;
 };
 
 /** Port of the local agency API that development builds talk to (`npm run server`). */
@@ -99,4 +107,5 @@ export const AppSettings: AppSettingsRecord = Object.freeze({
   DEBUG_MODE: isFlagOn(process.env.EXPO_PUBLIC_DEBUG_MODE),
   USE_MOCK_DATA: isFlagOn(process.env.EXPO_PUBLIC_USE_MOCK_DATA),
   DEFAULT_LOCATION: getDefaultLocation(process.env.EXPO_PUBLIC_DEFAULT_LOCATION),
+  AGENCY_TIME_ZONE: AGENCY_TIME_ZONE_SETTING,
 });

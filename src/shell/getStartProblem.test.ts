@@ -2,8 +2,17 @@ import type { BuildKind } from '../config/AppSettings';
 import { getStartProblem } from './getStartProblem';
 
 const ALL_GIVEN = { API_ENDPOINT: true, WEBSITE_URL: true, GOOGLE_API_KEY: true };
-const SECURE = { API_ENDPOINT: 'https://api.example.org', WEBSITE_URL: 'https://www.example.org' };
-const LOCAL = { API_ENDPOINT: 'http://127.0.0.1:4510', WEBSITE_URL: 'http://127.0.0.1:4510' };
+const ZONE = { AGENCY_TIME_ZONE: 'America/Phoenix' };
+const SECURE = {
+  API_ENDPOINT: 'https://api.example.org',
+  WEBSITE_URL: 'https://www.example.org',
+  ...ZONE,
+};
+const LOCAL = {
+  API_ENDPOINT: 'http://127.0.0.1:4510',
+  WEBSITE_URL: 'http://127.0.0.1:4510',
+  ...ZONE,
+};
 
 describe('whether a build may start', () => {
   it.each<[string, typeof SECURE, Partial<typeof ALL_GIVEN>, BuildKind]>([
@@ -37,5 +46,15 @@ describe('whether a build may start', () => {
     ],
   ])('refuses a release build with %s', (_case, settings, given, message) => {
     expect(getStartProblem(settings, { ...ALL_GIVEN, ...given }, 'release')).toMatch(message);
+  });
+
+  it.each<[BuildKind, typeof SECURE]>([
+    ['release', SECURE],
+    ['local', LOCAL],
+    ['development', LOCAL],
+  ])('refuses a %s build whose agency time zone the phone does not know', (kind, settings) => {
+    expect(
+      getStartProblem({ ...settings, AGENCY_TIME_ZONE: 'Europe/Warshaw' }, ALL_GIVEN, kind),
+    ).toMatch(/"Europe\/Warshaw" is not a time zone\. Set EXPO_PUBLIC_AGENCY_TIME_ZONE/);
   });
 });

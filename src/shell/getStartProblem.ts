@@ -1,4 +1,5 @@
 import type { AppSettingsRecord, BuildKind } from '../config/AppSettings';
+import { getTimeZoneProblem } from '../config/getTimeZoneProblem';
 import { getEndpointProblem } from './getEndpointProblem';
 
 type Given = { API_ENDPOINT: boolean; WEBSITE_URL: boolean; GOOGLE_API_KEY: boolean };
@@ -6,10 +7,10 @@ type Given = { API_ENDPOINT: boolean; WEBSITE_URL: boolean; GOOGLE_API_KEY: bool
 /**
  * Why this build must not start, or null. A release build must be given its agency API address
  * and its key, and talks to the API and the website over https only; other builds fall back on
- * the local agency API.
+ * the local agency API. Every build needs a time zone its phone knows.
  */
 export function getStartProblem(
-  settings: Pick<AppSettingsRecord, 'API_ENDPOINT' | 'WEBSITE_URL'>,
+  settings: Pick<AppSettingsRecord, 'API_ENDPOINT' | 'WEBSITE_URL' | 'AGENCY_TIME_ZONE'>,
   given: Given,
   kind: BuildKind,
 ): string | null {
@@ -19,6 +20,7 @@ export function getStartProblem(
     return 'This build refuses to start: it has no place-search key. Set EXPO_PUBLIC_GOOGLE_API_KEY and build again.';
   return (
     getEndpointProblem(settings.API_ENDPOINT, kind, 'EXPO_PUBLIC_API_ENDPOINT') ??
-    getEndpointProblem(settings.WEBSITE_URL, kind, 'EXPO_PUBLIC_WEBSITE_URL')
+    getEndpointProblem(settings.WEBSITE_URL, kind, 'EXPO_PUBLIC_WEBSITE_URL') ??
+    getTimeZoneProblem(settings.AGENCY_TIME_ZONE)
   );
 }
