@@ -1,7 +1,7 @@
 // `npm start`: builds the web app and serves it together with the local agency API on one
 // origin, http://127.0.0.1:4510 unless ORVANE_PORT or a `--port N` says otherwise. Options after
-// `--` go to the server: `npm start -- --gtfs feed.zip` serves a GTFS feed and starts the app on
-// its area. ORVANE_START_SKIP_EXPORT=1 serves the last build in dist/ as it is.
+// `--` go to the server: `npm start -- --gtfs feed.zip` serves a GTFS feed and builds the app for
+// it (starting on its area, on the clock of its time zone). ORVANE_START_SKIP_EXPORT=1 serves the last build in dist/ as it is.
 //
 // Ctrl+C, SIGTERM and SIGHUP stop whatever step is running (the feed check, the build, the
 // server) with every process it started, and then this script ends by the same signal. The npm
@@ -99,15 +99,27 @@ function run(args, { env = process.env, captureStdout = false } = {}) {
   });
 }
 
-let defaultLocation = process.env.EXPO_PUBLIC_DEFAULT_LOCATION;
-if (!defaultLocation && serverArgs.includes('--gtfs')) {
-  // The build starts where the feed's stops are; a feed that does not load stops here.
-  const centre = await run([...SERVER, ...serverArgs, '--print-centre'], { captureStdout: true });
-  if (centre.code !== 0) process.exit(centre.code);
-  defaultLocation = centre.stdout.trim().split('\n').pop();
+// On a feed the build starts where the feed's stops are and keeps the feed's clock, unless the
+// environment says otherwise; a feed that does not load stops here.
+const FEED_SETTINGS = ['EXPO_PUBLIC_DEFAULT_LOCATION', 'EXPO_PUBLIC_AGENCY_TIME_ZONE'];
+const feedSettings = {};
+const exporting = process.env.ORVANE_START_SKIP_EXPORT !== '1';
+if (
+  exporting &&
+  serverArgs.includes('--gtfs') &&
+  FEED_SETTINGS.some((name) => !process.env[name])
+) {
+  const printed = await run([...SERVER, ...serverArgs, '--print-build-settings'], {
+    captureStdout: true,
+  });
+  if (printed.code !== 0) process.exit(printed.code);
+  for (const line of printed.stdout.split('\n')) {
+    const [, name, value] = /^([A-Z_]+)=(.*)$/.exec(line.trim()) ?? [];
+    if (FEED_SETTINGS.includes(name) && !process.env[name]) feedSettings[name] = value;
+  }
 }
 
-if (process.env.ORVANE_START_SKIP_EXPORT !== '1') {
+if (exporting) {
   // --clear: the bundler's cache does not notice a change of the EXPO_PUBLIC_* settings.
   const exported = await run(
     [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -118,7 +130,7 @@ if (process.env.ORVANE_START_SKIP_EXPORT !== '1') {
         // A build for the local agency API on this machine, over plain http.
         EXPO_PUBLIC_LOCAL_BUILD: process.env.EXPO_PUBLIC_LOCAL_BUILD ?? '1',
         EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? origin,
-        ...(defaultLocation ? { EXPO_PUBLIC_DEFAULT_LOCATION: defaultLocation } : {}),
+        ...feedSettings,
       },
     },
   );

@@ -68,3 +68,22 @@ describe('the server clock on the command line', () => {
     expect(output).toContain('--now takes a date and time with its offset');
   });
 });
+
+describe('the build settings of a feed', () => {
+  it('names where the app starts and the zone the server answers in, and exits', async () => {
+    const feed = require.resolve('sample-gtfs-feed/gtfs.zip');
+    const { url, code, output } = await serve(['--gtfs', feed, '--print-build-settings']);
+    expect(url).toBeUndefined();
+    expect(code).toBe(0);
+    expect(output.trim().split('\n')).toEqual([
+      'EXPO_PUBLIC_DEFAULT_LOCATION=52.36500,13.50870,Full Transit Agency',
+      'EXPO_PUBLIC_AGENCY_TIME_ZONE=Europe/Warsaw',
+    ]);
+  });
+
+  it('needs a feed', async () => {
+    const { code, output } = await serve(['--print-build-settings']);
+    expect(code).toBe(2);
+    expect(output).toContain('need --gtfs');
+  });
+});

@@ -19,6 +19,9 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] 
   --print-codes print the five-digit stop codes given to the feed's stops, and exit
   --print-centre
                 print the centre of the feed's stops as "lat,lng,name", and exit
+  --print-build-settings
+                print the app's build settings for the feed (where it starts, its time zone)
+                as NAME=value lines, and exit
   --static DIR  also serve this web build (such as dist) on the same origin
   --quiet       no request log
   --now ISO     start the server's clock at this instant (such as 2026-06-10T08:30:00-07:00)
@@ -36,6 +39,7 @@ function parseArgs(argv: string[]) {
     realtime: 'off' | 'simulate';
     printCodes: boolean;
     printCentre: boolean;
+    printBuildSettings: boolean;
     nowAt?: number;
   } = {
     port: DEFAULT_PORT,
@@ -46,6 +50,7 @@ function parseArgs(argv: string[]) {
     realtime: 'off',
     printCodes: false,
     printCentre: false,
+    printBuildSettings: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -76,6 +81,7 @@ function parseArgs(argv: string[]) {
       out.realtime = v;
     } else if (flag === '--print-codes') out.printCodes = true;
     else if (flag === '--print-centre') out.printCentre = true;
+    else if (flag === '--print-build-settings') out.printBuildSettings = true;
     else if (flag === '--now') {
       const at = parseInstant(value());
       if (at === null)
@@ -149,9 +155,17 @@ async function main() {
         console.log([s.id, s.code, s.feedCode, s.name].map(csv).join(','));
       process.exit(0);
     }
+    // One line each: a name that spans lines in the feed's CSV is written on one.
+    const name = (data.feed.feeds[0].agencyNames[0] ?? 'Feed').replace(/[\r\n]+/g, ' ');
+    const centre = `${data.centre.lat.toFixed(5)},${data.centre.lng.toFixed(5)},${name}`;
     if (args.printCentre) {
-      const name = data.feed.feeds[0].agencyNames[0] ?? 'Feed';
-      console.log(`${data.centre.lat.toFixed(5)},${data.centre.lng.toFixed(5)},${name}`);
+      console.log(centre);
+      process.exit(0);
+    }
+    if (args.printBuildSettings) {
+      // The zone the server answers in, so that the app's clock agrees with its times.
+      console.log(`EXPO_PUBLIC_DEFAULT_LOCATION=${centre}`);
+      console.log(`EXPO_PUBLIC_AGENCY_TIME_ZONE=${data.timeZone}`);
       process.exit(0);
     }
     const r = data.feed.report;
@@ -166,8 +180,8 @@ async function main() {
     console.log(
       `Loaded in ${Date.now() - started} ms: ${data.feed.stops.length} stops, ${data.feed.routes.length} routes, ${data.feed.trips.length} trips, ${data.feed.st.stop.length} stop times; today runs the timetable of ${notes.serviceDate.servedAs}${notes.serviceDate.mapped ? ' (mapped)' : ''}; centre ${data.centre.lat.toFixed(5)},${data.centre.lng.toFixed(5)}`,
     );
-  } else if (args.printCodes || args.printCentre) {
-    console.error('--print-codes and --print-centre need --gtfs');
+  } else if (args.printCodes || args.printCentre || args.printBuildSettings) {
+    console.error('--print-codes, --print-centre and --print-build-settings need --gtfs');
     process.exit(2);
   }
   const common = { port: args.port, staticDir: args.staticDir, quiet: args.quiet, faults, now };
