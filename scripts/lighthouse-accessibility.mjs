@@ -7,6 +7,12 @@
 // Plain JavaScript run by Node: Lighthouse sends some of its own functions into the page, and a
 // TypeScript loader's helpers would go with them. It exports the web build for the port (into dist-a11y/), serves it with the local agency API
 // on 127.0.0.1 and drives Debian's Chromium; screens are reached as a rider reaches them.
+//
+// Like the browser journeys it runs on a busy weekday morning, whatever the hour: the server's
+// clock starts there (`--now`) and the page's `Date` is shifted to the server's time, so that the
+// screens audited have departures to list. (Lighthouse drives the page through Puppeteer, which
+// has no clock of its own to install; timers run at the real pace, as they would on the journeys'
+// running clock.)
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import puppeteer from 'puppeteer-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { chromiumLaunchOptions } from './chromiumLaunchOptions.mjs';
 
@@ -24,6 +31,9 @@ const PORT = portAt >= 0 ? Number(args[portAt + 1]) : 4530;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST = path.join(ROOT, 'dist-a11y');
 const HOME = { latitude: 33.52429, longitude: -112.15142 };
+
+// Only this module goes through the TypeScript loader; nothing of it reaches the page.
+const { BUSY_WEEKDAY_MORNING } = await tsImport('../test/busyMorning.ts', import.meta.url);
 
 const byLabel = (label) => `[aria-label="${label}"]`;
 const byLabelStart = (start) => `[aria-label^="${start}"]`;
@@ -43,12 +53,24 @@ async function waitFor(page, selector) {
 async function startAgencyApi() {
   const server = spawn(
     'node',
-    ['--import', 'tsx', 'server/main.ts', '--port', String(PORT), '--static', DIST, '--quiet'],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(PORT),
+      '--static',
+      DIST,
+      '--quiet',
+      '--now',
+      BUSY_WEEKDAY_MORNING,
+    ],
     { cwd: ROOT, stdio: 'inherit' },
   );
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${ORIGIN}/v1/stops?lat=0&lng=0&radius=1`)).ok) return server;
+      const reply = await fetch(`${ORIGIN}/v1/stops?lat=0&lng=0&radius=1`);
+      if (reply.ok) return { server, epoch: (await reply.json()).summary?.request_epoch };
     } catch {
       // not up yet
     }
@@ -56,6 +78,20 @@ async function startAgencyApi() {
   }
   server.kill();
   throw new Error('the local agency API did not start');
+}
+
+/** Runs in the page: `Date` reads the real time moved by `shiftMs`. */
+function shiftClock(shiftMs) {
+  const RealDate = Date;
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      super(...(args.length ? args : [RealDate.now() + shiftMs]));
+    }
+    static now() {
+      return RealDate.now() + shiftMs;
+    }
+  }
+  globalThis.Date = ShiftedDate;
 }
 
 async function main() {
@@ -76,7 +112,8 @@ async function main() {
     );
     if (run.status !== 0) process.exit(run.status ?? 1);
   }
-  const server = await startAgencyApi();
+  const { server, epoch } = await startAgencyApi();
+  if (typeof epoch !== 'number') throw new Error('the agency API did not say what time it is');
   const debugPort = PORT + 1;
   const options = chromiumLaunchOptions();
   const launched = await chromium.launch({
@@ -88,6 +125,8 @@ async function main() {
     await browser.defaultBrowserContext().overridePermissions(ORIGIN, ['geolocation']);
     const page = await browser.newPage();
     await page.setGeolocation(HOME);
+    // The page's clock reads the server's time and runs on from there, in every document.
+    await page.evaluateOnNewDocument(shiftClock, epoch * 1000 - Date.now());
     const flow = await startFlow(page, {
       config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'] } },
     });
