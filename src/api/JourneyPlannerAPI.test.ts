@@ -1,7 +1,8 @@
 import { JourneyPlannerAPI } from './JourneyPlannerAPI';
 import { tripPlanSample } from './samples/tripPlanSample';
 import { fakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import type { LatLng, TripPlanRequest } from './types';
+import type { LatLng, RouteOption, TripPlanRequest } from './types';
+import type { DeepRequired } from '../../test/deepRequired';
 
 const mockSettings = { API_ENDPOINT: 'https://agency.test', USE_MOCK_DATA: false };
 jest.mock('../config/AppSettings', () => ({
@@ -254,7 +255,9 @@ describe('planRoute sample mode', () => {
 
 describe('the sample trip', () => {
   const reply = tripPlanSample;
-  const [route] = reply.data!.routes!;
+  const [sampleRoute] = reply.data!.routes!;
+  // The sample is complete: every field a route may lack is there.
+  const route = sampleRoute as DeepRequired<RouteOption>;
   const near = (point: { latitude: number; longitude: number }, target: LatLng) =>
     Math.abs(point.latitude - target.lat) < 1e-4 && Math.abs(point.longitude - target.lng) < 1e-4;
 

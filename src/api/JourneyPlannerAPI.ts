@@ -4,7 +4,8 @@ import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { AGENCY_TIME_ZONE } from './agencyTimeZone';
-import { recordsOf } from './records';
+import { decodeRouteOptionList } from './decode';
+import { isRecord } from './records';
 import { requestParts } from './requestParts';
 import type { Coordinate, RequestHandle, RouteOption, TripPlanRequest } from './types';
 
@@ -26,11 +27,10 @@ function nameSegment(name: string | undefined, latitude: number, longitude: numb
   return requestParts.encodeComponent(text);
 }
 
+/** The routes of a reply's `data`; nothing when either is missing or of another kind. */
 function routesOf(reply: unknown): RouteOption[] | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const data = (reply as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  return recordsOf<RouteOption>((data as { routes?: unknown }).routes);
+  if (!isRecord(reply) || !isRecord(reply.data)) return undefined;
+  return decodeRouteOptionList(reply.data.routes);
 }
 
 /** Reads one value of the encoded path format; returns the delta and the next read position. */

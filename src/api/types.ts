@@ -327,6 +327,8 @@ export type DeparturesRequest = ApiRequest<
 >;
 
 // ---- Trip planner ----
+// The planner's replies arrive decoded: any field of a route may be absent, since one of the
+// wrong kind is left out, and a present field has the type it says.
 
 export type TripPlanInputs = {
   originName?: string;
@@ -352,121 +354,121 @@ export type TripPlanReply = ApiEnvelope<
 >;
 
 /** A path in the Encoded Polyline Algorithm Format, precision 5. */
-export type EncodedPolyline = { type: 'encoded'; shape: string };
+export type EncodedPolyline = { type?: 'encoded'; shape?: string };
 
 export type TimePoint = {
   /** Unix time in seconds. */
-  epoch: number;
+  epoch?: number;
   /** Date, time and UTC offset. */
-  iso8601: string;
+  iso8601?: string;
   /** "HH:mm", 24-hour clock. */
-  hour_secs: string;
+  hour_secs?: string;
   /** UTC offset, such as "-07:00". */
-  time_zone: string;
+  time_zone?: string;
   /** Display time on the 12-hour clock with "AM" or "PM"; the only part the screens show. */
-  text: string;
+  text?: string;
 };
 
-export type Distance = { meters: number; /** In miles or yards. */ text: string };
-export type Duration = { seconds: number; /** May be empty on steps. */ text: string };
+export type Distance = { meters?: number; /** In miles or yards. */ text?: string };
+export type Duration = { seconds?: number; /** May be empty on steps. */ text?: string };
 
 export type RouteSummary = {
-  bounds: { northeast: LatLng; southwest: LatLng };
-  start_name: string;
-  finish_name: string;
-  start_location: LatLng;
-  finish_location: LatLng;
-  distance: Distance;
-  duration: {
-    total: Duration;
-    includes_traffic: boolean;
+  bounds?: { northeast?: LatLng; southwest?: LatLng };
+  start_name?: string;
+  finish_name?: string;
+  start_location?: LatLng;
+  finish_location?: LatLng;
+  distance?: Distance;
+  duration?: {
+    total?: Duration;
+    includes_traffic?: boolean;
     /** One entry per leg, in order. */
-    by_leg: ({ mode: ModeWord } & Duration)[];
+    by_leg?: ({ mode?: ModeWord } & Duration)[];
     /** Summed walking and riding times. */
-    by_walk_vehicle: { walk: Duration; vehicle: Duration };
+    by_walk_vehicle?: { walk?: Duration; vehicle?: Duration };
   };
   /** Changes of vehicle. */
-  num_transfers: number;
-  legs: SummaryLeg[];
+  num_transfers?: number;
+  legs?: SummaryLeg[];
   /** One mode word per leg, in order. */
-  modes: ModeWord[];
-  polyline: EncodedPolyline;
-  depart: TimePoint;
-  arrive: TimePoint;
+  modes?: ModeWord[];
+  polyline?: EncodedPolyline;
+  depart?: TimePoint;
+  arrive?: TimePoint;
   /** Not read by the app. */
-  staticmapurl: string;
+  staticmapurl?: string;
 };
 
 export type SummaryLeg = {
-  mode: string;
+  mode?: string;
   /** Short name of the line ridden; "-" for walking; when empty, `transit_details.line.short_name` stands in. */
-  line: string;
+  line?: string;
   /** Where the leg boards and alights; "-" for walking. */
-  point: string;
+  point?: string;
   transit_details?: { line?: { short_name?: string } };
 };
 
 export type RouteStep = {
-  start_location: LatLng;
-  finish_location: LatLng;
-  distance: Distance;
-  duration: Duration;
-  mode: string;
+  start_location?: LatLng;
+  finish_location?: LatLng;
+  distance?: Distance;
+  duration?: Duration;
+  mode?: string;
   /** May hold bold tags around street names and a division element with a note; may be empty. */
-  instruction: string;
-  polyline: EncodedPolyline;
+  instruction?: string;
+  polyline?: EncodedPolyline;
 };
 
 export type TransitStop = {
   /** May be empty. */
-  id: string;
-  name: string;
-  location: LatLng;
+  id?: string;
+  name?: string;
+  location?: LatLng;
 };
 
 export type TransitLine = {
-  name: string;
-  short_name: string;
+  name?: string;
+  short_name?: string;
   /** "#" and six hexadecimal digits. */
-  line_color: string;
+  line_color?: string;
   /** "#" and six hexadecimal digits. */
-  text_color: string;
-  agency: { website: string; name: string }[];
+  text_color?: string;
+  agency?: { website?: string; name?: string }[];
   /** The vehicle kind in upper case, such as "SUBWAY". */
-  vehicle: { mode: string };
+  vehicle?: { mode?: string };
 };
 
 export type TransitDetails = {
-  depart: TimePoint;
-  arrive: TimePoint;
-  departure_stop: TransitStop;
-  arrival_stop: TransitStop;
+  depart?: TimePoint;
+  arrive?: TimePoint;
+  departure_stop?: TransitStop;
+  arrival_stop?: TransitStop;
   /** Stops ridden. */
-  num_of_stops: number;
+  num_of_stops?: number;
   /** Text shown on the vehicle. */
-  head_sign: string;
-  line: TransitLine;
+  head_sign?: string;
+  line?: TransitLine;
 };
 
 export type RouteLeg = {
-  start_name: string;
-  finish_name: string;
-  start_location: LatLng;
-  finish_location: LatLng;
-  distance: Distance;
-  duration: Duration;
+  start_name?: string;
+  finish_name?: string;
+  start_location?: LatLng;
+  finish_location?: LatLng;
+  distance?: Distance;
+  duration?: Duration;
   /** "walk", or the vehicle kind ridden, such as "bus", "rail", "subway". */
-  mode: ModeWord;
+  mode?: ModeWord;
   /** Plain text: where to walk to, or what to ride in which direction. */
-  instruction: string;
-  polyline: EncodedPolyline;
+  instruction?: string;
+  polyline?: EncodedPolyline;
   /** Walking legs carry them; riding legs may lack them. */
   steps?: RouteStep[];
-  depart: TimePoint;
-  arrive: TimePoint;
+  depart?: TimePoint;
+  arrive?: TimePoint;
   /** Riding legs only. */
   transit_details?: TransitDetails;
 };
 
 /** One route of a trip plan. */
-export type RouteOption = { summary: RouteSummary; legs: RouteLeg[] };
+export type RouteOption = { summary?: RouteSummary; legs?: RouteLeg[] };

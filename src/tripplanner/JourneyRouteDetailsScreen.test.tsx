@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform, StyleSheet } from 'react-native';
 
 import { tripPlanSample } from '../api/samples/tripPlanSample';
+import { decodeRouteOption } from '../api/decode';
 import type { RouteOption } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { JourneyRouteDetailsScreen } from './JourneyRouteDetailsScreen';
@@ -147,7 +148,8 @@ describe('JourneyRouteDetailsScreen', () => {
     ['legs that are not records', { legs: [null, 7, 'walk'] }],
     ['legs that are not a list', { legs: 'walk' }],
   ])('shows only the closing row, "To" with empty texts, for %s', (_, journey) => {
-    open(journey as RouteOption);
+    // The route as the trip planner client hands it on.
+    open(decodeRouteOption(journey) ?? ({} as RouteOption));
     const list = within(screen.getByTestId('routeDetailsList'));
     expect(list.getByLabelText('To')).toBeTruthy();
     expect(list.queryByLabelText('From')).toBeNull();
@@ -169,8 +171,8 @@ describe('JourneyRouteDetailsScreen', () => {
           steps: [null, { mode: 'walk' }, { instruction: '<b>Elm St</b>' }],
         },
       ],
-    } as unknown as RouteOption;
-    open(journey);
+    };
+    open(decodeRouteOption(journey));
     const list = within(screen.getByTestId('routeDetailsList'));
     expect(list.getByLabelText('From')).toBeTruthy();
     expect(list.getByLabelText('To')).toBeTruthy();
@@ -179,8 +181,9 @@ describe('JourneyRouteDetailsScreen', () => {
     );
     fireEvent.press(details);
     expect(list.getByText('Elm St')).toBeTruthy();
-    // The bus leg is solid; the walk and its first two steps dotted; the step without a mode solid.
+    // The bus leg is solid; the walk and its walking step dotted; the step without a mode solid.
+    // The entry that is no step draws no row.
     expect(connectors('dotted')).toHaveLength(2);
-    expect(connectors('solid')).toHaveLength(3);
+    expect(connectors('solid')).toHaveLength(2);
   });
 });

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ActivityIndicator } from 'react-native';
 
 import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
+import { decodeRouteOptionList } from '../api/decode';
 import { tripPlanSample } from '../api/samples/tripPlanSample';
-import type { LocationRecord, RouteOption, StoredJourney, TripPlanRequest } from '../api/types';
+import type { LocationRecord, StoredJourney, TripPlanRequest } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { icon } from '../resources/icons';
 import { setNetworkConnected } from '../../test/networkStateDouble';
@@ -100,7 +101,8 @@ function lastRequest(): TripPlanRequest {
   return planRoute.mock.calls[planRoute.mock.calls.length - 1][0] as TripPlanRequest;
 }
 
-const reply = (routes: RouteOption[]) => act(() => lastRequest().onSuccess?.(routes));
+// Handed on as the trip planner client hands a reply on: decoded.
+const reply = (routes: unknown[]) => plans[plans.length - 1].reply(routes);
 const fail = (reason: Parameters<NonNullable<TripPlanRequest['onError']>>[0]) =>
   act(() => lastRequest().onError?.(reason));
 
@@ -128,7 +130,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   panel.mockClear();
   // As the real client does: an abort reports the failure at once.
-  plans = fakeClient(planRoute, 0);
+  plans = fakeClient(planRoute, 0, decodeRouteOptionList);
 });
 
 describe('JourneyRouteOptionsScreen search', () => {
@@ -289,14 +291,14 @@ describe('JourneyRouteOptionsScreen results', () => {
     expect(screen.queryByText(banner)).toBeNull();
   });
 
-  it('draws routes that lack their parts without failing', () => {
+  it('draws routes that lack their parts without failing, and no card for an entry that is no route', () => {
     showScreen();
-    const broken = [
+    reply([
       {},
+      null,
       { summary: { legs: [{ mode: 'bus', transit_details: null }] }, legs: null },
-      { summary: null, legs: [{ mode: 'rail' }] },
-    ] as unknown as RouteOption[];
-    reply(broken);
+      { summary: null, legs: [{ mode: 'rail' }, 'walk'] },
+    ]);
     expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 

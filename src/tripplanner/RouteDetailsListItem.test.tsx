@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RouteLeg } from '../api/types';
+import { decodeRouteLeg } from '../api/decode';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
 import { RouteDetailsListItem } from './RouteDetailsListItem';
 
@@ -12,13 +12,14 @@ const COLLAPSED = ' Collapsed list. Button. Double tap for detailed walking inst
 const EXPANDED = ' Expanded list. Button. Double tap to collapse detailed walking instructions.';
 const STEP = { mode: 'walk', instruction: 'Turn <b>left</b> onto <b>Elm St</b>' };
 
+// A leg as the trip planner client hands it on: decoded.
 const leg = (fields: Record<string, unknown>) =>
-  ({
+  decodeRouteLeg({
     mode: 'walk',
     start_name: 'Elm St / 3rd Ave',
     steps: [STEP],
     ...fields,
-  }) as unknown as RouteLeg;
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -24,8 +24,7 @@ const FOCUS_DELAY_MS = 100;
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function getSteps(leg: RouteLeg | null | undefined): RouteStep[] {
-  const steps: unknown = leg?.steps;
-  return Array.isArray(steps) ? (steps as RouteStep[]) : [];
+  return leg?.steps ?? [];
 }
 
 /** One leg of the itinerary: time and mode, where it starts, what to do, and its steps on demand. */

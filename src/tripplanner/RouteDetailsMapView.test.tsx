@@ -8,12 +8,14 @@ import type { LocationRequestHandlers } from '../location/UserLocationHelper';
 import { icon } from '../resources/icons';
 import { RouteDetailsMapView } from './RouteDetailsMapView';
 import { mockMapMethods } from '../../test/mocks/react-native-maps';
+import type { DeepRequired } from '../../test/deepRequired';
 
 jest.mock('../location/UserLocationHelper', () => ({
   UserLocationHelper: { getAccurateLocation: jest.fn(), isLocationServicesEnabled: jest.fn() },
 }));
 
-const sampleRoute = (tripPlanSample.data?.routes ?? [])[0];
+// The sample is complete: every field a route may lack is there.
+const sampleRoute = (tripPlanSample.data?.routes ?? [])[0] as DeepRequired<RouteOption>;
 const [walkIn, ride, walkOut] = sampleRoute.legs;
 
 const at = (lat: number, lng: number) => ({ lat, lng });

@@ -6,27 +6,18 @@ export type RouteSummaryTexts = {
   depart: string;
   arrive: string;
   walk: string;
-  /** The summary's legs that are records, in order. */
+  /** The summary's legs, in order. */
   legs: SummaryLeg[];
 };
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** Reads the summary defensively: replies are not checked, so any part may be missing. */
+/** The summary's texts; any part of it may be missing from the reply. */
 export function getRouteSummaryTexts(route: RouteOption | null | undefined): RouteSummaryTexts {
   const summary = route?.summary;
-  const legs: unknown = summary?.legs;
   return {
-    duration: textOf(summary?.duration?.total?.text),
-    depart: textOf(summary?.depart?.text),
-    arrive: textOf(summary?.arrive?.text),
-    walk: textOf(summary?.duration?.by_walk_vehicle?.walk?.text),
-    legs: Array.isArray(legs)
-      ? (legs as unknown[]).filter(
-          (leg): leg is SummaryLeg => typeof leg === 'object' && leg !== null,
-        )
-      : [],
+    duration: summary?.duration?.total?.text ?? '',
+    depart: summary?.depart?.text ?? '',
+    arrive: summary?.arrive?.text ?? '',
+    walk: summary?.duration?.by_walk_vehicle?.walk?.text ?? '',
+    legs: summary?.legs ?? [],
   };
 }

@@ -123,7 +123,7 @@ describe('trip planner', () => {
     if (!plan.ok) return;
     expect(plan.value.length).toBeGreaterThan(0);
     for (const route of plan.value) {
-      const points = route.legs.flatMap((leg) =>
+      const points = (route.legs ?? []).flatMap((leg) =>
         clients.JourneyPlannerAPI.decodePolyline(leg.polyline?.shape),
       );
       expect(points.length).toBeGreaterThan(1);

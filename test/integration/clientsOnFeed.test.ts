@@ -82,7 +82,7 @@ it('plans a trip from the airport to the city centre in the app’s zone', async
   );
   if (!plan.ok) throw new Error(String(plan.reason));
   expect(plan.value.length).toBeGreaterThan(0);
-  const legs = plan.value[0].legs;
+  const legs = plan.value[0].legs ?? [];
   expect(legs.map((l) => l.mode)).toEqual([
     'walk',
     expect.stringMatching(/^(subway|bus)$/),

@@ -14,3 +14,9 @@ export {
   departuresIdOf,
   departuresIn,
 } from './stops';
+export {
+  decodeRouteLeg,
+  decodeRouteOption,
+  decodeRouteOptionList,
+  decodeRouteStep,
+} from './routes';
