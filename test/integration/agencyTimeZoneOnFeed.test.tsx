@@ -91,5 +91,5 @@ it.each([
   );
   if (!plan.ok) throw new Error(String(plan.reason));
   // The server answers on the feed's clock: the same ride, whatever zone the build asked in.
-  expect(plan.value[0].legs[1].depart?.text).toBe('3:24 PM');
+  expect(plan.value[0].legs?.[1].depart?.text).toBe('3:24 PM');
 });
