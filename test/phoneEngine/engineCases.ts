@@ -12,6 +12,7 @@ import { JourneyPlannerAPI } from '../../src/api/JourneyPlannerAPI';
 import { requestParts } from '../../src/api/requestParts';
 import type { DepartureRecord } from '../../src/api/types';
 import { AppSettings } from '../../src/config/AppSettings';
+import { getTimeZoneProblem } from '../../src/config/getTimeZoneProblem';
 import { getStoredJourneyLabel } from '../../src/home/getStoredJourneyLabel';
 import { getStoredStopLabel } from '../../src/home/getStoredStopLabel';
 import { getNearbyStopLabel } from '../../src/nextride/getNearbyStopLabel';
@@ -131,6 +132,22 @@ const plannerCases: EngineCase[] = [
     expected: true,
   },
 ];
+
+// A build starts only on a zone the engine's own Intl knows.
+const zoneSettingCases: EngineCase[] = (
+  [
+    ['America/Phoenix', true],
+    ['Europe/Warsaw', true],
+    ['Asia/Tokyo', true],
+    ['Mars/Olympus_Mons', false],
+    ['+01:00', false],
+    ['', false],
+  ] as const
+).map(([zone, starts]) => ({
+  name: `agency zone setting: ${zone || '(empty)'}`,
+  actual: () => getTimeZoneProblem(zone) === null,
+  expected: starts,
+}));
 
 // Dates made from the phone's own clock fields read the same in every zone.
 const timeTextCases: EngineCase[] = [
@@ -339,6 +356,7 @@ const dataCases: EngineCase[] = [
 export const ENGINE_CASES: readonly EngineCase[] = [
   ...agencyTimeCases,
   ...plannerCases,
+  ...zoneSettingCases,
   ...timeTextCases,
   ...labelCases,
   ...dataCases,
