@@ -48,3 +48,87 @@ test('an empty stored list shows its text right under its picture', async ({ pag
   expect(pictureBox!.height).toBeGreaterThan(40);
   expect(Math.abs(textBox!.y - (pictureBox!.y + pictureBox!.height))).toBeLessThan(1);
 });
+
+test('with the browser storage full, saving a stop leaves its button unsaved; with room again it saves', async ({
+  page,
+  request,
+}) => {
+  const stop = await nearestBusStop(request);
+  const save = page.getByRole('button', { name: 'Save this Stop Button. Double tap to activate.' });
+  const saved = page.getByRole('button', {
+    name: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
+  });
+
+  await page.goto('/');
+  await page
+    .getByRole('button', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    })
+    .click();
+  await page.keyboard.type(stop.code);
+  await page
+    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .filter({ hasText: `Stop #${stop.code}` })
+    .click();
+  await expect(save).toBeVisible();
+
+  // The storage is filled for real; each read and write of the saved stops is noted on the way.
+  await page.evaluate(() => {
+    const calls: string[] = [];
+    Object.assign(window, { savedStopCalls: calls });
+    const { getItem, setItem } = Storage.prototype;
+    Storage.prototype.getItem = function (key) {
+      if (key === 'NextRideSavedStops') calls.push('read');
+      return getItem.call(this, key);
+    };
+    Storage.prototype.setItem = function (key, value) {
+      if (key !== 'NextRideSavedStops') return setItem.call(this, key, value);
+      try {
+        setItem.call(this, key, value);
+        calls.push('written');
+      } catch (error) {
+        calls.push('refused');
+        throw error;
+      }
+    };
+    for (let size = 1 << 20, n = 0; size >= 1;) {
+      try {
+        setItem.call(localStorage, `filler-${n++}`, 'x'.repeat(size));
+      } catch {
+        size >>= 1;
+      }
+    }
+  });
+  // The saved stops' reads and writes since the write that ended as `write`, that one included.
+  const callsSince = (write: 'refused' | 'written') =>
+    page.evaluate((ended) => {
+      const calls = (window as { savedStopCalls?: string[] }).savedStopCalls ?? [];
+      const at = calls.lastIndexOf(ended);
+      return at < 0 ? [] : calls.slice(at, at + 2);
+    }, write);
+  // Two frames, so that whatever the last answer set is drawn.
+  const drawn = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+
+  await save.click();
+  // The save fails to write the list, and the button reads it again.
+  await expect.poll(() => callsSince('refused')).toEqual(['refused', 'read']);
+  await drawn();
+  await expect(save).toBeVisible();
+  await expect(saved).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('NextRideSavedStops'))).toBeNull();
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('filler-')) localStorage.removeItem(key);
+    }
+  });
+  await save.click();
+  await expect.poll(() => callsSince('written')).toEqual(['written', 'read']);
+  await drawn();
+  await expect(saved).toBeVisible();
+  const kept = await page.evaluate(() => localStorage.getItem('NextRideSavedStops'));
+  expect(JSON.parse(kept ?? '[]')).toEqual([expect.objectContaining({ code: stop.code })]);
+});
