@@ -6,7 +6,8 @@ import { AppSettings } from '../config/AppSettings';
 import { http, type HttpResult } from '../platform/http';
 import { log } from '../platform/log';
 import { getReducedAddress } from './getReducedAddress';
-import { isRecord, recordsOf } from './records';
+import { decodePlaceDetails, decodePlacePredictionList } from './decode';
+import { isRecord } from './records';
 import { requestParts } from './requestParts';
 import type {
   ApiCallbacks,
@@ -80,7 +81,7 @@ function send<Result>(
 }
 
 function predictionsOf(reply: Record<string, unknown>): PlacePrediction[] {
-  return recordsOf<PlacePrediction>(reply.predictions) ?? [];
+  return decodePlacePredictionList(reply.predictions) ?? [];
 }
 
 function addressOf(reply: Record<string, unknown>): ReducedAddress {
@@ -126,7 +127,7 @@ export const PlaceAutocompleteAPI = {
     return send<PlaceDetailsRecord>(
       `${endpoint()}/proxy/place-details?${requestParts.buildQuery([['q', placeid]])}`,
       request,
-      (reply) => (isRecord(reply.result) ? (reply.result as PlaceDetailsRecord) : {}),
+      (reply) => decodePlaceDetails(reply.result) ?? {},
       'google places search: request could not be completed or has been aborted',
     );
   },

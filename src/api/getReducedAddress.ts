@@ -1,8 +1,8 @@
-import { isRecord } from './records';
-import type { GeocodeResult, ReducedAddress } from './types';
+import { decodeGeocodeResultList } from './decode';
+import type { AddressComponent, ReducedAddress } from './types';
 
-function hasTypes(component: { types?: unknown }, type: string): boolean {
-  return Array.isArray(component.types) && component.types.includes(type);
+function hasTypes(component: AddressComponent, type: string): boolean {
+  return component.types?.includes(type) ?? false;
 }
 
 /** Street number and street as the name, town and postal code as the description, over every result in order. */
@@ -11,15 +11,11 @@ export function getReducedAddress(results: unknown): ReducedAddress {
   const areaParts: string[] = [];
   let placeid = '';
 
-  for (const result of Array.isArray(results) ? (results as unknown[]) : []) {
-    if (!isRecord(result)) continue;
-    const { place_id, address_components } = result as GeocodeResult;
-    if (typeof place_id === 'string') placeid = place_id;
-    if (!Array.isArray(address_components)) continue;
+  for (const { place_id, address_components = [] } of decodeGeocodeResultList(results) ?? []) {
+    if (place_id !== undefined) placeid = place_id;
 
     for (const component of address_components) {
-      if (!isRecord(component)) continue;
-      const text = typeof component.long_name === 'string' ? component.long_name : '';
+      const text = component.long_name ?? '';
       const has = (type: string) => hasTypes(component, type);
 
       if (has('street_number')) nameParts.push(text);

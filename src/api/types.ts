@@ -110,7 +110,7 @@ export type GeocodeInputs = PlaceKey & {
 };
 export type GeocodeRequest = ApiRequest<GeocodeInputs, ReducedAddress, PlaceErrorReason>;
 
-export type MatchedSubstring = { offset: number; length: number };
+export type MatchedSubstring = { offset?: number; length?: number };
 
 /** One place-search suggestion; the app reads only `description` and `place_id`. */
 export type PlacePrediction = {
@@ -126,13 +126,14 @@ export type PlacePrediction = {
     main_text_matched_substrings?: MatchedSubstring[];
     secondary_text?: string;
   };
-  terms?: { offset: number; value: string }[];
+  terms?: { offset?: number; value?: string }[];
   types?: string[];
 };
 
 /** The place record of a place-details reply; the app reads `geometry.location`. */
 export type PlaceDetailsRecord = {
-  geometry?: { location?: LatLng };
+  /** Either number may be missing from a reply. */
+  geometry?: { location?: Partial<LatLng> };
   [field: string]: unknown;
 };
 

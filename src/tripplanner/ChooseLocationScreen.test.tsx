@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 import { Keyboard, Platform, Pressable, Text, View } from 'react-native';
 
+import { decodePlacePredictionList } from '../api/decode';
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type {
   LocationRecord,
@@ -75,8 +76,9 @@ function lastSearch(): PlaceSearchRequest {
   return searchRequest(doSearch.mock.calls.length - 1);
 }
 
-function reply(request: PlaceSearchRequest, predictions: PlacePrediction[]) {
-  act(() => request.onSuccess?.(predictions));
+/** Answers a search with the predictions of an OK reply, handed on as the client hands them on. */
+function reply(request: PlaceSearchRequest, predictions: unknown[]) {
+  act(() => request.onSuccess?.(decodePlacePredictionList(predictions) ?? []));
 }
 
 /** Lets the recent trips store's read, and the state it sets, run to the end. */
@@ -241,7 +243,7 @@ describe('ChooseLocationScreen searching as the rider types', () => {
   it('lists only the records of a reply that holds other entries too', async () => {
     await openScreen();
     type('Mill');
-    reply(lastSearch(), [null, 'Mill Ave', 7, [MILLER], MILL] as unknown as PlacePrediction[]);
+    reply(lastSearch(), [null, 'Mill Ave', 7, [MILLER], MILL]);
     expect(rowNames()).toEqual([CURRENT_LOCATION, CHOOSE_ON_MAP, rowLabel(MILL.description!)]);
   });
 

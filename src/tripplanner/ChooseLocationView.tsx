@@ -30,15 +30,6 @@ function getErrorText(error: unknown): string {
   return typeof error === 'object' && error !== null ? JSON.stringify(error) : String(error);
 }
 
-// The reply's predictions are not checked one by one: an entry that is no record cannot be a row.
-function getPlaces(predictions: unknown): PlacePrediction[] {
-  if (!Array.isArray(predictions)) return [];
-  return predictions.filter(
-    (entry): entry is PlacePrediction =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
-}
-
 function dismissKeyboardOnAndroid(): void {
   if (Platform.OS === 'android') Keyboard.dismiss();
 }
@@ -84,7 +75,7 @@ export function ChooseLocationView({
       radius: PLACE_SEARCH_RADIUS,
       onSuccess: (predictions) => {
         if (!open.current || mine !== searchNumber.current) return;
-        setSearchResults(getPlaces(predictions));
+        setSearchResults(predictions);
       },
       onError: (error) => {
         if (open.current) log.info(`This is an error: ${getErrorText(error)}`);

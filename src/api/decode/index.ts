@@ -20,3 +20,10 @@ export {
   decodeRouteOptionList,
   decodeRouteStep,
 } from './routes';
+export {
+  decodeGeocodeResult,
+  decodeGeocodeResultList,
+  decodePlaceDetails,
+  decodePlacePrediction,
+  decodePlacePredictionList,
+} from './places';
