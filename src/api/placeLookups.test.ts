@@ -1,3 +1,4 @@
+import { decodePlaceDetails } from './decode';
 import { placeLookups } from './placeLookups';
 
 const AT = { latitude: 33.52429, longitude: -112.15142 };
@@ -14,7 +15,8 @@ describe('placeLookups', () => {
     ['no geometry', { name: 'Mall' }, null],
     ['no record', null, null],
   ])('reads the coordinates of %s', (_case, place, point) => {
-    expect(placeLookups.pointOf(place)).toEqual(point);
+    // Decoded as the place client hands the reply on.
+    expect(placeLookups.pointOf(decodePlaceDetails(place))).toEqual(point);
   });
 
   it.each<[string, unknown, object]>([

@@ -7,6 +7,7 @@ import { PlaceAutocompleteAPI } from './PlaceAutocompleteAPI';
 import type {
   Coordinate,
   LocationRecord,
+  PlaceDetailsRecord,
   PlaceErrorReason,
   RequestHandle,
   TimeoutEvent,
@@ -23,14 +24,10 @@ export const placeLookups = {
   /** The description of a position whose address could not be found. */
   NO_ADDRESS: 'No address found for these coordinates',
 
-  /** The coordinates of a place-details reply; null when it has no usable point. */
-  pointOf(place: unknown): Coordinate | null {
-    const point =
-      typeof place === 'object' && place !== null
-        ? (place as { geometry?: { location?: { lat?: unknown; lng?: unknown } } }).geometry
-            ?.location
-        : undefined;
-    if (!point || !isCoordinate(point.lat) || !isCoordinate(point.lng)) return null;
+  /** The coordinates of a place-details reply; null when it has no usable point (0 is none). */
+  pointOf(place: PlaceDetailsRecord | undefined): Coordinate | null {
+    const point = place?.geometry?.location;
+    if (!isCoordinate(point?.lat) || !isCoordinate(point?.lng)) return null;
     return { latitude: point.lat, longitude: point.lng };
   },
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Keyboard, Platform } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { decodeStopList } from '../api/decode';
 import type { DeparturesRequest, StopRecord, StopsRequest } from '../api/types';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
@@ -62,10 +63,18 @@ const numberRequests = (): DeparturesRequest[] =>
 const lastName = () => nameRequests()[nameRequests().length - 1];
 const lastNumber = () => numberRequests()[numberRequests().length - 1];
 
-/** Answers a request with any body, well-formed or not. */
+/**
+ * Answers a request with any body, well-formed or not. A name search gets it as the stops client
+ * hands a reply on: decoded, or as a failure when it holds no list.
+ */
 function reply(request: AnyRequest, result: unknown) {
   const onSuccess = request.onSuccess as ((body: unknown) => void) | undefined;
-  act(() => onSuccess?.(result));
+  if (!nameRequests().includes(request as StopsRequest)) {
+    act(() => onSuccess?.(result));
+    return;
+  }
+  const stops = decodeStopList(result);
+  act(() => (stops ? onSuccess?.(stops) : request.onError?.('NO_RESULTS')));
 }
 
 const readSavedStops = SavedStopDB.getSavedStops;
@@ -183,7 +192,7 @@ describe('ChooseStopScreen searching by name', () => {
   it.each([
     ['finds nothing', (r: StopsRequest) => r.onSuccess?.([])],
     ['fails', (r: StopsRequest) => r.onError?.('NO_RESULTS')],
-    ['gets a reply that is not a list', (r: StopsRequest) => r.onSuccess?.({} as StopRecord[])],
+    ['gets a reply that is not a list', (r: StopsRequest) => reply(r, {})],
   ])('shows no "Stops" section when the search %s', async (_case, answer) => {
     await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([MILL]));
     await openScreen();

@@ -16,7 +16,6 @@ import { SavedStopDB } from '../storage/SavedStopDB';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
 import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseStopListView } from './ChooseStopListView';
-import { recordsOf } from '../api/records';
 import { SearchBodyScrollView } from '../widgets/SearchBodyScrollView';
 
 type ChooseStopViewProps = {
@@ -39,11 +38,6 @@ const STOP_NUMBER = /^[0-9]{5}$/;
 
 function isStopNumberKeyword(keyword: string): boolean {
   return STOP_NUMBER.test(keyword);
-}
-
-// The stops of a name search: only records can become rows.
-function getStops(list: unknown): StopRecord[] {
-  return recordsOf<StopRecord>(list) ?? [];
 }
 
 /** The stop of a real-time reply's refs, numbered by the typed keyword when it carries no code. */
@@ -166,7 +160,7 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
       nameQuery: keyword,
       onSuccess: (stops) => {
         if (!settle(search)) return;
-        const found = getStops(stops).slice(0, MAX_NAME_RESULTS);
+        const found = stops.slice(0, MAX_NAME_RESULTS);
         lastSearchKeyword.current = keyword;
         lastSearchResults.current = found;
         clearedSinceLastSearch.current = false;
