@@ -13,7 +13,7 @@ type JourneyPlannerTransportWidgetProps = {
 
 /** The mode icon of one leg and, for a ride, the badge with the line's short name. */
 export function JourneyPlannerTransportWidget({ data }: JourneyPlannerTransportWidgetProps) {
-  const mode: unknown = data?.mode;
+  const mode = data?.mode;
   const line = getLegLineName(data);
 
   if (mode === 'walk') {

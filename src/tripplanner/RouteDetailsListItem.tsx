@@ -21,8 +21,6 @@ type RouteDetailsListItemProps = {
 
 const FOCUS_DELAY_MS = 100;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 function getSteps(leg: RouteLeg | null | undefined): RouteStep[] {
   return leg?.steps ?? [];
 }
@@ -56,7 +54,7 @@ export function RouteDetailsListItem({ data, index }: RouteDetailsListItemProps)
       <RouteDetailsRow
         left={
           <>
-            <Text style={styles.time}>{textOf(data?.depart?.text)}</Text>
+            <Text style={styles.time}>{data?.depart?.text ?? ''}</Text>
             <JourneyPlannerTransportWidget data={data} />
           </>
         }
@@ -77,8 +75,8 @@ export function RouteDetailsListItem({ data, index }: RouteDetailsListItemProps)
         lineStartsAtTop={index !== 0}
         right={
           <>
-            <Text style={styles.place}>{textOf(data?.start_name)}</Text>
-            <Text style={styles.instruction}>{textOf(data?.instruction)}</Text>
+            <Text style={styles.place}>{data?.start_name ?? ''}</Text>
+            <Text style={styles.instruction}>{data?.instruction ?? ''}</Text>
             {steps.length > 0 ? (
               <TouchableOpacity
                 ref={buttonRef}

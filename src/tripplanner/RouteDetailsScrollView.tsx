@@ -11,8 +11,6 @@ type RouteDetailsScrollViewProps = {
   data: readonly (RouteLeg | null | undefined)[] | null | undefined;
 };
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The itinerary: one row per leg, then the arrival at the destination. */
 export function RouteDetailsScrollView({ data }: RouteDetailsScrollViewProps) {
   const legs = Array.isArray(data) ? data : [];
@@ -29,7 +27,7 @@ export function RouteDetailsScrollView({ data }: RouteDetailsScrollViewProps) {
         <RouteDetailsListItem key={index} data={leg} index={index} />
       ))}
       <RouteDetailsRow
-        left={<Text style={styles.time}>{textOf(lastLeg?.arrive?.text)}</Text>}
+        left={<Text style={styles.time}>{lastLeg?.arrive?.text ?? ''}</Text>}
         middleTop={
           <Text
             accessible
@@ -39,7 +37,7 @@ export function RouteDetailsScrollView({ data }: RouteDetailsScrollViewProps) {
             To
           </Text>
         }
-        right={<Text style={styles.place}>{textOf(lastLeg?.finish_name)}</Text>}
+        right={<Text style={styles.place}>{lastLeg?.finish_name ?? ''}</Text>}
       />
     </ScrollView>
   );

@@ -5,8 +5,8 @@ import type { RouteLeg, SummaryLeg } from '../api/types';
  * `short_name` of its `transit_details` line. "" when neither is there.
  */
 export function getLegLineName(leg: SummaryLeg | RouteLeg | null | undefined): string {
-  const line: unknown = (leg as { line?: unknown } | null | undefined)?.line;
-  if (typeof line === 'string' && line !== '') return line;
-  const shortName: unknown = leg?.transit_details?.line?.short_name;
-  return typeof shortName === 'string' ? shortName : '';
+  // Only a summary leg's `line` is decoded; a route leg's own field of that name is not checked.
+  const line = leg && 'line' in leg && typeof leg.line === 'string' ? leg.line : undefined;
+  if (line !== undefined && line !== '') return line;
+  return leg?.transit_details?.line?.short_name ?? '';
 }

@@ -20,8 +20,6 @@ const FLAG_OFFSET: MapPoint = { x: 27, y: 0 };
 const MODE_ANCHOR: MapPoint = { x: 0.5, y: 1.1 };
 const MODE_OFFSET: MapPoint = { x: 0, y: -22 };
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 // Every ride other than a bus is drawn as rail, as the mode icons of the itinerary are.
 function getModePicture(mode: unknown): ImageSourcePropType {
   if (mode === 'walk') return icon('jp-map-walk');
@@ -42,8 +40,8 @@ export function getMapViewMarkers(legs: readonly RouteLeg[]): RouteMarker[] {
     if (point === null) return;
     markers.push({
       coordinates: point,
-      title: textOf(leg.mode),
-      description: textOf(leg.instruction),
+      title: leg.mode ?? '',
+      description: leg.instruction ?? '',
       ...look,
       withCallout,
       ...(withCallout ? { calloutData: leg, calloutIndex: index } : {}),

@@ -17,8 +17,8 @@ export function getMapViewPolylineCoordinates(legs: readonly RouteLeg[]): {
   const dashed: LineSegment[] = [];
   for (const leg of legs) {
     const list = leg.mode === 'walk' ? dashed : normal;
-    const shape: unknown = leg.polyline?.shape;
-    if (typeof shape === 'string' && shape !== '') {
+    const shape = leg.polyline?.shape;
+    if (shape !== undefined && shape !== '') {
       const points = JourneyPlannerAPI.decodePolyline(shape);
       for (let i = 1; i < points.length; i += 1)
         list.push({ start: points[i - 1], finish: points[i] });

@@ -1,7 +1,5 @@
 import type { RouteLeg } from '../api/types';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /**
  * The text and the spoken label of a leg's more-details button: the stops ridden or the walking
  * distance, then the duration; the label also tells whether the steps are open.
@@ -10,10 +8,10 @@ export function getMoreDetailsTexts(
   leg: RouteLeg | null | undefined,
   isExpanded: boolean,
 ): { text: string; accessibilityLabel: string } {
-  const duration = textOf(leg?.duration?.text);
-  const distance = textOf(leg?.distance?.text);
-  const stops: unknown = leg?.transit_details?.num_of_stops;
-  const hasStops = typeof stops === 'number' && Number.isFinite(stops) && stops !== 0;
+  const duration = leg?.duration?.text ?? '';
+  const distance = leg?.distance?.text ?? '';
+  const stops = leg?.transit_details?.num_of_stops ?? 0;
+  const hasStops = stops !== 0;
   const isDistance = !hasStops && distance !== '';
 
   let text = duration;

@@ -76,8 +76,8 @@ const summary = recordOf<RouteSummary>({
   staticmapurl: text,
 });
 
-/** One turn-by-turn step of a leg. */
-export const decodeRouteStep = recordOf<RouteStep>({
+// What a step and a leg both are: a stretch of the trip, from one point to another along a path.
+const stretchFields = {
   start_location: latLng,
   finish_location: latLng,
   distance,
@@ -85,7 +85,10 @@ export const decodeRouteStep = recordOf<RouteStep>({
   mode: text,
   instruction: text,
   polyline,
-});
+};
+
+/** One turn-by-turn step of a leg. */
+export const decodeRouteStep = recordOf<RouteStep>(stretchFields);
 
 const transitStop = recordOf<TransitStop>({ id: text, name: text, location: latLng });
 
@@ -110,15 +113,9 @@ const transitDetails = recordOf<TransitDetails>({
 
 /** One leg of a route: a walk or a ride, with its steps and, for a ride, what is ridden. */
 export const decodeRouteLeg = recordOf<RouteLeg>({
+  ...stretchFields,
   start_name: text,
   finish_name: text,
-  start_location: latLng,
-  finish_location: latLng,
-  distance,
-  duration,
-  mode: text,
-  instruction: text,
-  polyline,
   steps: listOf(decodeRouteStep),
   depart: timePoint,
   arrive: timePoint,
