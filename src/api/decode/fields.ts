@@ -64,13 +64,16 @@ export function recordOf<T extends object>(fields: {
     // Field by field rather than by spreading: a reply's own "__proto__" field must stay a field,
     // never become the copy's prototype and lend it fields no decoder has seen.
     const copy: Record<string, unknown> = {};
-    const put = (field: string, kept: unknown) =>
-      Object.defineProperty(copy, field, {
-        value: kept,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+    const put = (field: string, kept: unknown) => {
+      if (field !== '__proto__') copy[field] = kept;
+      else
+        Object.defineProperty(copy, field, {
+          value: kept,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+    };
     for (const field of Object.keys(value)) put(field, value[field]);
     for (const [field, decode] of decoders) {
       if (!hasOwn(copy, field)) continue;
