@@ -6,7 +6,7 @@
 // every zone; the Jest runs with TZ set to a zone with daylight saving are where a conversion that
 // read text back in the phone's zone would fail.
 
-import { decodeRealtimeReply } from '../../src/api/decode';
+import { decodeRealtimeReply, decodeStopRecord } from '../../src/api/decode';
 import { getReducedAddress } from '../../src/api/getReducedAddress';
 import { JourneyPlannerAPI } from '../../src/api/JourneyPlannerAPI';
 import { requestParts } from '../../src/api/requestParts';
@@ -279,6 +279,14 @@ const departureIds = (reply: unknown) =>
   );
 
 const dataCases: EngineCase[] = [
+  {
+    name: "decoding: a reply's own __proto__ field stays a field and lends the stop no name",
+    actual: () => {
+      const stop = decodeStopRecord(JSON.parse('{"id":"a","__proto__":{"name":"x"}}'));
+      return [stop?.name ?? 'no name', Object.keys(stop ?? {})];
+    },
+    expected: ['no name', ['id', '__proto__']],
+  },
   {
     name: 'polyline: three points',
     actual: () => JourneyPlannerAPI.decodePolyline('yurkEjqokTs_E{yAlwIniK'),
