@@ -38,8 +38,7 @@ const STATION_QUERY = { includeRoutes: true, lookAheadSec: 7200, limit: 100, rou
 
 function getDeparturesQuery(stop: Partial<StopRecord>): DeparturesInputs {
   const { parentId } = stop;
-  if (typeof parentId === 'string' && parentId !== '')
-    return { stopID: parentId, ...STATION_QUERY };
+  if (parentId !== undefined && parentId !== '') return { stopID: parentId, ...STATION_QUERY };
   return { stopID: departuresIdOf(stop) };
 }
 

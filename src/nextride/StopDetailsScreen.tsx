@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { decodeStopRecord } from '../api/decode';
 import { getDisplayText } from '../api/getDisplayText';
 import type { StopRecord, StoredStop, ServiceType } from '../api/types';
 import { AppColors } from '../ui/AppColors';
@@ -38,10 +39,9 @@ const UNSAVE_BUTTON: NativeButton = {
   display: 'always',
 };
 
-function getStop(value: unknown): Partial<StopRecord> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Partial<StopRecord>)
-    : {};
+/** The stop the screen was opened with, as the stops client would hand it on. */
+function getStop(value: unknown): StopRecord {
+  return decodeStopRecord(value) ?? {};
 }
 
 const isGivenText = (value: unknown) =>

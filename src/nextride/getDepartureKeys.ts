@@ -10,7 +10,7 @@ export function getDepartureKeys(departures: readonly DepartureRecord[]): string
   return departures.map((departure) => {
     const { tripId } = departure;
     const base =
-      typeof tripId === 'string' && tripId !== ''
+      tripId !== undefined && tripId !== ''
         ? `trip:${tripId}`
         : `row:${String(departure.routeShortName)}|${String(departure.headsign)}|${String(
             departure.scheduledDepartureTime ?? departure.departureTime,

@@ -4,11 +4,10 @@ import type { DepartureRecord } from '../api/types';
 export function getDepartureTime(departure: DepartureRecord): string {
   const { arrivalTimeFormatted, departureTimeFormatted } = departure;
   if (
-    typeof arrivalTimeFormatted === 'string' &&
+    arrivalTimeFormatted !== undefined &&
     arrivalTimeFormatted !== '' &&
     arrivalTimeFormatted !== '-'
-  ) {
+  )
     return arrivalTimeFormatted;
-  }
-  return typeof departureTimeFormatted === 'string' ? departureTimeFormatted : '';
+  return departureTimeFormatted ?? '';
 }

@@ -12,7 +12,7 @@ export function computeAccessibilityLabel(
   const { duration, depart, arrive, walk, legs } = getRouteSummaryTexts(route);
   const modes = legs
     .map((leg) => {
-      const mode = typeof leg.mode === 'string' ? leg.mode : '';
+      const mode = leg.mode ?? '';
       const line = getLegLineName(leg);
       return line !== '' && line !== '-' ? `${mode} ${line}` : mode;
     })
