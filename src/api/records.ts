@@ -7,14 +7,6 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * The records of a list read from a reply or a store, in order; an entry that is no record (a
- * number, null, a nested list) is dropped. Undefined when the value is no list at all.
- */
-export function recordsOf<T extends object>(list: unknown): T[] | undefined {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined;
-}
-
 const LOCATION_SOURCES: ReadonlySet<unknown> = new Set<LocationSource>([
   'current_location',
   'current_location_requested',

@@ -24,7 +24,7 @@ import { useDeparturesFreshness } from './useDeparturesFreshness';
 import { useRunOnce } from '../ui/useRunOnce';
 
 type StopDetailsListViewProps = {
-  stopInfo: Partial<StopRecord>;
+  stopInfo: StopRecord;
   /** Told "RAIL" or "BUS" after each load that succeeded. */
   onStopServiceTypeUpdated?: (serviceType: ServiceType) => void;
   /** No refreshing while set: the screen is covered, in the background or offline. */
@@ -36,7 +36,7 @@ type Row = { key: string; departure: DepartureRecord };
 // A platform answers with its whole station's rail departures for the next two hours.
 const STATION_QUERY = { includeRoutes: true, lookAheadSec: 7200, limit: 100, routeName: 'RAIL' };
 
-function getDeparturesQuery(stop: Partial<StopRecord>): DeparturesInputs {
+function getDeparturesQuery(stop: StopRecord): DeparturesInputs {
   const { parentId } = stop;
   if (parentId !== undefined && parentId !== '') return { stopID: parentId, ...STATION_QUERY };
   return { stopID: departuresIdOf(stop) };

@@ -14,7 +14,7 @@ import { NearbyStopsMapMarker } from './NearbyStopsMapMarker';
 import { isDegrees } from '../api/coordinates';
 
 type StopDetailsMapViewProps = {
-  stopInfo: Partial<StopRecord>;
+  stopInfo: StopRecord;
   /** What the stop's departures showed; rail colours the pin. */
   stopServiceType?: ServiceType;
   navigator: Navigator;
@@ -24,7 +24,7 @@ const SPAN = 0.003;
 const MARKER_KEY = 'stop';
 
 // A stop record without a position (one typed by number) still gets a map, at the default place.
-function getInitialRegion({ latitude, longitude }: Partial<StopRecord>): MapRegion {
+function getInitialRegion({ latitude, longitude }: StopRecord): MapRegion {
   const hasPosition = isDegrees(latitude) && isDegrees(longitude);
   const { DEFAULT_LOCATION } = AppSettings;
   return {

@@ -19,7 +19,7 @@ import { useRefreshPause } from './useRefreshPause';
 
 export type StopDetailsScreenParams = {
   /** The stop as the opening screen held it; an empty record when it had none. */
-  stopInfo?: Partial<StopRecord>;
+  stopInfo?: StopRecord;
 };
 
 const SAVE_BUTTON_ID = 'saveButton';
