@@ -2,8 +2,8 @@
 
 import type { LocationRecord, LocationSource } from './types';
 
-/** A JSON object: not null, not a list; read as `T`, whose fields the reader still checks. */
-export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+/** A JSON object: not null, not a list. Its fields are still unknown: a decoder reads them. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
