@@ -7,6 +7,7 @@
 // server) with every process it started, and then this script ends by the same signal. The npm
 // script execs this file, so that npm's shell does not swallow a SIGTERM on its way here.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
 const serverArgs = process.argv.slice(2);
@@ -31,6 +32,8 @@ const SERVER = ['--import', 'tsx', 'server/main.ts'];
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 /** How long a step may take to stop on SIGTERM before it is killed outright. */
 const STOP_GRACE_MS = 5000;
+/** How long to wait for a killed step's processes to be gone before giving up on them. */
+const KILLED_WAIT_MS = 5000;
 
 let current = null;
 let stoppedBy = null;
@@ -68,6 +71,45 @@ function stopGroup(child) {
   setTimeout(() => send('SIGKILL'), STOP_GRACE_MS).unref();
 }
 
+/**
+ * Whether a process of group `pgid` still runs. One that has ended but waits for its new parent
+ * (the system's first process, which may collect it only seconds later) to collect it does not.
+ */
+function groupRuns(pgid) {
+  try {
+    process.kill(-pgid, 0);
+  } catch {
+    return false;
+  }
+  // Without /proc the group's lingering ended processes cannot be told apart: it counts as running.
+  if (!fs.existsSync('/proc/self/stat')) return true;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat;
+    try {
+      stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // gone meanwhile
+    }
+    // "pid (name) state ppid pgrp ...": the name may hold blanks and brackets.
+    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(pgrp) === pgid && state !== 'Z' && state !== 'X') return true;
+  }
+  return false;
+}
+
+/** Resolves once no process of group `pgid` runs, or after KILLED_WAIT_MS with a warning. */
+async function groupEnded(pgid) {
+  const deadline = Date.now() + KILLED_WAIT_MS;
+  while (groupRuns(pgid)) {
+    if (Date.now() > deadline) {
+      console.error(`npm start: a process of group ${pgid} did not end when killed`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** Runs one step; resolves with its exit code and output, or ends this script if it was stopped. */
 function run(args, { env = process.env, captureStdout = false } = {}) {
   return new Promise((resolve) => {
@@ -85,13 +127,15 @@ function run(args, { env = process.env, captureStdout = false } = {}) {
       current = null;
       resolve({ code: 1, stdout });
     });
-    child.on('exit', (code, signal) => {
-      // A straggler of the group (a bundler worker) goes with it.
+    child.on('exit', async (code, signal) => {
+      // A straggler of the group (a bundler worker, the server's compiler) goes with it, and
+      // this script goes on only once it has: a killed process still runs until it is scheduled.
       try {
         process.kill(-child.pid, 'SIGKILL');
       } catch {
         // none left
       }
+      await groupEnded(child.pid);
       current = null;
       if (stoppedBy) endBy(stoppedBy);
       else resolve({ code: code ?? (signal ? 1 : 0), stdout });

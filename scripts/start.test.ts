@@ -12,6 +12,9 @@ const running: ChildProcess[] = [];
 /** Processes a test saw started, killed after it whatever became of them. */
 const seen: number[] = [];
 let staticDir: string;
+// The server's TypeScript loader compiles afresh, as on a first start: its compiler process then
+// runs beside the server, so every test meets a process of the server's own, not only the server.
+const FIRST_START = { TSX_DISABLE_CACHE: '1' };
 
 beforeAll(() => {
   // A stand-in build, so that the test serves without exporting the app.
@@ -23,7 +26,7 @@ afterAll(() => fs.rmSync(staticDir, { recursive: true, force: true }));
 
 afterEach(() => {
   for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
-  for (const pid of seen.splice(0)) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+  for (const pid of seen.splice(0)) if (isRunning(pid)) process.kill(pid, 'SIGKILL');
 });
 
 function freePort(): Promise<number> {
@@ -58,15 +61,21 @@ function processTable(): number[][] {
   const table: number[][] = [];
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
-    try {
-      // "pid (name) state ppid ...": the name may hold blanks and brackets, so read after the last ")".
-      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
-      table.push([Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])]);
-    } catch {
-      // gone meanwhile
-    }
+    const ppid = procStat(Number(entry))?.[1];
+    if (ppid !== undefined) table.push([Number(entry), Number(ppid)]);
   }
   return table;
+}
+
+/** The fields after the name in /proc/PID/stat ("state ppid pgrp ..."), or undefined once it is gone. */
+function procStat(pid: number): string[] | undefined {
+  try {
+    // "pid (name) state ppid ...": the name may hold blanks and brackets, so read after the last ")".
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    return undefined;
+  }
 }
 
 /** Every process below `pid`. */
@@ -85,13 +94,18 @@ function descendantsOf(pid: number): number[] {
   return found;
 }
 
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * Whether `pid` still runs. A process that has ended but waits to be collected by its new parent
+ * (the system's first process, which may take seconds) has left nothing running behind.
+ */
+function isRunning(pid: number): boolean {
+  const state = fs.existsSync('/proc/self/stat')
+    ? procStat(pid)?.[0]
+    : execFileSync('ps', ['-A', '-o', 'pid=,stat='], { encoding: 'utf8' })
+        .split('\n')
+        .map((line) => line.trim().split(/\s+/))
+        .find(([p]) => Number(p) === pid)?.[1];
+  return state !== undefined && !state.startsWith('Z') && state !== 'X';
 }
 
 /** Runs the start script on `port` without the export; resolves once the server listens. */
@@ -102,7 +116,7 @@ function start(port: number): Promise<ChildProcess> {
       ['scripts/start.mjs', '--port', String(port), '--quiet', '--static', staticDir],
       {
         cwd: ROOT,
-        env: { ...process.env, ORVANE_START_SKIP_EXPORT: '1' },
+        env: { ...process.env, ...FIRST_START, ORVANE_START_SKIP_EXPORT: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -140,7 +154,7 @@ describe('npm start stopped by a signal', () => {
 
       child.kill(signal);
       expect(await exited(child)).toEqual({ code: null, signal });
-      expect(started.filter(isAlive)).toEqual([]);
+      expect(started.filter(isRunning)).toEqual([]);
       expect(await portAnswers(port)).toBe(false);
     },
     30_000,
@@ -155,7 +169,7 @@ describe('npm start stopped by a signal', () => {
         '-c',
         `ORVANE_START_SKIP_EXPORT=1 "${process.execPath}" scripts/start.mjs --port ${port} --quiet --static "${staticDir}" & wait`,
       ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+      { cwd: ROOT, env: { ...process.env, ...FIRST_START }, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     running.push(parent);
     await new Promise<void>((resolve) => {
@@ -168,9 +182,9 @@ describe('npm start stopped by a signal', () => {
     const started = descendantsOf(parent.pid!);
     parent.kill('SIGKILL');
     await exited(parent);
-    for (let i = 0; i < 100 && started.some(isAlive); i++)
+    for (let i = 0; i < 100 && started.some(isRunning); i++)
       await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(started.filter(isAlive)).toEqual([]);
+    expect(started.filter(isRunning)).toEqual([]);
     expect(await portAnswers(port)).toBe(false);
   }, 30_000);
 });
