@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,9 @@ import type { IconName } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { SlideDownPanel } from '../widgets/SlideDownPanel';
 import { useLatest } from '../ui/useLatest';
+import { useMounted } from '../ui/useMounted';
 import { useRunOnce } from '../ui/useRunOnce';
+import { useTimers } from '../ui/useTimers';
 
 /** What each row of a stored list is handed. */
 export type StoredListRow<Entry> = {
@@ -81,18 +83,15 @@ export function StoredListView<Entry extends object, Extra extends object>(
   const [isDownloading, setIsDownloading] = useState(true);
   const [refresh, setRefresh] = useState(false);
   const [activeRow, setActiveRow] = useState(NO_ROW);
-  const isAlive = useRef(true);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const mounted = useMounted();
+  const latest = useLatest(props);
+  const later = useTimers();
   const lastWindowState = useRef(windowState);
   const lastTouchedOutside = useRef(touchedOutside);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const load = () => {
     latest.current.load((list) => {
-      if (!isAlive.current) return;
+      if (!mounted.current) return;
       setEntries(list ?? []);
       setIsDownloading(false);
     });
@@ -108,15 +107,7 @@ export function StoredListView<Entry extends object, Extra extends object>(
   const latestReload = useLatest(reload);
 
   // Read once when the view is created.
-  useRunOnce(() => {
-    isAlive.current = true;
-    const pending = timers.current;
-    load();
-    return () => {
-      isAlive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  });
+  useRunOnce(load);
 
   // The screen's "about to appear" and "has appeared" may reach the view as one update, so a
   // return into view counts whichever of the two arrives.
@@ -138,16 +129,11 @@ export function StoredListView<Entry extends object, Extra extends object>(
   };
 
   const _onDeleted = (entry: Entry) => {
-    if (!isAlive.current) return;
+    if (!mounted.current) return;
     reload();
     latest.current.onDeleted?.(entry);
-    if (Platform.OS === 'android') {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        setRefresh((value) => !value);
-      }, ANDROID_RESIZE_DELAY_MS);
-      timers.current.add(timer);
-    }
+    if (Platform.OS === 'android')
+      later(() => setRefresh((value) => !value), ANDROID_RESIZE_DELAY_MS);
   };
 
   if (isDownloading) return null;
