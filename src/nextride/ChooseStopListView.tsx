@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getDisplayText } from '../api/getDisplayText';
 import type { StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
@@ -12,23 +13,18 @@ type ChooseStopListViewProps = {
   onStopTapped: (stop: StopRecord) => void;
 };
 
-// Replies and stored stops are not checked: a field that is not text or a number shows as empty.
-function getText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 // The row speaks its description; carried on the stop it reaches stop details and is stored there.
 function withDescription(stop: StopRecord): StopRecord {
-  return { ...stop, description: getText(stop.name) };
+  return { ...stop, description: getDisplayText(stop.name) };
 }
 
 function renderStop(stop: StopRecord) {
   return (
     <>
-      <Text style={[AppStyles.fontDefaultBody, styles.name]}>{getText(stop.name)}</Text>
-      <Text style={[AppStyles.fontDefaultBody, styles.code]}>{`Stop #${getText(stop.code)}`}</Text>
+      <Text style={[AppStyles.fontDefaultBody, styles.name]}>{getDisplayText(stop.name)}</Text>
+      <Text style={[AppStyles.fontDefaultBody, styles.code]}>
+        {`Stop #${getDisplayText(stop.code)}`}
+      </Text>
     </>
   );
 }
@@ -40,7 +36,7 @@ export function ChooseStopListView({ stops, onStopTapped }: ChooseStopListViewPr
       {stops.map((stop, index) => (
         <ChoosePlaceListItem
           // A reply may repeat or leave out an id, so the position keeps keys unique.
-          key={`${index}:${getText(stop.id)}`}
+          key={`${index}:${getDisplayText(stop.id)}`}
           data={withDescription(stop)}
           icon={icon('search-results-stop')}
           onResultTapped={onStopTapped}
