@@ -1,17 +1,14 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { StoredJourney } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
-import { SwipeToDelete } from '../widgets/SwipeToDelete';
-import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
 import { getDisplayText } from '../api/getDisplayText';
-import { getRowWidth } from './getRowWidth';
 import { getStoredJourneyLabel } from './getStoredJourneyLabel';
 import type { StoredListRow } from './StoredListView';
+import { StoredRowFrame } from './StoredRowFrame';
 
 type StoredJourneysListItemProps = StoredListRow<StoredJourney> & {
   isRecentJourney?: boolean;
@@ -20,12 +17,9 @@ type StoredJourneysListItemProps = StoredListRow<StoredJourney> & {
 
 /** One stored trip, "origin to destination"; a tap plans it, a swipe to the left deletes it. */
 export function StoredJourneysListItem(props: StoredJourneysListItemProps) {
-  const { data, index, dataLength, isRecentJourney, shouldBeOpen, panelMargin } = props;
-  const { onJourneySelected, onSwipeStarted, onDeleted } = props;
-  const [width] = useState(() => getRowWidth(panelMargin));
+  const { data, index, dataLength, isRecentJourney, onJourneySelected, onDeleted } = props;
   const origin = getDisplayText(data.origin.name);
   const destination = getDisplayText(data.destination.name);
-  const label = getStoredJourneyLabel(data, index, dataLength, isRecentJourney);
 
   const _onDelete = () => {
     const remove = isRecentJourney
@@ -35,25 +29,18 @@ export function StoredJourneysListItem(props: StoredJourneysListItemProps) {
   };
 
   return (
-    <SwipeToDelete
+    <StoredRowFrame
+      row={props}
+      label={getStoredJourneyLabel(data, index, dataLength, isRecentJourney)}
+      onPress={() => onJourneySelected?.(data)}
       onDelete={_onDelete}
-      onSwipeStarted={() => onSwipeStarted(index)}
-      shouldBeOpen={shouldBeOpen}
-      width={width}
+      style={styles.row}
       testID={`stored-journey-${index}`}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        {...getDeleteActionProps(_onDelete)}
-        onPress={() => onJourneySelected?.(data)}
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      >
-        <Text style={[AppStyles.fontDefaultBody, styles.text]} numberOfLines={1}>
-          {`${origin} to ${destination}`}
-        </Text>
-      </Pressable>
-    </SwipeToDelete>
+      <Text style={[AppStyles.fontDefaultBody, styles.text]} numberOfLines={1}>
+        {`${origin} to ${destination}`}
+      </Text>
+    </StoredRowFrame>
   );
 }
 
@@ -65,6 +52,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: AppColors.white,
   },
-  rowPressed: { backgroundColor: AppColors.lightWarmGrey },
   text: { color: AppColors.black, fontSize: 16 },
 });

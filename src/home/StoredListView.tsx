@@ -28,7 +28,23 @@ export type StoredListRow<Entry> = {
   onDeleted: (entry: Entry) => void;
 };
 
-type StoredListViewProps<Entry, Extra> = {
+/** How a screen shows a stored list of trips or of stops, and hears of its swipes and panel. */
+export type StoredListShowing = {
+  /** Called with the row's 0-based index when the rider starts dragging it. */
+  onSwipeStarted?: (index: number) => void;
+  onPanelToggle?: (isOpen: boolean) => void;
+  windowState?: WindowState;
+  /** Flipped by the screen to close the open row and read the list again. */
+  touchedOutside?: boolean;
+  /** Show the list inside a slide-down panel titled `panelTitle`. */
+  displaySlideDown?: boolean;
+  panelTitle?: string;
+  /** Show the list inside a scroll view of its own. */
+  displayInScrollView?: boolean;
+  testID?: string;
+};
+
+type StoredListViewProps<Entry, Extra> = StoredListShowing & {
   /** Reads the whole list, decoded; null stands for a list never stored. May never call back. */
   load: (callback: (list: Entry[] | null) => void) => unknown;
   emptyIcon: IconName;
@@ -37,14 +53,6 @@ type StoredListViewProps<Entry, Extra> = {
   Row: ComponentType<StoredListRow<Entry> & Extra>;
   rowProps: Extra;
   onDeleted?: (entry: Entry) => void;
-  onSwipeStarted?: (index: number) => void;
-  onPanelToggle?: (isOpen: boolean) => void;
-  windowState?: WindowState;
-  touchedOutside?: boolean;
-  displaySlideDown?: boolean;
-  panelTitle?: string;
-  displayInScrollView?: boolean;
-  testID?: string;
 };
 
 const PANEL_MARGIN = 22;

@@ -1,17 +1,14 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { StoredStop } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
-import { SwipeToDelete } from '../widgets/SwipeToDelete';
-import { getDeleteActionProps } from '../widgets/getDeleteActionProps';
 import { getDisplayText } from '../api/getDisplayText';
-import { getRowWidth } from './getRowWidth';
 import { getStoredStopLabel } from './getStoredStopLabel';
 import type { StoredListRow } from './StoredListView';
+import { StoredRowFrame } from './StoredRowFrame';
 
 type StoredStopsListItemProps = StoredListRow<StoredStop> & {
   isRecentStop?: boolean;
@@ -20,12 +17,9 @@ type StoredStopsListItemProps = StoredListRow<StoredStop> & {
 
 /** One stored stop, its name over its stop number; a tap opens it, a swipe to the left deletes it. */
 export function StoredStopsListItem(props: StoredStopsListItemProps) {
-  const { data, index, dataLength, isRecentStop, shouldBeOpen, panelMargin } = props;
-  const { onStopSelected, onSwipeStarted, onDeleted } = props;
-  const [width] = useState(() => getRowWidth(panelMargin));
+  const { data, index, dataLength, isRecentStop, onStopSelected, onDeleted } = props;
   const name = getDisplayText(data.name);
   const code = getDisplayText(data.code);
-  const label = getStoredStopLabel(data, index, dataLength, isRecentStop);
 
   const _onDelete = () => {
     const remove = isRecentStop ? RecentStopDB.deleteRecentStop : SavedStopDB.deleteSavedStop;
@@ -33,24 +27,17 @@ export function StoredStopsListItem(props: StoredStopsListItemProps) {
   };
 
   return (
-    <SwipeToDelete
+    <StoredRowFrame
+      row={props}
+      label={getStoredStopLabel(data, index, dataLength, isRecentStop)}
+      onPress={() => onStopSelected?.(data)}
       onDelete={_onDelete}
-      onSwipeStarted={() => onSwipeStarted(index)}
-      shouldBeOpen={shouldBeOpen}
-      width={width}
+      style={styles.row}
       testID={`stored-stop-${index}`}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        {...getDeleteActionProps(_onDelete)}
-        onPress={() => onStopSelected?.(data)}
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      >
-        <Text style={[AppStyles.fontDefaultBody, styles.name]}>{name}</Text>
-        <Text style={[AppStyles.fontDefaultBody, styles.code]}>{`Stop #${code}`}</Text>
-      </Pressable>
-    </SwipeToDelete>
+      <Text style={[AppStyles.fontDefaultBody, styles.name]}>{name}</Text>
+      <Text style={[AppStyles.fontDefaultBody, styles.code]}>{`Stop #${code}`}</Text>
+    </StoredRowFrame>
   );
 }
 
@@ -62,7 +49,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: AppColors.white,
   },
-  rowPressed: { backgroundColor: AppColors.lightWarmGrey },
   name: { color: AppColors.black, fontSize: 16 },
   code: { color: AppColors.darkGreyText, fontSize: 14, marginTop: 2 },
 });
