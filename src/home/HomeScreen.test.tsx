@@ -5,8 +5,7 @@ import { Platform, Pressable } from 'react-native';
 import type { StopRecord, StoredJourney } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import { navigationRef, navigationService } from '../navigation/navigationService';
-import type { RouteParams } from '../navigation/navigationService';
+import { navigationService } from '../navigation/navigationService';
 import { screenRegistry } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
 import { registerScreens } from '../shell/registerScreens';
@@ -14,6 +13,7 @@ import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { HomeScreen } from './HomeScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
+import { mainStack } from '../../test/mainStack';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { flushStores, openPanel, seed, swipeLeft } from './testing/storedListHelpers';
 import type { StorableStop } from '../storage/isStorableStop';
@@ -383,27 +383,16 @@ describe('in the app', () => {
     screenRegistry.register('nextride.ChooseStopScreen', StopSearch);
   });
 
-  function stack() {
-    const drawer = navigationRef.getRootState()?.routes[0]?.state;
-    return (drawer?.routes[0]?.state?.routes ?? []).map((route) => ({
-      screen: route.name,
-      passProps: navigationService.requestFor(
-        (route.params as RouteParams | undefined)?.ticket,
-        route.name,
-      ).passProps,
-    }));
-  }
-
   it('a stop chosen in the stop search leaves exactly home and the stop details on the stack', async () => {
     render(<NavigationRoot start={{ screen: 'HomeScreen', drawer: 'Drawer', drawerWidth: 300 }} />);
     fireEvent.press(await screen.findByLabelText(STOP_SEARCH_FIELD));
     fireEvent.press(await screen.findByLabelText('Mill Ave, stop 10002'));
-    expect(stack().map((entry) => entry.screen)).toEqual(['HomeScreen']);
+    expect(mainStack().map((entry) => entry.screen)).toEqual(['HomeScreen']);
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
     await flushStores();
-    expect(stack()).toEqual([
+    expect(mainStack()).toEqual([
       { screen: 'HomeScreen', passProps: {} },
       { screen: 'nextride.StopDetailsScreen', passProps: { stopInfo: MILL } },
     ]);

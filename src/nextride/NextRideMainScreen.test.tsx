@@ -7,12 +7,11 @@ import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import type { StopsRequest } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import { navigationRef, navigationService } from '../navigation/navigationService';
-import type { RouteParams } from '../navigation/navigationService';
 import { screenRegistry } from '../navigation/screenRegistry';
 import { flushStores } from '../home/testing/storedListHelpers';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
+import { mainStack } from '../../test/mainStack';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { ChooseStopScreen } from './ChooseStopScreen';
@@ -177,17 +176,6 @@ describe('NextRideMainScreen in the app', () => {
     screenRegistry.register('nextride.StopDetailsScreen', () => null);
   });
 
-  function stack() {
-    const drawer = navigationRef.getRootState()?.routes[0]?.state;
-    return (drawer?.routes[0]?.state?.routes ?? []).map((route) => ({
-      screen: route.name,
-      passProps: navigationService.requestFor(
-        (route.params as RouteParams | undefined)?.ticket,
-        route.name,
-      ).passProps,
-    }));
-  }
-
   it('a stop found by name leaves the main screen with the stop details on top', async () => {
     render(
       <NavigationRoot
@@ -202,13 +190,13 @@ describe('NextRideMainScreen in the app', () => {
     fireEvent.press(
       screen.getByRole('button', { name: 'Mill Ave button. Double tap to activate.' }),
     );
-    expect(stack().map((entry) => entry.screen)).toEqual(['nextride.MainScreen']);
+    expect(mainStack().map((entry) => entry.screen)).toEqual(['nextride.MainScreen']);
 
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
     await flushStores();
-    expect(stack()).toEqual([
+    expect(mainStack()).toEqual([
       { screen: 'nextride.MainScreen', passProps: {} },
       {
         screen: 'nextride.StopDetailsScreen',
