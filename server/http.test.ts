@@ -6,9 +6,10 @@ import { startServer, type RunningServer } from './startServer';
 import { get, request } from './testClient';
 
 let server: RunningServer;
+let base: string;
 let webDir: string;
 beforeAll(async () => {
-  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
+  base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
   webDir = path.join(base, 'dist');
   fs.mkdirSync(path.join(webDir, '_expo'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Orvane shell</title>');
@@ -16,7 +17,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(base, 'secret.txt'), 'outside the web build');
   server = await startServer({ port: 0, quiet: true, staticDir: webDir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(base, { recursive: true, force: true });
+});
 
 describe('listening', () => {
   it('binds to 127.0.0.1 only', async () => {

@@ -16,8 +16,10 @@ const faviconBytes = Buffer.alloc(50, 1);
 const bundleText = Array.from({ length: 400 }, (_, i) => `var v${i} = "${i * 7919}";`).join('\n');
 
 let server: RunningServer;
+let base: string;
 beforeAll(async () => {
-  const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-static-')), 'dist');
+  base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-static-'));
+  const dir = path.join(base, 'dist');
   const write = (p: string, body: string | Buffer) => {
     fs.mkdirSync(path.dirname(path.join(dir, p)), { recursive: true });
     fs.writeFileSync(path.join(dir, p), body);
@@ -29,7 +31,10 @@ beforeAll(async () => {
   write('/favicon.ico', faviconBytes);
   server = await startServer({ port: 0, quiet: true, staticDir: dir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(base, { recursive: true, force: true });
+});
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
