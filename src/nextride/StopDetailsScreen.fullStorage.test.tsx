@@ -71,3 +71,18 @@ describe('StopDetailsScreen save button when storage is full', () => {
     expect(JSON.parse(kv.values.get(SAVED_KEY) ?? 'null')).toEqual(after);
   });
 });
+
+describe('StopDetailsScreen save button when the rider leaves before the store answers', () => {
+  it('sets no button once the screen is gone, and the save is still written', async () => {
+    kv.values.set(SAVED_KEY, JSON.stringify([]));
+    const screen = render(<StopDetailsScreen navigator={navigator} stopInfo={MILL} />);
+    await settleStores();
+    const before = navigator.setButtons.mock.calls.length;
+
+    navigator.send({ type: 'buttonPress', id: 'saveButton' });
+    screen.unmount();
+    await settleStores();
+    expect(navigator.setButtons.mock.calls.length).toBe(before);
+    expect(JSON.parse(kv.values.get(SAVED_KEY) ?? 'null')).toEqual([MILL]);
+  });
+});

@@ -79,14 +79,17 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   };
 
   // The button flips at once; the check queued behind the write then reads what was really
-  // stored, so a write that failed (storage full) ends with the button telling the truth.
+  // stored, so a write that failed (storage full) ends with the button telling the truth. The
+  // check reads the pair shown by then: one planned meanwhile had its status read before this
+  // write, which may have saved or unsaved that very pair.
   const _onSaveButtonPressed = () => {
     const journey = trip.current;
     void SavedJourneyDB.isJourneySaved(journey, (saved) => {
       if (saved) void SavedJourneyDB.deleteSavedJourney(journey);
       else void SavedJourneyDB.saveJourney(journey);
-      void SavedJourneyDB.isJourneySaved(journey, (stored) => {
-        if (!isCurrentTrip(journey) || stored === isJourneySaved.current) return;
+      const shownTrip = trip.current;
+      void SavedJourneyDB.isJourneySaved(shownTrip, (stored) => {
+        if (!isCurrentTrip(shownTrip) || stored === isJourneySaved.current) return;
         isJourneySaved.current = stored;
         setupNavigatorButtons();
       });
