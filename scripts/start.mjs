@@ -144,22 +144,20 @@ function run(args, { env = process.env, captureStdout = false } = {}) {
 }
 
 // On a feed the build starts where the feed's stops are and keeps the feed's clock, unless the
-// environment says otherwise; a feed that does not load stops here.
+// environment says otherwise (a setting of blanks only reads as unset in the app too); a feed
+// that does not load stops here.
+const isSet = (name) => Boolean(process.env[name]?.trim());
 const FEED_SETTINGS = ['EXPO_PUBLIC_DEFAULT_LOCATION', 'EXPO_PUBLIC_AGENCY_TIME_ZONE'];
 const feedSettings = {};
 const exporting = process.env.ORVANE_START_SKIP_EXPORT !== '1';
-if (
-  exporting &&
-  serverArgs.includes('--gtfs') &&
-  FEED_SETTINGS.some((name) => !process.env[name])
-) {
+if (exporting && serverArgs.includes('--gtfs') && FEED_SETTINGS.some((name) => !isSet(name))) {
   const printed = await run([...SERVER, ...serverArgs, '--print-build-settings'], {
     captureStdout: true,
   });
   if (printed.code !== 0) process.exit(printed.code);
   for (const line of printed.stdout.split('\n')) {
     const [, name, value] = /^([A-Z_]+)=(.*)$/.exec(line.trim()) ?? [];
-    if (FEED_SETTINGS.includes(name) && !process.env[name]) feedSettings[name] = value;
+    if (FEED_SETTINGS.includes(name) && !isSet(name)) feedSettings[name] = value;
   }
 }
 
