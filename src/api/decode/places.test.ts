@@ -20,6 +20,14 @@ describe('decodePlacePredictionList', () => {
           description: 'Mill Ave',
           matched_substrings: [{ offset: 0, length: '4' }, null],
           structured_formatting: { main_text: 'Mill Ave', secondary_text: null },
+          terms: [{ offset: '0', value: 7 }, 'Mill Ave'],
+        },
+        {
+          structured_formatting: {
+            main_text: ['Mill Ave'],
+            main_text_matched_substrings: [{ offset: 'x', length: 4 }],
+            secondary_text: 'Tempe, AZ',
+          },
         },
       ],
       [
@@ -27,6 +35,13 @@ describe('decodePlacePredictionList', () => {
           description: 'Mill Ave',
           matched_substrings: [{ offset: 0 }],
           structured_formatting: { main_text: 'Mill Ave' },
+          terms: [{}],
+        },
+        {
+          structured_formatting: {
+            main_text_matched_substrings: [{ length: 4 }],
+            secondary_text: 'Tempe, AZ',
+          },
         },
       ],
     ],
@@ -48,6 +63,11 @@ describe('decodePlaceDetails', () => {
       { geometry: { location: { lat: '33.4', lng: -111.9 } } },
       { geometry: { location: { lng: -111.9 } } },
     ],
+    [
+      'a point with no number for its longitude',
+      { geometry: { location: { lat: 33.4, lng: null } } },
+      { geometry: { location: { lat: 33.4 } } },
+    ],
     ['geometry that is no record', { geometry: [33.4, -111.9] }, {}],
   ])('with %s', (_case, value, expected) => {
     expect(decodePlaceDetails(value)).toEqual(expected);
@@ -61,7 +81,11 @@ describe('decodeGeocodeResultList', () => {
         null,
         {
           place_id: 7,
-          address_components: [null, { long_name: 100, types: 'street_number' }, 'x'],
+          address_components: [
+            null,
+            { long_name: 100, short_name: ['100'], types: 'street_number' },
+            'x',
+          ],
         },
         { place_id: 'p2', address_components: { long_name: 'Main St' } },
       ]),

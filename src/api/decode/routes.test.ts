@@ -31,6 +31,38 @@ describe('decodeRouteOption', () => {
       },
     ],
     [
+      'summary fields of the wrong kind throughout',
+      {
+        summary: {
+          start_name: 1,
+          finish_name: ['Mill Ave'],
+          start_location: { lat: '33.4', lng: -112 },
+          finish_location: 'Mill Ave',
+          bounds: { northeast: { lat: 33.5 }, southwest: [33.4, -112] },
+          distance: { meters: '1200', text: 1200 },
+          num_transfers: '1',
+          staticmapurl: 7,
+          polyline: { type: 1, shape: 2 },
+          depart: { epoch: '1715698908', iso8601: 1715698908, hour_secs: 3, time_zone: 4 },
+          arrive: 'later',
+          duration: {
+            includes_traffic: 'no',
+            by_leg: [{ mode: 1, seconds: '300', text: 2 }],
+            by_walk_vehicle: { walk: { seconds: 'x' }, vehicle: 9 },
+          },
+        },
+      },
+      {
+        summary: {
+          bounds: {},
+          distance: {},
+          polyline: {},
+          depart: {},
+          duration: { by_leg: [{}], by_walk_vehicle: { walk: {} } },
+        },
+      },
+    ],
+    [
       'fields the app does not know',
       { legs: [], summary: {}, fare: { text: '$2' } },
       { legs: [], summary: {}, fare: { text: '$2' } },
@@ -58,6 +90,47 @@ describe('decodeRouteLeg', () => {
       { steps: [{ mode: 'walk', polyline: {} }] },
     ],
     ['steps that are no list', { steps: { 0: { mode: 'walk' } } }, {}],
+    [
+      'every field a leg is read by of the wrong kind',
+      {
+        mode: 3,
+        instruction: ['Walk'],
+        start_name: 5,
+        finish_name: null,
+        distance: { meters: '400', text: 400 },
+        duration: { seconds: '300', text: 5 },
+        depart: { epoch: '1715698908', iso8601: 1, text: 2 },
+        arrive: { hour_secs: 3, time_zone: 4 },
+        transit_details: {
+          depart: { text: 1 },
+          arrive: 'later',
+          num_of_stops: '4',
+          head_sign: 50,
+          departure_stop: { id: 1, name: 2, location: { lat: 33.4, lng: '-111.9' } },
+          arrival_stop: { name: ['Mill Ave'], location: 'Mill Ave' },
+          line: {
+            name: 1,
+            short_name: 72,
+            line_color: 0xff0000,
+            text_color: 0,
+            agency: 'Agency',
+            vehicle: { mode: 4 },
+          },
+        },
+      },
+      {
+        distance: {},
+        duration: {},
+        depart: {},
+        arrive: {},
+        transit_details: {
+          depart: {},
+          departure_stop: {},
+          arrival_stop: {},
+          line: { vehicle: {} },
+        },
+      },
+    ],
     [
       'ride details of the wrong kinds',
       {

@@ -52,6 +52,7 @@ describe('decodeStopRecord', () => {
     ],
     ['a type as text', { id: 'a', type: '0', wheelchairBoarding: true }, { id: 'a' }],
     ['a parent that is a number', { id: 'a', parentId: 100 }, { id: 'a' }],
+    ['a description that is no text', { id: 'a', description: 12345 }, { id: 'a' }],
     ['a service type the app never writes', { id: 'a', serviceType: 'TRAM' }, { id: 'a' }],
     ['a known service type', { id: 'a', serviceType: 'RAIL' }, { id: 'a', serviceType: 'RAIL' }],
     ['an unknown field of any kind', { id: 'a', extra: null }, { id: 'a', extra: null }],
@@ -92,6 +93,34 @@ describe('decodeDepartureList', () => {
       { routeShortName: 50, tripId: 'T1' },
     ]);
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'times that are no text',
+      {
+        arrivalTime: 1715698908,
+        departureTime: ['2026-01-05T15:00:00Z'],
+        scheduledArrivalTime: null,
+        scheduledDepartureTime: { iso: '2026-01-05T15:00:00Z' },
+        arrivalTimeFormatted: 1500,
+        departureTimeFormatted: false,
+      },
+      {},
+    ],
+    ['live and scheduled marks that are no flags', { realtime: 'true', theorical: 1 }, {}],
+    [
+      'trip, route and direction of the wrong kind',
+      { tripId: 42, routeId: 7, directionId: '0', tripIndex: '1', tripIndexMax: [] },
+      {},
+    ],
+    [
+      'well-formed times and marks',
+      { departureTime: '2026-01-05T15:00:00Z', realtime: false, theorical: true, routeId: 'r1' },
+      { departureTime: '2026-01-05T15:00:00Z', realtime: false, theorical: true, routeId: 'r1' },
+    ],
+  ])('with %s keeps the fields of the right kind only', (_case, value, expected) => {
+    expect(decodeDepartureList([value])).toEqual([expected]);
+  });
 });
 
 describe('departuresIdOf', () => {
@@ -110,7 +139,10 @@ describe('decodeRealtimeReply', () => {
       'refs with a malformed stop and routes',
       {
         data: [null, { headsign: 'A' }],
-        refs: { stop: { id: 'a', code: {} }, routes: [1, { id: 'r' }] },
+        refs: {
+          stop: { id: 'a', code: {} },
+          routes: [1, { id: 'r', shortName: 50, color: 0xff0000, type: 'bus' }],
+        },
       },
       { data: [{ headsign: 'A' }], refs: { stop: { id: 'a' }, routes: [{ id: 'r' }] } },
     ],
@@ -118,7 +150,14 @@ describe('decodeRealtimeReply', () => {
     ['data that is no list', { data: { id: '1' }, refs: 'stop' }, {}],
     [
       'a summary with fields of the wrong kind',
-      { summary: { status: 404, generated_on_epoch: 1715698908, request_urls: 'x' } },
+      {
+        summary: {
+          status: 404,
+          message: { text: 'Not found' },
+          generated_on_epoch: 1715698908,
+          request_urls: 'x',
+        },
+      },
       { summary: { generated_on_epoch: 1715698908 } },
     ],
   ])('with %s', (_case, reply, expected) => {
