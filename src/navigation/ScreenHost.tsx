@@ -25,7 +25,7 @@ type Visibility = 'hidden' | 'appearing' | 'shown' | 'disappearing';
  * stack starts animating it), didAppear / didDisappear as it ends. Where the stack draws no
  * transition (the browser, a reset, a pop), the end is the next animation frame.
  */
-function followVisibility(
+export function followVisibility(
   navigation: Props['navigation'],
   emit: (phase: VisibilityPhase) => void,
 ): { beginLeaving: () => void; stop: () => void } {
