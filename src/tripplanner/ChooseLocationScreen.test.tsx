@@ -295,6 +295,18 @@ describe('ChooseLocationScreen handing the choice back', () => {
     expect(screen.queryByRole('header', { name: PLACES })).toBeNull();
   });
 
+  it('keeps a running search\'s late reply away from "Places" once a place is tapped', async () => {
+    await openScreen();
+    type('Mill');
+    reply(lastSearch(), [MILL]);
+    type('Mille');
+    const running = lastSearch();
+    fireEvent.press(screen.getByRole('button', { name: rowLabel(MILL.description!) }));
+    reply(running, [MILLER]);
+    expect(chosen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('header', { name: PLACES })).toBeNull();
+  });
+
   it('hands on a recent place by its name and place id, without its coordinates', async () => {
     await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([{ origin: A, destination: B }]));
     await openScreen();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
@@ -7,6 +7,8 @@ import { AppSettings } from '../config/AppSettings';
 import type { Navigator } from '../navigation/types';
 import { log } from '../platform/log';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import { useMounted } from '../ui/useMounted';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
 import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseLocationListView } from './ChooseLocationListView';
@@ -45,47 +47,46 @@ export function ChooseLocationView({
   const [searchResults, setSearchResults] = useState<PlacePrediction[]>([]);
   const [recentPlaces, setRecentPlaces] = useState<PlaceEntry[]>([]);
 
-  // Every search and every emptying of the field takes a new number; a reply is applied only
-  // while its search still holds the newest one. doSearch cannot be aborted.
-  const searchNumber = useRef(0);
-  const open = useRef(true);
+  // Every search, emptying of the field and tapped place ends the search before it: only the
+  // newest search's places are shown. doSearch cannot be aborted, so an older reply is only dropped;
+  // a failure is logged whichever search it ends.
+  const placeSearch = useLatestRequest();
+  const mounted = useMounted();
 
   useEffect(() => {
-    open.current = true;
     RecentJourneyDB.getRecentJourneys((journeys) => {
-      if (open.current) setRecentPlaces(getRecentPlaces(journeys));
+      if (mounted.current) setRecentPlaces(getRecentPlaces(journeys));
     });
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const _onSearchKeywordChanged = (keyword: string) => {
-    const mine = ++searchNumber.current;
     if (keyword === '') {
+      placeSearch.cancel();
       setSearchResults([]);
       return;
     }
     const { latitude, longitude } = AppSettings.DEFAULT_LOCATION;
-    PlaceAutocompleteAPI.doSearch({
-      keyword,
-      key: AppSettings.GOOGLE_API_KEY,
-      latitude,
-      longitude,
-      radius: PLACE_SEARCH_RADIUS,
-      onSuccess: (predictions) => {
-        if (!open.current || mine !== searchNumber.current) return;
-        setSearchResults(predictions);
-      },
-      onError: (error) => {
-        if (open.current) log.info(`This is an error: ${getErrorText(error)}`);
-      },
+    placeSearch.start((isCurrent) => {
+      PlaceAutocompleteAPI.doSearch({
+        keyword,
+        key: AppSettings.GOOGLE_API_KEY,
+        latitude,
+        longitude,
+        radius: PLACE_SEARCH_RADIUS,
+        onSuccess: (predictions) => {
+          if (isCurrent()) setSearchResults(predictions);
+        },
+        onError: (error) => {
+          if (mounted.current) log.info(`This is an error: ${getErrorText(error)}`);
+        },
+      });
+      return undefined;
     });
   };
 
   const _onPlaceTapped = (place: PlaceEntry) => {
     dismissKeyboardOnAndroid();
-    searchNumber.current++;
+    placeSearch.cancel();
     setSearchResults([]);
     onLocationChosen(getChosenPlace(place));
   };
