@@ -12,7 +12,6 @@ import type {
   StoredJourney,
 } from '../api/types';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import { navigationRef } from '../navigation/navigationService';
 import { screenRegistry } from '../navigation/screenRegistry';
 import type { Navigator, ScreenProps } from '../navigation/types';
 import { log } from '../platform/log';
@@ -22,6 +21,7 @@ import { ChooseLocationScreen } from './ChooseLocationScreen';
 import type { ChooseLocationScreenParams } from './ChooseLocationScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
+import { mainStack } from '../../test/mainStack';
 
 jest.mock('../api/PlaceAutocompleteAPI', () => ({
   PlaceAutocompleteAPI: {
@@ -460,11 +460,6 @@ describe('ChooseLocationScreen in the app navigation', () => {
     await flushStore();
   }
 
-  function mainStack(): string[] {
-    const drawer = navigationRef.getRootState()?.routes[0]?.state;
-    return (drawer?.routes[0]?.state?.routes ?? []).map((route) => route.name);
-  }
-
   it('puts the field in the bar: typing reaches the body through the store, Clear clears', async () => {
     await openFromOpener();
     expect(screen.queryByText('Choose Location')).toBeNull();
@@ -491,7 +486,7 @@ describe('ChooseLocationScreen in the app navigation', () => {
     reply(lastSearch(), [MILL]);
     fireEvent.press(screen.getByRole('button', { name: rowLabel(MILL.description!) }));
     expect(chosen).toHaveBeenCalledWith({ name: 'Mill Ave, Tempe, AZ, USA', placeid: 'p-mill' });
-    expect(mainStack()).toEqual(['test.Opener']);
+    expect(mainStack().map((entry) => entry.screen)).toEqual(['test.Opener']);
     expect(SearchKeywordStore.getState()).toBe('');
   });
 

@@ -6,7 +6,6 @@ import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { LocationRecord, PlaceDetailsRequest, StoredJourney } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import { navigationRef } from '../navigation/navigationService';
 import { screenRegistry } from '../navigation/screenRegistry';
 import { registerScreens } from '../shell/registerScreens';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
@@ -14,6 +13,7 @@ import { UserLocationHelper } from '../location/UserLocationHelper';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
+import { mainStack } from '../../test/mainStack';
 import { TripPlannerMainScreen } from './TripPlannerMainScreen';
 import type { TripPlannerMainScreenParams } from './TripPlannerMainScreen';
 import { fakeClient } from '../../test/fakeClient';
@@ -297,11 +297,6 @@ describe('TripPlannerMainScreen', () => {
       ));
     });
 
-    function mainStack(): string[] {
-      const drawer = navigationRef.getRootState()?.routes[0]?.state;
-      return (drawer?.routes[0]?.state?.routes ?? []).map((route) => route.name);
-    }
-
     it('takes a recent place and the current position through the choose-location screen, then plans', async () => {
       jest.useRealTimers();
       await AsyncStorage.setItem(
@@ -350,11 +345,11 @@ describe('TripPlannerMainScreen', () => {
         await screen.findByLabelText('Current location button. Double tap to activate.'),
       );
       expect(await screen.findByLabelText(to('10 W Main St'))).toBeTruthy();
-      expect(mainStack()).toEqual(['tripplanner.MainScreen']);
+      expect(mainStack().map((entry) => entry.screen)).toEqual(['tripplanner.MainScreen']);
 
       fireEvent.press(screen.getByLabelText(GET_DIRECTIONS));
       await screen.findByText('Route options');
-      expect(mainStack()).toEqual([
+      expect(mainStack().map((entry) => entry.screen)).toEqual([
         'tripplanner.MainScreen',
         'tripplanner.JourneyRouteOptionsScreen',
       ]);
