@@ -88,6 +88,17 @@ describe('UserLocationDB', () => {
     await expect(read()).resolves.toStrictEqual({ source: 'current_location', longitude: -112.1 });
   });
 
+  it('reads a stored field named __proto__ as a plain field of a position stored without a source', async () => {
+    await keyValueStore.setItem(
+      'UserLocationKey',
+      '{"name":"Current Location","latitude":33.5,"__proto__":{"longitude":-112.1}}',
+    );
+    const back = await read();
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(back.longitude).toBeUndefined();
+    expect(Object.keys(back)).toEqual(['name', 'latitude', '__proto__', 'source']);
+  });
+
   it('gives an empty record when the store cannot be read', async () => {
     jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('storage unavailable'));
     await expect(read()).resolves.toEqual({});

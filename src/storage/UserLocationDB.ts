@@ -11,12 +11,18 @@ export type UserPositionRecord = Omit<LocationRecord, 'timestamp'> & { timestamp
 function toPosition(value: unknown): UserPositionRecord {
   const record = decodeLocationRecord(value);
   if (!record) return {};
-  // Older versions stored the position without its source.
-  const { timestamp, ...rest } = withLocationSource(record);
+  // Older versions stored the position without its source. The record is a fresh copy, so its
+  // time is replaced in place: a copy by spreading would make a stored "__proto__" field its
+  // prototype.
+  const position: Omit<LocationRecord, 'timestamp'> & { timestamp?: unknown } =
+    withLocationSource(record);
+  const { timestamp } = position;
+  delete position.timestamp;
   // Written as ISO text, which every engine reads; a time that cannot be read is left out rather
   // than kept as an invalid date.
   const time = typeof timestamp === 'string' ? new Date(timestamp) : null;
-  return time && Number.isFinite(time.getTime()) ? { ...rest, timestamp: time } : rest;
+  if (time && Number.isFinite(time.getTime())) position.timestamp = time;
+  return position as UserPositionRecord;
 }
 
 /** The last position found, kept across runs as JSON text with the time in ISO 8601 form. */

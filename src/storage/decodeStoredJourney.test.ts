@@ -35,4 +35,15 @@ describe('decodeStoredJourney', () => {
   ])('reads %s', (_case, value, expected) => {
     expect(decodeStoredJourney(value)).toStrictEqual(expected);
   });
+
+  it("reads a stored field named __proto__ as a plain field, never as the trip's prototype", () => {
+    const stored: unknown = JSON.parse(
+      '{"destination":{"name":"Campus"},"__proto__":{"origin":{"name":"Elsewhere"},"savedBy":"x"}}',
+    );
+    const trip = decodeStoredJourney(stored);
+    expect(Object.getPrototypeOf(trip)).toBe(Object.prototype);
+    expect(trip).toMatchObject({ origin: {}, destination: { name: 'Campus' } });
+    expect((trip as Record<string, unknown>).savedBy).toBeUndefined();
+    expect(Object.keys(trip ?? {})).toEqual(['destination', '__proto__', 'origin']);
+  });
 });

@@ -1,7 +1,7 @@
 // The field decoders every record decoder is made of. Each takes what a reply held and gives the
 // value under its honest type, or undefined when the value is not of that kind.
 
-import { isRecord } from '../records';
+import { copyFields, isRecord, putField } from '../records';
 
 /** Gives the field's value under its type, or undefined to leave the field out. */
 export type FieldDecoder<T> = (value: unknown) => T | undefined;
@@ -61,25 +61,13 @@ export function recordOf<T extends object>(fields: {
   const decoders = Object.entries(fields) as [string, FieldDecoder<unknown>][];
   return (value) => {
     if (!isRecord(value)) return undefined;
-    // Field by field rather than by spreading: a reply's own "__proto__" field must stay a field,
-    // never become the copy's prototype and lend it fields no decoder has seen.
-    const copy: Record<string, unknown> = {};
-    const put = (field: string, kept: unknown) => {
-      if (field !== '__proto__') copy[field] = kept;
-      else
-        Object.defineProperty(copy, field, {
-          value: kept,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-    };
-    for (const field of Object.keys(value)) put(field, value[field]);
+    // A reply's own "__proto__" field stays a field of the copy, never its prototype.
+    const copy = copyFields(value);
     for (const [field, decode] of decoders) {
       if (!hasOwn(copy, field)) continue;
       const decoded = decode(copy[field]);
       if (decoded === undefined) delete copy[field];
-      else put(field, decoded);
+      else putField(copy, field, decoded);
     }
     return copy as T;
   };
