@@ -1,5 +1,6 @@
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CURRENT_LOCATION_NAME } from '../api/records';
 import type { LocationRecord, StopRecord, StoredJourney, StoredStop } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -23,7 +24,7 @@ type HomeState = {
 
 /** The destination the trip planner reads as "find where the rider is". */
 const CURRENT_LOCATION_REQUEST: LocationRecord = Object.freeze({
-  name: 'Current Location',
+  name: CURRENT_LOCATION_NAME,
   source: 'current_location_requested',
   latitude: 0,
   longitude: 0,

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { CURRENT_LOCATION_NAME } from '../api/records';
 import { geolocation } from '../platform/geolocation';
 import type { GeoPosition, GeoPositionError, GeoPositionOptions } from '../platform/geolocation';
 import { permissions } from '../platform/permissions';
@@ -51,7 +52,7 @@ function toPositionRecord(position: GeoPosition): UserPositionRecord {
   const { latitude, longitude } = position.coords ?? position;
   // The time the app got the position, not the fix's own time, which may be long past.
   return {
-    name: 'Current Location',
+    name: CURRENT_LOCATION_NAME,
     source: 'current_location',
     latitude,
     longitude,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
+import { copyFields } from '../api/records';
 import type { StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
@@ -14,8 +15,11 @@ type ChooseStopListViewProps = {
 };
 
 // The row speaks its description; carried on the stop it reaches stop details and is stored there.
+// Copied field by field: a reply's own "__proto__" field stays a field, as the decoder left it.
 function withDescription(stop: StopRecord): StopRecord {
-  return { ...stop, description: getDisplayText(stop.name) };
+  const listed = copyFields(stop);
+  listed.description = getDisplayText(stop.name);
+  return listed;
 }
 
 function renderStop(stop: StopRecord) {

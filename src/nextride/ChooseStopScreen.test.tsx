@@ -429,6 +429,17 @@ describe('ChooseStopScreen handing the choice back', () => {
     expect(dismiss).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
   });
 
+  it("keeps a stored stop's own __proto__ field a field when it adds the description", async () => {
+    const text = JSON.stringify([MILL]).replace(/\}\]$/, ',"__proto__":{"code":"99999"}}]');
+    await AsyncStorage.setItem('NextRideSavedStops', text);
+    await openScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: rowLabel('Mill Ave') })[0]);
+    const handedOn = chosen.mock.calls[0][0];
+    expect(Object.getPrototypeOf(handedOn)).toBe(Object.prototype);
+    expect(Object.keys(handedOn)).toContain('__proto__');
+    expect(handedOn.code).toBe(MILL.code);
+  });
+
   it('takes only the first of two quick taps', async () => {
     await AsyncStorage.setItem('NextRideRecentStops', JSON.stringify([MILL, CENTRAL]));
     await openScreen();
