@@ -393,10 +393,13 @@ describe('SearchPanelView current location', () => {
       (handlers) => handlers.onError?.('PERMISSION_DENIED', 'denied'),
       false,
     ],
-  ])('empties the field when %s', (_, enabled, run, alerts) => {
+  ])('empties the field when %s, and takes no later position', (_, enabled, run, alerts) => {
     renderPanel(panel());
     const handlers = locateFor(TO_EMPTY, enabled);
     if (handlers) act(() => run(handlers));
+    const lookups = geocodes.length;
+    if (handlers) act(() => handlers.onPosition?.(position(33.6, -112.2)));
+    expect(geocodes).toHaveLength(lookups);
     expect(screen.getByLabelText(TO_EMPTY)).toBeTruthy();
     if (alerts) expect(alert).toHaveBeenCalledWith("We can't determine your location.");
     else expect(alert).not.toHaveBeenCalled();

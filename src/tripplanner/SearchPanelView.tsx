@@ -16,6 +16,7 @@ import type { TripTimeSettingsResult } from './modals/TripTimeSettingsResult';
 import { SearchPanelLocationField } from './SearchPanelLocationField';
 import { hasLatitude, useTripEnds } from './useTripEnds';
 import type { Field } from './useTripEnds';
+import { useMounted } from '../ui/useMounted';
 import { useTimers } from '../ui/useTimers';
 import { showAlert } from '../platform/showAlert';
 
@@ -103,7 +104,8 @@ export function SearchPanelView(props: SearchPanelViewProps) {
 
   const focusLater = (target: FocusTarget) => later(() => focus(target), FOCUS_DELAY_MS);
 
-  const { fields, current, alive, choose, locate, swap } = useTripEnds(props, focusLater);
+  const { fields, current, choose, locate, swap } = useTripEnds(props, focusLater);
+  const mounted = useMounted();
 
   const _onFieldPressed = (field: Field) => {
     const { placeholder, searchShortLabel } = FIELDS[field];
@@ -117,10 +119,10 @@ export function SearchPanelView(props: SearchPanelViewProps) {
         searchPlaceholder: placeholder,
         searchShortLabel,
         onLocationChosen: (location: unknown) => {
-          if (alive.current) choose(field, location);
+          if (mounted.current) choose(field, location);
         },
         onLocationButtonPressed: () => {
-          if (alive.current) locate(field);
+          if (mounted.current) locate(field);
         },
       },
     });
@@ -132,7 +134,7 @@ export function SearchPanelView(props: SearchPanelViewProps) {
   const _onSwitchPressed = swap;
 
   const _onSettingsSaved = (result: TripTimeSettingsResult) => {
-    if (!alive.current) return;
+    if (!mounted.current) return;
     const queryDate = getValidDate(result?.queryDate);
     setTime({
       departOrArrive: result?.departOrArrive === 'arrive' ? 'arrive' : 'depart',
@@ -144,7 +146,7 @@ export function SearchPanelView(props: SearchPanelViewProps) {
   };
 
   const _onSettingsDismissed = () => {
-    if (alive.current) focus('time');
+    if (mounted.current) focus('time');
   };
 
   const _onTimeLinePressed = () =>
@@ -167,7 +169,7 @@ export function SearchPanelView(props: SearchPanelViewProps) {
       return;
     }
     RecentJourneyDB.saveJourney({ origin, destination }, () => {
-      if (alive.current) onSavedJourneysChanged?.();
+      if (mounted.current) onSavedJourneysChanged?.();
     });
     onPlanJourneyButtonPressed(origin, destination, time.queryDate, time.departOrArrive);
     focusLater('directions');

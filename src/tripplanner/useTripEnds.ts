@@ -8,6 +8,8 @@ import { log } from '../platform/log';
 import { showAlert } from '../platform/showAlert';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { useLatest } from '../ui/useLatest';
+import { useLatestRequest } from '../ui/useLatestRequest';
+import type { LatestRequest } from '../ui/useLatestRequest';
 
 export type Field = 'origin' | 'destination';
 export type Fields = Record<Field, LocationRecord>;
@@ -17,8 +19,6 @@ export type Fields = Record<Field, LocationRecord>;
  * switch button moves an end, with its lookups, to the other field.
  */
 type EndLookups = {
-  /** Bumped by every choice for the end; answers of an older generation are dropped. */
-  generation: number;
   geocode: RequestHandle | null;
   /** Where the running address lookup is. */
   geocodePoint: { latitude?: number; longitude?: number } | null;
@@ -66,10 +66,14 @@ export function useTripEnds(
 
   // Read by callbacks that outlive the render they were made in.
   const current = useRef(fields);
-  const alive = useRef(true);
+  // Each end's newest choice (a place, or the rider's position with its address): a newer choice
+  // for the end, or the panel closing, drops every answer of the one before.
+  const choices: [LatestRequest, LatestRequest] = [useLatestRequest(), useLatestRequest()];
+  // The handles are kept here: a choice's lookups change as it goes (an address lookup for each
+  // position delivered), and the shared request keeps one handle, only until its first answer.
   const ends = useRef<[EndLookups, EndLookups]>([
-    { generation: 0, geocode: null, geocodePoint: null, placeInfo: null },
-    { generation: 0, geocode: null, geocodePoint: null, placeInfo: null },
+    { geocode: null, geocodePoint: null, placeInfo: null },
+    { geocode: null, geocodePoint: null, placeInfo: null },
   ]);
   // Which end each field shows.
   const endOf = useRef<Record<Field, 0 | 1>>({ origin: 0, destination: 1 });
@@ -85,23 +89,32 @@ export function useTripEnds(
 
   const fieldOf = (end: 0 | 1): Field => (endOf.current.origin === end ? 'origin' : 'destination');
 
-  /** Ends every request running for the end; their answers, even those `abort` brings, are dropped. */
-  const endLookups = (end: 0 | 1): number => {
+  /** Aborts the lookups running for the end; call it once their choice is over. */
+  const abortLookups = (end: 0 | 1) => {
     const lookups = ends.current[end];
-    lookups.generation += 1;
     const { geocode, placeInfo } = lookups;
     lookups.geocode = null;
     lookups.geocodePoint = null;
     lookups.placeInfo = null;
     geocode?.abort();
     placeInfo?.abort();
-    return lookups.generation;
   };
 
-  const isCurrent = (end: 0 | 1, generation: number) =>
-    alive.current && ends.current[end].generation === generation;
+  /** Ends the end's choice with its lookups; their answers, even those `abort` brings, are dropped. */
+  const endChoice = (end: 0 | 1) => {
+    choices[end].cancel();
+    abortLookups(end);
+  };
 
-  const reverseGeocode = (end: 0 | 1, generation: number, position: UserPositionRecord) => {
+  /** Starts a choice for the end in place of the one before; only its answers still count. */
+  const startChoice = (end: 0 | 1, send: (isCurrent: () => boolean) => void) =>
+    choices[end].start((isCurrent) => {
+      abortLookups(end);
+      send(isCurrent);
+      return undefined;
+    });
+
+  const reverseGeocode = (end: 0 | 1, isCurrent: () => boolean, position: UserPositionRecord) => {
     const lookups = ends.current[end];
     // The same point delivered again (a cached fix, then a fresh one at the same spot) is
     // already being looked up.
@@ -128,7 +141,7 @@ export function useTripEnds(
         lookups.geocode = null;
         lookups.geocodePoint = null;
       }
-      if (isCurrent(end, generation)) setField(fieldOf(end), location);
+      if (isCurrent()) setField(fieldOf(end), location);
     };
     handle = placeLookups.lookUpAddress(position, {
       onAddress: handOn,
@@ -149,77 +162,81 @@ export function useTripEnds(
 
   const locate = (field: Field) => {
     const end = endOf.current[field];
-    const generation = endLookups(end);
-    setField(field, { name: LOCATING });
+    startChoice(end, (isCurrent) => {
+      setField(field, { name: LOCATING });
 
-    const fail = () => {
-      if (!isCurrent(end, generation)) return;
-      endLookups(end);
-      setField(fieldOf(end), {});
-    };
+      const fail = () => {
+        if (!isCurrent()) return;
+        endChoice(end);
+        setField(fieldOf(end), {});
+      };
 
-    UserLocationHelper.isLocationServicesEnabled((enabled) => {
-      if (!isCurrent(end, generation)) return;
-      if (!enabled) {
-        showAlert("We can't determine your location.");
-        fail();
-        return;
-      }
-      UserLocationHelper.getAccurateLocation({
-        onPosition: (position) => {
-          if (isCurrent(end, generation)) reverseGeocode(end, generation, position);
-        },
-        onError: fail,
+      UserLocationHelper.isLocationServicesEnabled((enabled) => {
+        if (!isCurrent()) return;
+        if (!enabled) {
+          showAlert("We can't determine your location.");
+          fail();
+          return;
+        }
+        UserLocationHelper.getAccurateLocation({
+          onPosition: (position) => {
+            if (isCurrent()) reverseGeocode(end, isCurrent, position);
+          },
+          onError: fail,
+        });
       });
     });
   };
 
   const choose = (field: Field, chosen: unknown) => {
     const end = endOf.current[field];
-    const generation = endLookups(end);
     const location = asRecord(chosen);
     if (hasCoordinates(location)) {
+      endChoice(end);
       setField(field, location);
       return;
     }
 
-    let settled = false;
-    const settle = () => {
-      const first = !settled;
-      settled = true;
-      ends.current[end].placeInfo = null;
-      return first && isCurrent(end, generation);
-    };
-    const handle = placeLookups.lookUpPoint(location.placeid, {
-      onPoint: (point) => {
-        if (!settle()) return;
-        if (!point) {
-          log.warning('This is an error: the place has no coordinates');
-          return;
-        }
-        const target = fieldOf(end);
-        setField(target, { ...location, ...point });
-        focusLater.current(target);
-      },
-      onError: (error) => {
-        if (settle()) log.warning(`This is an error: ${describeError(error)}`);
-      },
+    startChoice(end, (isCurrent) => {
+      let settled = false;
+      const settle = () => {
+        const first = !settled;
+        settled = true;
+        ends.current[end].placeInfo = null;
+        return first && isCurrent();
+      };
+      const handle = placeLookups.lookUpPoint(location.placeid, {
+        onPoint: (point) => {
+          if (!settle()) return;
+          if (!point) {
+            log.warning('This is an error: the place has no coordinates');
+            return;
+          }
+          const target = fieldOf(end);
+          setField(target, { ...location, ...point });
+          focusLater.current(target);
+        },
+        onError: (error) => {
+          if (settle()) log.warning(`This is an error: ${describeError(error)}`);
+        },
+      });
+      if (handle && !settled) ends.current[end].placeInfo = handle;
     });
-    if (handle && !settled) ends.current[end].placeInfo = handle;
   };
 
+  // Closing the panel ends both choices first, so the failures their lookups' aborts bring are dropped.
+  const [originChoice, destinationChoice] = choices;
   useEffect(() => {
     const lookups = ends.current;
-    alive.current = true;
     return () => {
-      alive.current = false;
+      originChoice.cancel();
+      destinationChoice.cancel();
       lookups.forEach((end) => {
-        end.generation += 1;
         end.geocode?.abort();
         end.placeInfo?.abort();
       });
     };
-  }, []);
+  }, [originChoice, destinationChoice]);
 
   // Inputs arrive late when the screen resolves its start location; a field that already has
   // coordinates keeps them. Only a change of the two inputs counts as an update.
@@ -252,5 +269,5 @@ export function useTripEnds(
     setFields(current.current);
   };
 
-  return { fields, current, alive, choose, locate, swap };
+  return { fields, current, choose, locate, swap };
 }
