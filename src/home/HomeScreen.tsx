@@ -1,5 +1,6 @@
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { decodeLocationRecord } from '../api/locationRecords';
 import { CURRENT_LOCATION_NAME } from '../api/records';
 import type { LocationRecord, StopRecord, StoredJourney, StoredStop } from '../api/types';
 import { AppColors } from '../ui/AppColors';
@@ -31,10 +32,6 @@ const CURRENT_LOCATION_REQUEST: LocationRecord = Object.freeze({
 });
 
 const SIDE_MARGIN = 11;
-
-function asRecord<T extends object>(value: unknown): T {
-  return (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as T;
-}
 
 /** The landing screen: plan a trip, or view arrivals; the saved trips and stops in between. */
 export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
@@ -74,7 +71,7 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
       screen: 'tripplanner.MainScreen',
       title: 'Plan a Trip',
       passProps: {
-        location: asRecord<LocationRecord>(place),
+        location: decodeLocationRecord(place) ?? {},
         locationIsOrigin: false,
         dontOverrideNavigationButtons: true,
       },

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { hasCoordinates, isCoordinate } from '../api/coordinates';
+import { decodeLocationRecord } from '../api/locationRecords';
 import { placeLookups } from '../api/placeLookups';
+import { CURRENT_LOCATION_NAME } from '../api/records';
 import type { LocationRecord, RequestHandle } from '../api/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { log } from '../platform/log';
@@ -26,14 +28,11 @@ type EndLookups = {
 };
 
 export const LOCATING = 'Locating...';
-// A measured position whose address is not known is still a place to plan from, under this name.
-const CURRENT_LOCATION = 'Current Location';
 const CURRENT_LOCATION_REQUESTED = 'current_location_requested';
 
+/** A place handed to the panel, decoded; anything that is no record reads as an empty field. */
 export function asRecord(value: unknown): LocationRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as LocationRecord)
-    : {};
+  return decodeLocationRecord(value) ?? {};
 }
 
 export function hasLatitude(location: LocationRecord): boolean {
@@ -150,7 +149,7 @@ export function useTripEnds(
       onError: () =>
         handOn({
           ...position,
-          name: hasCoordinates(position) ? CURRENT_LOCATION : LOCATING,
+          name: hasCoordinates(position) ? CURRENT_LOCATION_NAME : LOCATING,
           description: placeLookups.NO_ADDRESS,
         }),
     });
