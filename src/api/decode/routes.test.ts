@@ -63,6 +63,11 @@ describe('decodeRouteOption', () => {
       },
     ],
     [
+      'a path in a format other than the encoded one',
+      { summary: { polyline: { type: 'geojson', shape: 'abc' } }, legs: [] },
+      { summary: { polyline: { shape: 'abc' } }, legs: [] },
+    ],
+    [
       'fields the app does not know',
       { legs: [], summary: {}, fare: { text: '$2' } },
       { legs: [], summary: {}, fare: { text: '$2' } },

@@ -13,7 +13,7 @@ import type {
   TransitLine,
   TransitStop,
 } from '../types';
-import { flag, listOf, number, recordOf, text } from './fields';
+import { flag, listOf, number, oneOf, recordOf, text } from './fields';
 
 const latLngRecord = recordOf<LatLng>({ lat: number, lng: number });
 
@@ -32,8 +32,9 @@ const timePoint = recordOf<TimePoint>({
 });
 const distance = recordOf<Distance>({ meters: number, text });
 const duration = recordOf<Duration>({ seconds: number, text });
+// The only path format there is: any other word is left out rather than handed on as this one.
 const polyline = recordOf<EncodedPolyline>({
-  type: text as (v: unknown) => 'encoded',
+  type: oneOf('encoded'),
   shape: text,
 });
 
