@@ -157,7 +157,19 @@ test.describe('nearby stops and stop details', () => {
       await expect(empty, name).toHaveCount(rows === 0 ? 1 : 0);
       await expectNothingPolluted(page);
     }
-    // The screen still works: back to the home screen.
+    // The last reply listed a stop without an id or coordinates: the map shows without it, and
+    // its details open with no departures to ask for.
+    await page.getByRole('button', { name: /^Map Tab\./ }).click();
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await page.getByRole('button', { name: /^List Tab\./ }).click();
+    await nearbyRows(page).first().click();
+    await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
+    await expect(page.getByText('Malformed Stop').filter({ visible: true }).first()).toBeVisible();
+    await settled(page);
+    await expect(page.getByLabel(/^Arrival number \d+\. /)).toHaveCount(0);
+    await expectNothingPolluted(page);
+    // The screens still work: back to the home screen.
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: NEARBY })).toBeVisible();
   });
