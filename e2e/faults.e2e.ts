@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { storeSavedTrips, tripAcrossTown } from './storedRows';
 
 // The local agency API misbehaves on purpose; the app must show its empty states and never break.
 test.use({ expectedConsoleErrors: [/^Failed to load resource/] });
@@ -39,17 +40,7 @@ for (const fault of [
   }) => {
     await setFault(request, { prefix: '/v1/trip-planner', ...fault });
     await page.goto('/');
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'JourneyPlannerSavedJourneys',
-        JSON.stringify([
-          {
-            origin: { name: 'Home', latitude: 33.52429, longitude: -112.15142 },
-            destination: { name: 'Across town', latitude: 33.55, longitude: -112.13 },
-          },
-        ]),
-      ),
-    );
+    await storeSavedTrips(page, [tripAcrossTown]);
     await page.reload();
     await page
       .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })

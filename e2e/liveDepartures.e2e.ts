@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { storeSavedTrips, tripAcrossTown } from './storedRows';
 
 // Failed requests (fault switch, offline) make the browser log a console error; those are the point.
 test.use({ expectedConsoleErrors: [/^Failed to load resource|ERR_INTERNET_DISCONNECTED/] });
@@ -191,17 +192,7 @@ test('route options: a search that failed offline shows the banner above "No tri
   context,
 }) => {
   await page.goto('/');
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'JourneyPlannerSavedJourneys',
-      JSON.stringify([
-        {
-          origin: { name: 'Home', latitude: 33.52429, longitude: -112.15142 },
-          destination: { name: 'Across town', latitude: 33.55, longitude: -112.13 },
-        },
-      ]),
-    ),
-  );
+  await storeSavedTrips(page, [tripAcrossTown]);
   await page.reload();
   // The screens behind a tap load in idle time after the first screen; let that finish first.
   await page.waitForLoadState('networkidle');

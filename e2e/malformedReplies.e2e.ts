@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { storeSavedTrips, tripAcrossTown } from './storedRows';
 
 // Every endpoint the screens call answers with valid JSON of the wrong shape: lists and nulls
 // where records belong, records with fields of the wrong kind, own "__proto__" fields. Each screen
@@ -276,17 +277,7 @@ test.describe('trip planning', () => {
   }) => {
     const setBody = await answer(page, /\/v1\/trip-planner\//);
     await page.goto('/');
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'JourneyPlannerSavedJourneys',
-        JSON.stringify([
-          {
-            origin: { name: 'Home', latitude: 33.52429, longitude: -112.15142 },
-            destination: { name: 'Across town', latitude: 33.55, longitude: -112.13 },
-          },
-        ]),
-      ),
-    );
+    await storeSavedTrips(page, [tripAcrossTown]);
     for (const [name, json, rows] of TRIP_PLANS) {
       const answered = setBody(json)();
       await page.goto('/');

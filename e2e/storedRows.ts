@@ -18,6 +18,20 @@ export const savedTrip = {
   },
 };
 
+/** A saved trip from the rider's default position across town, named as its row speaks it. */
+export const tripAcrossTown = {
+  origin: { name: 'Home', latitude: 33.52429, longitude: -112.15142 },
+  destination: { name: 'Across town', latitude: 33.55, longitude: -112.13 },
+};
+
+/** Keeps `trips` as the saved trips, as the app writes them; the page must be on the app. */
+export async function storeSavedTrips(page: Page, trips: readonly object[]) {
+  await page.evaluate(
+    (text) => localStorage.setItem('JourneyPlannerSavedJourneys', text),
+    JSON.stringify(trips),
+  );
+}
+
 /** Waits until an element stops moving (a panel springs open), then gives its box. */
 export async function settledBox(page: Page, element: Locator) {
   let previous = await element.boundingBox();
