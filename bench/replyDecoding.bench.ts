@@ -3,16 +3,9 @@
 // ask for (a stop's departures with a limit of 500, a nearby stops list, a three-route trip plan).
 import { decodeRealtimeReply, decodeRouteOptionList, decodeStopList } from '../src/api/decode';
 import { tripPlanSample } from '../src/api/samples/tripPlanSample';
+import { median } from './median';
 
-function median(run: () => unknown, runs = 21): number {
-  const ms: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    run();
-    ms.push(performance.now() - t);
-  }
-  return ms.sort((a, b) => a - b)[runs >> 1];
-}
+const RUNS = 21;
 
 const departure = (n: number) => ({
   routeShortName: n % 5 === 0 ? 'RAIL' : String(10 + (n % 40)),
@@ -67,8 +60,8 @@ const cases: [string, string, (reply: unknown) => unknown][] = [
 for (const [name, body, decode] of cases) {
   const reply: unknown = JSON.parse(body);
   for (let i = 0; i < 50; i++) decode(reply);
-  const parseMs = median(() => JSON.parse(body));
-  const decodeMs = median(() => decode(reply));
+  const parseMs = median(() => JSON.parse(body), RUNS);
+  const decodeMs = median(() => decode(reply), RUNS);
   console.log(
     `${name}: ${(body.length / 1024).toFixed(0)} KB, JSON.parse ${parseMs.toFixed(3)} ms, ` +
       `decode ${decodeMs.toFixed(3)} ms (${(decodeMs / parseMs).toFixed(2)}× the parse)`,

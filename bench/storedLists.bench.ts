@@ -5,6 +5,7 @@
 import type { LocationRecord, StoredJourney } from '../src/api/types';
 import { decodeStoredJourney } from '../src/storage/decodeStoredJourney';
 import { getRecentPlaces } from '../src/tripplanner/getRecentPlaces';
+import { median } from './median';
 
 function quadraticRecentPlaces(journeys: StoredJourney[]) {
   const entries: { place_id?: string }[] = [];
@@ -19,15 +20,7 @@ function quadraticRecentPlaces(journeys: StoredJourney[]) {
   return entries;
 }
 
-function median(run: () => unknown, runs = 9): number {
-  const ms: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    run();
-    ms.push(performance.now() - t);
-  }
-  return ms.sort((a, b) => a - b)[runs >> 1];
-}
+const RUNS = 9;
 
 const place = (n: number): LocationRecord => ({
   name: `Place ${n}`,
@@ -48,7 +41,7 @@ console.log(
 );
 row(
   'parse the text',
-  median(() => JSON.parse(text)),
+  median(() => JSON.parse(text), RUNS),
 );
 row(
   'places of all 10,000 trips, each end against every place',
@@ -56,17 +49,17 @@ row(
 );
 row(
   'places of all 10,000 trips, one lookup per end',
-  median(() => getRecentPlaces(journeys)),
+  median(() => getRecentPlaces(journeys), RUNS),
 );
 row(
   'places of the 31 trips the recent list reads',
-  median(() => getRecentPlaces(journeys.slice(0, 31))),
+  median(() => getRecentPlaces(journeys.slice(0, 31)), RUNS),
 );
 row(
   'decode all 10,000 trips as a list hands them on',
-  median(() => journeys.map(decodeStoredJourney)),
+  median(() => journeys.map(decodeStoredJourney), RUNS),
 );
 row(
   'decode the 101 trips the saved list reads',
-  median(() => journeys.slice(0, 101).map(decodeStoredJourney)),
+  median(() => journeys.slice(0, 101).map(decodeStoredJourney), RUNS),
 );
