@@ -5,7 +5,10 @@ import path from 'node:path';
 import { parseFaults } from './faults';
 import { FeedData } from './gtfs/feedData';
 import { dayOfCalendarDate, FeedError, loadFeeds } from './gtfs/load';
+import { LOG_FORMATS, type LogFormat } from './requestLog';
 import { DEFAULT_PORT, DEFAULT_SEED, startServer } from './startServer';
+
+const DEFAULT_DRAIN_SECONDS = 10;
 
 const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] [--static DIR] [--quiet] [--now ISO]
   --port N      port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
@@ -24,6 +27,11 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] 
                 as NAME=value lines, and exit
   --static DIR  also serve this web build (such as dist) on the same origin
   --quiet       no request log
+  --log-format plain|json
+                the request log as text lines (default) or one JSON object a line
+  --drain-seconds S
+                on SIGTERM or SIGINT, how long requests under way may take to finish before
+                the server exits (default ${DEFAULT_DRAIN_SECONDS}); a second signal exits at once
   --now ISO     start the server's clock at this instant (such as 2026-06-10T08:30:00-07:00)
                 and let it run on from there; departures and trip plans follow it
 Environment: ORVANE_FAULTS  faults in force from the start, as JSON`;
@@ -34,6 +42,8 @@ function parseArgs(argv: string[]) {
     seed: string;
     staticDir?: string;
     quiet: boolean;
+    logFormat: LogFormat;
+    drainSeconds: number;
     gtfs: string[];
     serviceDate: string;
     realtime: 'off' | 'simulate';
@@ -45,6 +55,8 @@ function parseArgs(argv: string[]) {
     port: DEFAULT_PORT,
     seed: String(DEFAULT_SEED),
     quiet: false,
+    logFormat: 'plain',
+    drainSeconds: DEFAULT_DRAIN_SECONDS,
     gtfs: [],
     serviceDate: 'auto',
     realtime: 'off',
@@ -66,7 +78,16 @@ function parseArgs(argv: string[]) {
     } else if (flag === '--seed') out.seed = value();
     else if (flag === '--static') out.staticDir = path.resolve(value());
     else if (flag === '--quiet') out.quiet = true;
-    else if (flag === '--gtfs') out.gtfs.push(path.resolve(value()));
+    else if (flag === '--log-format') {
+      const v = value();
+      if (!(LOG_FORMATS as readonly string[]).includes(v))
+        throw new Error('--log-format takes plain or json');
+      out.logFormat = v as LogFormat;
+    } else if (flag === '--drain-seconds') {
+      out.drainSeconds = Number(value());
+      if (!Number.isFinite(out.drainSeconds) || out.drainSeconds < 0)
+        throw new Error('--drain-seconds takes a number of seconds, 0 or more');
+    } else if (flag === '--gtfs') out.gtfs.push(path.resolve(value()));
     else if (flag === '--service-date') {
       out.serviceDate = value();
       const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(out.serviceDate);
@@ -114,6 +135,12 @@ function parseInstant(text: string): number | null {
   return Number.isFinite(at) ? at : null;
 }
 
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** A clock that reads `at` now and runs on at the machine's pace. */
 function runningFrom(at: number): () => number {
   const started = Date.now();
@@ -134,8 +161,28 @@ async function main() {
   }
   const now = args.nowAt === undefined ? undefined : runningFrom(args.nowAt);
   let data: FeedData | undefined;
+  const common = {
+    port: args.port,
+    staticDir: args.staticDir,
+    quiet: args.quiet,
+    logFormat: args.logFormat,
+    faults,
+    now,
+  };
+  const printing = args.printCodes || args.printCentre || args.printBuildSettings;
+  // A feed takes a while to read: the server listens first, so that a load balancer asking
+  // /readyz hears 503 until the timetable is there (/healthz answers from the start).
+  const feedRead = deferred<FeedData>();
+  const early =
+    args.gtfs.length && !printing
+      ? await startServer({ ...common, loading: feedRead.promise })
+      : undefined;
+  if (early)
+    console.log(`Reading the feed (port ${early.port}: /readyz answers 503 until it is read)`);
   if (args.gtfs.length) {
     const started = Date.now();
+    // Lets the listening socket answer before the load holds the thread.
+    await new Promise((resolve) => setImmediate(resolve));
     try {
       const feed = loadFeeds(args.gtfs);
       data = new FeedData(feed, {
@@ -184,18 +231,32 @@ async function main() {
     console.error('--print-codes, --print-centre and --print-build-settings need --gtfs');
     process.exit(2);
   }
-  const common = { port: args.port, staticDir: args.staticDir, quiet: args.quiet, faults, now };
-  const server = data
-    ? await startServer({ ...common, data })
-    : await startServer({ ...common, seed: args.seed });
+  if (early && data) feedRead.resolve(data);
+  const server =
+    early ??
+    (data
+      ? await startServer({ ...common, data })
+      : await startServer({ ...common, seed: args.seed }));
   console.log(
     `Orvane local agency API on ${server.url} (${data ? 'GTFS feed' : `seed ${args.seed}`}${args.staticDir ? `, serving ${args.staticDir}` : ''}${now ? `, clock from ${new Date(args.nowAt!).toISOString()}` : ''})`,
   );
-  const stop = () => {
-    server.close().then(() => process.exit(0));
+  stopGracefully(server, args.drainSeconds);
+}
+
+/**
+ * The first SIGTERM or SIGINT stops taking connections and lets the requests under way finish
+ * (for at most `drainSeconds`), then exits 0; a second one exits at once.
+ */
+function stopGracefully(server: { drain(ms: number): Promise<void> }, drainSeconds: number) {
+  let stopping = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(signal === 'SIGINT' ? 130 : 143);
+    stopping = true;
+    console.log(`${signal}: finishing the requests under way (at most ${drainSeconds} s)`);
+    server.drain(drainSeconds * 1000).then(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 }
 
 main().catch((e: unknown) => {

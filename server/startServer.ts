@@ -19,6 +19,7 @@ import type { AgencyData } from './data';
 import { GeneratedData } from './generatedData';
 import { generateNetwork, type Network } from './network';
 import { INDEX_PAGE, PAGES } from './pages';
+import { formatLogLine, type LogFormat } from './requestLog';
 import { StaticSite } from './staticFiles';
 
 export const HOST = '127.0.0.1';
@@ -43,6 +44,13 @@ export type ServerOptions = {
   /** Other data to serve, such as a loaded GTFS feed; wins over `network` and `seed`. */
   data?: AgencyData;
   log?: (line: string) => void;
+  /** One line a request as text (the default), or one JSON object a line for log collectors. */
+  logFormat?: LogFormat;
+  /**
+   * The data still on its way (a feed being read): the server listens at once, `/healthz` answers,
+   * `/readyz` and the agency endpoints answer 503 until it is there.
+   */
+  loading?: Promise<AgencyData>;
 };
 
 export type RunningServer = {
@@ -52,7 +60,22 @@ export type RunningServer = {
   network: Network;
   data: AgencyData;
   faults: FaultSwitch;
+  /** What `/readyz` waits for beside the data; each part a name, done when reported. */
+  readiness: Readiness;
+  /**
+   * Stops taking connections, answers `/readyz` with 503 and lets the requests under way finish,
+   * for at most `ms`; resolves once every connection has closed (those left at `ms` are cut).
+   */
+  drain(ms: number): Promise<void>;
   close(): Promise<void>;
+};
+
+export type Readiness = {
+  /** A part the server is not ready without, such as the first read of live data. */
+  wait(part: string): void;
+  done(part: string): void;
+  /** The parts still awaited (empty when ready). */
+  pending(): string[];
 };
 
 /** A server on data other than the generated network. */
@@ -139,19 +162,41 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
+/** A server whose data was still loading when it started: `data` is null until it is there. */
+export type LoadingServer = Omit<DataServer, 'data'> & { readonly data: AgencyData | null };
+
+export function startServer(
+  options: ServerOptions & { loading: Promise<AgencyData> },
+): Promise<LoadingServer>;
 export function startServer(options: ServerOptions & { data: AgencyData }): Promise<DataServer>;
 export function startServer(options?: ServerOptions): Promise<RunningServer>;
-export async function startServer(options: ServerOptions = {}): Promise<DataServer> {
-  const network = options.data
-    ? undefined
-    : (options.network ?? generateNetwork({ seed: options.seed ?? DEFAULT_SEED }));
-  const data: AgencyData = options.data ?? new GeneratedData(network!);
+export async function startServer(options: ServerOptions = {}): Promise<LoadingServer> {
+  const network =
+    options.data || options.loading
+      ? undefined
+      : (options.network ?? generateNetwork({ seed: options.seed ?? DEFAULT_SEED }));
+  let data: AgencyData | null = options.data ?? (network ? new GeneratedData(network) : null);
+  const readiness = createReadiness();
+  let draining = false;
+  if (!data && options.loading) {
+    readiness.wait('timetable');
+    options.loading.then(
+      (loaded) => {
+        data = loaded;
+        readiness.done('timetable');
+      },
+      // The caller hears of the failure through its own promise; this server stays unready.
+      () => {},
+    );
+  }
   const faults = new FaultSwitch();
   if (options.faults !== undefined) faults.set(parseFaults(options.faults));
   const nowMs = options.now ?? Date.now;
   const site = options.staticDir ? new StaticSite(options.staticDir) : null;
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const logFormat = options.logFormat ?? 'plain';
   let origin = '';
+  const sentBytes = new WeakMap<http.IncomingMessage, number>();
 
   async function control(req: http.IncomingMessage, url: URL): Promise<Reply> {
     if (!isLoopback(req.socket.remoteAddress))
@@ -182,6 +227,17 @@ export async function startServer(options: ServerOptions = {}): Promise<DataServ
   async function route(req: http.IncomingMessage, url: URL): Promise<Reply> {
     const path = url.pathname;
     const nowSec = nowMs() / 1000;
+    if (!data) {
+      if (path.startsWith('/v1/') || path.startsWith('/proxy/') || path.startsWith('/tiles/'))
+        return {
+          ...jsonReply(503, {
+            meta: { about: null, api_provider: 'Orvane local agency API', description: null },
+            summary: { status: 'error', message: 'the timetable is still loading' },
+          }),
+          headers: { 'Content-Type': 'application/json; charset=utf-8', 'Retry-After': '5' },
+        };
+      return serveSite(req, path);
+    }
     const ctx: EnvelopeContext = {
       proxyUrl: origin + (req.url ?? '/'),
       providerUrl: data.providerUrl(`${path}${url.search}`),
@@ -231,6 +287,11 @@ export async function startServer(options: ServerOptions = {}): Promise<DataServ
         status: 404,
         body: errorEnvelope(ctx, 'Unknown endpoint', `no endpoint at ${path}`),
       });
+    return serveSite(req, path);
+  }
+
+  /** The stand-in website pages and the web build. */
+  async function serveSite(req: http.IncomingMessage, path: string): Promise<Reply> {
     const pageKey = path.endsWith('/') ? path : `${path}/`;
     if (PAGES[pageKey]) return htmlReply(200, PAGES[pageKey]);
     if (site) {
@@ -288,21 +349,38 @@ export async function startServer(options: ServerOptions = {}): Promise<DataServ
     }
   }
 
+  function logRequest(req: http.IncomingMessage, status: number | null, startedMs: number) {
+    log(
+      formatLogLine(
+        {
+          method: req.method ?? '',
+          url: req.url ?? '/',
+          status,
+          durationMs: Date.now() - startedMs,
+          bytes: sentBytes.get(req) ?? 0,
+          at: new Date(startedMs),
+        },
+        logFormat,
+      ),
+    );
+  }
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const started = Date.now();
-    res.on('finish', () =>
-      log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
-    );
-    res.on('close', () => {
-      if (!res.writableFinished)
-        log(`${req.method} ${req.url} (no reply) ${Date.now() - started}ms`);
-    });
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
     } catch {
+      res.on('finish', () => logRequest(req, res.statusCode, started));
       return finish(res, req, jsonReply(400, { error: 'bad request line' }));
     }
+    // A load balancer's probes, asked every few seconds, are not logged one by one.
+    if (url.pathname === '/healthz' || url.pathname === '/readyz')
+      return finish(res, req, health(url.pathname), false);
+    res.on('finish', () => logRequest(req, res.statusCode, started));
+    res.on('close', () => {
+      if (!res.writableFinished) logRequest(req, null, started);
+    });
     // The control endpoint is for the tests on this machine: no CORS headers, so no page may read it.
     if (url.pathname.startsWith('/__control/'))
       return finish(res, req, await control(req, url), false);
@@ -345,8 +423,21 @@ export async function startServer(options: ServerOptions = {}): Promise<DataServ
       'Cache-Control': 'no-store',
       ...reply.headers,
       'Content-Length': String(reply.body.length),
+      // While stopping, each connection ends with the reply under way.
+      ...(draining ? { Connection: 'close' } : {}),
     });
-    res.end(req.method === 'HEAD' ? undefined : reply.body);
+    const body = req.method === 'HEAD' ? undefined : reply.body;
+    sentBytes.set(req, body?.length ?? 0);
+    res.end(body);
+  }
+
+  /** `/healthz`: the process answers. `/readyz`: the data is loaded and the server not stopping. */
+  function health(path: string): Reply {
+    if (path === '/healthz') return jsonReply(200, { status: 'ok' });
+    const pending = readiness.pending();
+    if (draining) return jsonReply(503, { status: 'stopping' });
+    if (pending.length) return jsonReply(503, { status: 'loading', waitingFor: pending });
+    return jsonReply(200, { status: 'ready' });
   }
 
   const server = http.createServer((req, res) => {
@@ -371,18 +462,52 @@ export async function startServer(options: ServerOptions = {}): Promise<DataServ
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
-  const running: RunningServer | DataServer = {
+  let closed: Promise<void> | null = null;
+  const closeNow = () => {
+    faults.clear();
+    closed ??= new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeAllConnections();
+    return closed;
+  };
+  const drain = async (ms: number) => {
+    draining = true;
+    closed ??= new Promise<void>((resolve) => server.close(() => resolve()));
+    // Kept-alive connections with nothing under way end now; the others after their reply.
+    server.closeIdleConnections();
+    const idleAfterReply = (_req: http.IncomingMessage, res: http.ServerResponse) =>
+      res.on('finish', () => setImmediate(() => server.closeIdleConnections()));
+    server.on('request', idleAfterReply);
+    let timer: NodeJS.Timeout | undefined;
+    const cut = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        server.closeAllConnections();
+        resolve();
+      }, ms);
+    });
+    await Promise.race([closed, cut]);
+    clearTimeout(timer);
+    await closeNow();
+  };
+  const running: LoadingServer = {
     url: origin,
     port,
     ...(network ? { network } : {}),
-    data,
+    get data() {
+      return data;
+    },
     faults,
-    close: () =>
-      new Promise<void>((resolve) => {
-        faults.clear();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    readiness,
+    drain,
+    close: closeNow,
   };
   return running;
+}
+
+function createReadiness(): Readiness {
+  const waiting = new Set<string>();
+  return {
+    wait: (part) => void waiting.add(part),
+    done: (part) => void waiting.delete(part),
+    pending: () => [...waiting],
+  };
 }
