@@ -11,7 +11,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { FeedData } from '../server/gtfs/feedData';
-import { loadFeeds } from '../server/gtfs/load';
+import { loadFeeds } from '../server/feeds/loadFeeds';
 import { createRandom } from '../server/random';
 import { startServer } from '../server/startServer';
 import { get } from '../server/testClient';

@@ -1,5 +1,5 @@
 import { FeedData } from '../server/gtfs/feedData';
-import { loadFeeds } from '../server/gtfs/load';
+import { loadFeeds } from '../server/feeds/loadFeeds';
 import { startServer, type DataServer } from '../server/startServer';
 import { expect, test } from './fixtures';
 

@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { parseFaults } from './faults';
 import { FeedData } from './gtfs/feedData';
-import { dayOfCalendarDate, FeedError, loadFeeds } from './gtfs/load';
+import { loadFeeds } from './feeds/loadFeeds';
+import { dayOfCalendarDate } from './feeds/serviceDates';
+import { FeedError } from './feeds/zip';
 import { LOG_FORMATS, type LogFormat } from './requestLog';
 import { DEFAULT_PORT, DEFAULT_SEED, startServer } from './startServer';
 

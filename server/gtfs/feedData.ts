@@ -22,15 +22,8 @@ import {
   type DepartureRecord,
 } from '../timetable';
 import { isoUtc } from '../time';
-import {
-  DAY_MS,
-  dateOfDay,
-  dayOfCalendarDate,
-  runsOn,
-  type Feed,
-  type Route,
-  type Stop,
-} from './load';
+import type { Feed, Route, Stop } from '../feeds/feedTypes';
+import { DAY_MS, dateOfDay, dayOfCalendarDate, runsOn } from '../feeds/serviceDates';
 import { FeedPlaces } from './places';
 import { planOnFeed } from './plan';
 import { drawFeedTile } from './tiles';

@@ -1,7 +1,7 @@
 import { startServer, type DataServer } from '../startServer';
 import { get } from '../testClient';
 import { FeedData } from './feedData';
-import { loadFeeds } from './load';
+import { loadFeeds } from '../feeds/loadFeeds';
 
 const SAMPLE_ZIP = require.resolve('sample-gtfs-feed/gtfs.zip');
 // Thursday 2019-07-11, 14:00 in Warsaw: inside the feed's period.

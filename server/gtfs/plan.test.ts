@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { PlanRequest } from '../planner';
 import { ZoneClock } from '../zone';
 import { FeedData } from './feedData';
-import { loadFeeds } from './load';
+import { loadFeeds } from '../feeds/loadFeeds';
 
 // Route 1 runs east from O to X; route 2 runs north from Y, 300 m from X, to D.
 const FILES: Record<string, string> = {

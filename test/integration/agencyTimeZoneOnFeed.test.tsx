@@ -7,7 +7,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { DepartureRecord, RealtimeReply, RouteOption } from '../../src/api/types';
 import { FeedData } from '../../server/gtfs/feedData';
-import { loadFeeds } from '../../server/gtfs/load';
+import { loadFeeds } from '../../server/feeds/loadFeeds';
 import { startServer, type DataServer } from '../../server/startServer';
 import { call, loadClients } from './clients';
 

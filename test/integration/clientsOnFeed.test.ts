@@ -4,7 +4,7 @@
  */
 import type { DepartureRecord, RealtimeReply, RouteOption, StopRecord } from '../../src/api/types';
 import { FeedData } from '../../server/gtfs/feedData';
-import { loadFeeds } from '../../server/gtfs/load';
+import { loadFeeds } from '../../server/feeds/loadFeeds';
 import { startServer, type DataServer } from '../../server/startServer';
 import { call, KEY, loadClients, type Clients } from './clients';
 

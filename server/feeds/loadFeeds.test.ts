@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FeedError, loadFeeds, runsOn } from './load';
+import { loadFeeds } from './loadFeeds';
+import { runsOn } from './serviceDates';
+import { FeedError } from './zip';
 
 const SAMPLE_DIR = path.dirname(require.resolve('sample-gtfs-feed/gtfs/agency.txt'));
 const SAMPLE_ZIP = require.resolve('sample-gtfs-feed/gtfs.zip');

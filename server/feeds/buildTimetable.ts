@@ -1,0 +1,228 @@
+// Puts what the readers gathered into the served timetable: stop times in trip order with empty
+// times estimated, one run per trip and per frequency headway, the per-stop call index by
+// departure and by arrival, and service days as one flag per day.
+
+import { skipRow, type FeedBuilder } from './feedBuilder';
+import type { Feed, FeedInfo, LoadReport } from './feedTypes';
+import { Growable } from './growable';
+import { dateOfDay } from './serviceDates';
+import { FeedError } from './zip';
+
+export function buildTimetable(
+  builder: FeedBuilder,
+  feeds: FeedInfo[],
+  reportFeeds: LoadReport['feeds'],
+): Feed {
+  // Stop times in trip and sequence order.
+  const { stops, trips, frequencies, serviceRanges, serviceIds } = builder;
+  const stopTimes = builder.stopTimes;
+  const skip = (text: string) => skipRow(builder, text);
+  const n = stopTimes.trip.length;
+  const tripOf = stopTimes.trip.data;
+  const seqOf = stopTimes.seq.data;
+  let sorted = true;
+  for (let i = 1; i < n && sorted; i++)
+    if (tripOf[i] < tripOf[i - 1] || (tripOf[i] === tripOf[i - 1] && seqOf[i] <= seqOf[i - 1]))
+      sorted = false;
+  let order: Int32Array | null = null;
+  if (!sorted) {
+    order = new Int32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((a, b) => tripOf[a] - tripOf[b] || seqOf[a] - seqOf[b]);
+  }
+  const pick = <T extends Int32Array>(src: T): Int32Array => {
+    const out = new Int32Array(n);
+    for (let i = 0; i < n; i++) out[i] = src[order ? order[i] : i];
+    return out;
+  };
+  const stop = pick(stopTimes.stop.data);
+  const arr = pick(stopTimes.arr.data);
+  const dep = pick(stopTimes.dep.data);
+  const flags = pick(stopTimes.flags.data);
+  const tripSorted = pick(tripOf);
+  const dist = new Float64Array(n);
+  for (let i = 0; i < n; i++) dist[i] = stopTimes.dist[order ? order[i] : i] ?? NaN;
+  const pickup = new Uint8Array(n);
+  const dropoff = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    pickup[i] = flags[i] >> 2;
+    dropoff[i] = flags[i] & 3;
+  }
+  for (let i = 0; i < n; i++) {
+    const t = trips[tripSorted[i]];
+    if (t.stCount === 0) t.stStart = i;
+    t.stCount++;
+  }
+  for (const t of trips)
+    if (t.stCount < 2 && t.stCount > 0)
+      skip(`trip ${t.id} has a single stop time; it is not served`);
+
+  // Empty times between two timed stops are estimated from distance (or stop count).
+  const estimated = new Uint8Array(n);
+  for (const t of trips) {
+    let prev = -1;
+    for (let k = t.stStart; k < t.stStart + t.stCount; k++) {
+      if (dep[k] < 0) continue;
+      if (prev >= 0 && k - prev > 1) {
+        const useDist =
+          Number.isFinite(dist[prev]) && Number.isFinite(dist[k]) && dist[k] > dist[prev];
+        for (let m = prev + 1; m < k; m++) {
+          const f =
+            useDist && Number.isFinite(dist[m])
+              ? (dist[m] - dist[prev]) / (dist[k] - dist[prev])
+              : (m - prev) / (k - prev);
+          const v = Math.round(dep[prev] + (arr[k] - dep[prev]) * Math.max(0, Math.min(1, f)));
+          arr[m] = v;
+          dep[m] = v;
+          estimated[m] = 1;
+        }
+      }
+      prev = k;
+    }
+  }
+
+  // Runs: every trip once, and a frequency-based trip once per headway in each of its periods.
+  const runTrip = new Growable(trips.length + 16);
+  const runOffset = new Growable(trips.length + 16);
+  const byFreq = new Map<number, typeof frequencies>();
+  for (const f of frequencies) byFreq.set(f.trip, [...(byFreq.get(f.trip) ?? []), f]);
+  trips.forEach((t, ti) => {
+    if (t.stCount < 2) return;
+    const periods = byFreq.get(ti);
+    if (!periods) {
+      runTrip.push(ti);
+      runOffset.push(0);
+      return;
+    }
+    const first = dep[t.stStart];
+    if (first < 0) return;
+    for (const f of periods)
+      for (let s = f.from; s < f.to; s += f.headway) {
+        runTrip.push(ti);
+        runOffset.push(s - first);
+      }
+  });
+  const runs = { trip: runTrip.done(), offset: runOffset.done(), count: runTrip.length };
+
+  // Per-stop index of calls, by departure and by arrival.
+  const counts = new Int32Array(stops.length + 1);
+  for (let r = 0; r < runs.count; r++) {
+    const t = trips[runs.trip[r]];
+    for (let k = t.stStart; k < t.stStart + t.stCount; k++) if (dep[k] >= 0) counts[stop[k] + 1]++;
+  }
+  for (let s = 0; s < stops.length; s++) counts[s + 1] += counts[s];
+  const total = counts[stops.length];
+  const start = counts.slice();
+  const fill = counts.slice();
+  const eRun = new Int32Array(total);
+  const ePos = new Int32Array(total);
+  const eDep = new Int32Array(total);
+  const eArr = new Int32Array(total);
+  for (let r = 0; r < runs.count; r++) {
+    const t = trips[runs.trip[r]];
+    const off = runs.offset[r];
+    for (let k = t.stStart; k < t.stStart + t.stCount; k++) {
+      if (dep[k] < 0) continue;
+      const at = fill[stop[k]]++;
+      eRun[at] = r;
+      ePos[at] = k;
+      eDep[at] = dep[k] + off;
+      eArr[at] = arr[k] + off;
+    }
+  }
+  const perm = new Int32Array(total);
+  for (let i = 0; i < total; i++) perm[i] = i;
+  const arrOrder = new Int32Array(total);
+  for (let s = 0; s < stops.length; s++) {
+    const a = start[s];
+    const b = start[s + 1];
+    if (b - a < 2) {
+      if (b > a) arrOrder[a] = a;
+      continue;
+    }
+    const slice = perm.subarray(a, b);
+    slice.sort((x, y) => eDep[x] - eDep[y]);
+    const byArr = Int32Array.from(slice).sort((x, y) => eArr[x] - eArr[y]);
+    arrOrder.set(byArr, a);
+  }
+  // Apply the departure order to the entries; arrival order is kept as positions among them.
+  const where = new Int32Array(total);
+  for (let i = 0; i < total; i++) where[perm[i]] = i;
+  const reorder = (src: Int32Array) => {
+    const out = new Int32Array(total);
+    for (let i = 0; i < total; i++) out[i] = src[perm[i]];
+    return out;
+  };
+  const byStop = { start, run: reorder(eRun), pos: reorder(ePos), dep: reorder(eDep) };
+  const arrPositions = new Int32Array(total);
+  const arrTimes = new Int32Array(total);
+  for (let i = 0; i < total; i++) {
+    arrPositions[i] = where[arrOrder[i]];
+    arrTimes[i] = eArr[arrOrder[i]];
+  }
+
+  // Service days as one flag per day from the first to the last day any service names.
+  let firstDay = Infinity;
+  let lastDay = -Infinity;
+  for (const s of serviceRanges) {
+    if (s.weekly) {
+      firstDay = Math.min(firstDay, s.weekly.from);
+      lastDay = Math.max(lastDay, s.weekly.to);
+    }
+    for (const d of s.added) {
+      firstDay = Math.min(firstDay, d);
+      lastDay = Math.max(lastDay, d);
+    }
+  }
+  if (!Number.isFinite(firstDay)) throw new FeedError('the feeds name no service day');
+  const span = lastDay - firstDay + 1;
+  const days = serviceRanges.map((s) => {
+    const flags = new Uint8Array(span);
+    if (s.weekly) {
+      for (let d = s.weekly.from; d <= s.weekly.to; d++) {
+        // Day 0 (1970-01-01) was a Thursday; the calendar's columns start on Monday.
+        if (s.weekly.days[(d + 3) % 7]) flags[d - firstDay] = 1;
+      }
+    }
+    for (const d of s.added) flags[d - firstDay] = 1;
+    for (const d of s.removed) if (d >= firstDay && d <= lastDay) flags[d - firstDay] = 0;
+    return flags;
+  });
+  days.forEach((flags, si) => {
+    if (!flags.includes(1)) skip(`service ${serviceIds[si]} runs on no day; its trips never run`);
+  });
+  feeds.forEach((f, i) => {
+    let a = Infinity;
+    let b = -Infinity;
+    serviceRanges.forEach((s, si) => {
+      if (s.feed !== i) return;
+      const fl = days[si];
+      for (let d = 0; d < span; d++)
+        if (fl[d]) {
+          a = Math.min(a, d + firstDay);
+          b = Math.max(b, d + firstDay);
+        }
+    });
+    f.firstDay = Number.isFinite(a) ? a : firstDay;
+    f.lastDay = Number.isFinite(b) ? b : lastDay;
+    reportFeeds[i].period = `${dateOfDay(f.firstDay)} to ${dateOfDay(f.lastDay)}`;
+  });
+
+  return {
+    feeds,
+    stops,
+    stopById: builder.stopById,
+    stopByCode: new Map(),
+    routes: builder.routes,
+    trips,
+    shapes: builder.shapes,
+    transfersFrom: builder.transfersFrom,
+    transfersTo: builder.transfersTo,
+    st: { stop, arr, dep, pickup, dropoff, estimated },
+    runs,
+    byStop,
+    byStopArrival: { order: arrPositions, arr: arrTimes },
+    services: { ids: serviceIds, firstDay, days },
+    report: { feeds: reportFeeds, skipped: builder.skipped },
+  };
+}

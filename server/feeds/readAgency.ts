@@ -1,0 +1,28 @@
+// agency.txt: the agencies' names and the one zone the feed runs on.
+
+import { ZoneClock } from '../zone';
+import type { CsvTable } from './csv';
+import type { FeedPart } from './feedBuilder';
+import { FeedError } from './zip';
+
+export type AgencyInfo = { agencyNames: string[]; timeZone: string; rows: number };
+
+export function readAgency(table: CsvTable, part: FeedPart): AgencyInfo {
+  let timeZone = '';
+  const agencyNames: string[] = [];
+  const cZone = table.col('agency_timezone');
+  const cName = table.col('agency_name');
+  const rows = table.rows((r) => {
+    const zone = r.get(cZone);
+    if (!ZoneClock.isZone(zone))
+      throw new FeedError(`${table.file} line ${r.line}: unknown time zone "${zone}"`);
+    if (!timeZone) timeZone = zone;
+    else if (zone !== timeZone)
+      part.skip(
+        `${table.file} line ${r.line}: agency zone ${zone} differs from ${timeZone}; the feed runs on ${timeZone}`,
+      );
+    agencyNames.push(r.get(cName));
+  });
+  if (!timeZone) throw new FeedError(`${table.file}: no agency`);
+  return { agencyNames, timeZone, rows };
+}
