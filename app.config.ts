@@ -32,7 +32,21 @@ const config: ExpoConfig = {
     name: 'Orvane',
     themeColor: '#502059',
   },
-  plugins: [['expo-location', { locationWhenInUsePermission: LOCATION_REASON }]],
+  plugins: [
+    // The app only locates the rider while it is open: iOS gets the when-in-use text alone, with
+    // no background ("always") or motion texts for review to ask about.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_REASON,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    // Keeps the native dialogs and the root view light on phones set to dark mode.
+    'expo-system-ui',
+  ],
 };
 
 export default config;

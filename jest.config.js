@@ -1,5 +1,5 @@
 // Every app test runs twice, once as iOS and once as Android; the local agency API's
-// own tests and the scripts' run once, in plain Node.
+// own tests, the scripts' and the native config's run once, in plain Node.
 const shared = {
   // React Native's environment, with `Date` reading only the text the phones' engine reads.
   testEnvironment: '<rootDir>/test/phoneTestEnvironment.ts',
@@ -19,7 +19,11 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/app.config.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],
