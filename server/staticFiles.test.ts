@@ -125,6 +125,29 @@ describe('serving the web build', () => {
     expect(stale.body.toString('utf8')).toContain('Orvane shell');
   });
 
+  it.each([
+    '/stops/27135',
+    '/stops/place.1',
+    '/stops/a%2Fb',
+    '/plan/options/2?from=33.5,-112.1,Home&to=33.6,-112.0,Work',
+    '/nearby?at=33.5,-112.1',
+    '/settings/terms',
+    '/somewhere/unknown',
+  ])('answers the app address %s with the shell, revalidated', async (p) => {
+    const raw = await rawGet(p);
+    expect(raw.status).toBe(200);
+    expect(raw.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(raw.headers['cache-control']).toBe(REVALIDATE);
+    expect(raw.body.toString('utf8')).toContain('Orvane shell');
+  });
+
+  it.each(['/assets/missing.png', '/_expo/static/js/web/gone.js', '/robots.txt'])(
+    'leaves the missing file %s missing',
+    async (p) => {
+      expect((await rawGet(p)).status).toBe(404);
+    },
+  );
+
   it('gives a HEAD request the compressed length and no body', async () => {
     const get = await rawGet(BUNDLE, { 'Accept-Encoding': 'br' });
     const head = await rawGet(BUNDLE, { 'Accept-Encoding': 'br' }, 'HEAD');

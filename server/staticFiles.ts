@@ -34,6 +34,12 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The shell and the unhashed files may be kept, but are checked with the server on every use. */
 export const REVALIDATE = 'no-cache';
 
+/**
+ * The app's own addresses: the shell answers them whatever their last segment looks like (a
+ * stop id may hold a dot, which elsewhere would read as a missing file).
+ */
+const APP_PATH = /^\/(?:plan|nextride|nearby|stops|settings)(?:\/|$)/;
+
 /** Below this a compressed body saves less than the header costs. */
 const MIN_COMPRESS_BYTES = 1024;
 const COMPRESSIBLE =
@@ -133,7 +139,7 @@ export class StaticSite {
       }
     }
     // Paths of the app's own screens load the shell; a missing asset stays missing.
-    if (!path.posix.extname(decoded)) {
+    if (APP_PATH.test(decoded) || !path.posix.extname(decoded)) {
       const shell = await readInside(root, path.join(root, 'index.html'));
       if (shell) return this.serve(root, shell, TYPES['.html'], request);
     }
