@@ -183,7 +183,7 @@ describe('replies', () => {
         404,
         JSON.stringify({ summary: { status: 'not found' } }),
         'onError',
-        'NO_RESULTS',
+        404,
       ],
       ['markup with 200', 200, '<html>Service unavailable</html>', 'onError', 'JSON_PARSE_ERROR'],
       ['an empty body', 200, '', 'onError', 'JSON_PARSE_ERROR'],
@@ -255,8 +255,8 @@ describe('replies', () => {
     ['null data', 200, JSON.stringify({ data: null }), 'onSuccess', { data: null }],
     ['JSON that is not an object', 200, '[]', 'onError', 'NO_RESULTS'],
     ['markup', 200, '<html></html>', 'onError', 'JSON_PARSE_ERROR'],
-    ['an unknown stop', 404, errorEnvelope, 'onError', 'NO_RESULTS'],
-    ['a server in trouble', 503, errorEnvelope, 'onError', 'NO_RESULTS'],
+    ['an unknown stop', 404, errorEnvelope, 'onError', 404],
+    ['a server in trouble', 503, errorEnvelope, 'onError', 503],
     ['data under an error status', 500, JSON.stringify({ data: [] }), 'onSuccess', { data: [] }],
   ])('includeRefs with %s (%i): %s', async (_, status, body, callback, value) => {
     const cb = callbacks();

@@ -52,7 +52,9 @@ function readerOf<Result>(
     }
     const result = pick(reply, status);
     if (result !== undefined) onSuccess?.(result);
-    else onError?.('NO_RESULTS');
+    // An error status tells a server in trouble, or one that knows no such stop, from a reply
+    // that came without data.
+    else onError?.(status >= 400 ? status : 'NO_RESULTS');
   };
 }
 

@@ -281,7 +281,8 @@ export type RealtimeRefs = { stop?: StopRecord; routes?: RouteRef[] };
 export type RealtimeReply = ApiEnvelope<DepartureRecord[] | null, RealtimeRefs | null>;
 
 /** Why a Next Ride call failed: "Missing parameters", "JSON_PARSE_ERROR" or "NO_RESULTS". */
-export type NextRideErrorReason = 'Missing parameters' | 'JSON_PARSE_ERROR' | 'NO_RESULTS';
+/** Also the HTTP status of an error reply that carries no data. */
+export type NextRideErrorReason = 'Missing parameters' | 'JSON_PARSE_ERROR' | 'NO_RESULTS' | number;
 
 export type StopsInputs = {
   /** Degrees; sent when present and not 0. */

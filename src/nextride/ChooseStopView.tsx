@@ -10,6 +10,8 @@ import type {
   StoredStop,
 } from '../api/types';
 import { AppColors } from '../ui/AppColors';
+import { isRequestFailure } from '../api/isRequestFailure';
+import { RequestFailedView } from '../widgets/RequestFailedView';
 import type { Navigator } from '../navigation/types';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
@@ -55,6 +57,8 @@ function getNumberedStop(reply: DepartureRecord[] | RealtimeReply, keyword: stri
 export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps) {
   const [stopSearchResults, setStopSearchResults] = useState<StopRecord[]>([]);
   const [isStopSearchDownloading, setIsStopSearchDownloading] = useState(false);
+  // The keyword whose search got no answer from the server, offered again by "Try Again".
+  const [failedKeyword, setFailedKeyword] = useState<string | null>(null);
   const [savedStops, setSavedStops] = useState<StoredStop[]>([]);
   const [recentStops, setRecentStops] = useState<StoredStop[]>([]);
 
@@ -95,6 +99,12 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
     shownKeyword.current = results.length > 0 ? keyword : '';
     setStopSearchResults(results);
     setIsStopSearchDownloading(downloading);
+    setFailedKeyword(null);
+  };
+
+  const showFailure = (keyword: string, reason: unknown) => {
+    show([], false);
+    if (isRequestFailure(reason)) setFailedKeyword(keyword);
   };
 
   const cancelRestart = () => {
@@ -138,8 +148,8 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
         if (!settle(search)) return;
         show([getNumberedStop(reply, keyword)], false, keyword);
       },
-      onError: () => {
-        if (settle(search)) show([], false);
+      onError: (reason) => {
+        if (settle(search)) showFailure(keyword, reason);
       },
     });
   };
@@ -166,8 +176,8 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
         clearedSinceLastSearch.current = false;
         show(found, false, keyword);
       },
-      onError: () => {
-        if (settle(search)) show([], false);
+      onError: (reason) => {
+        if (settle(search)) showFailure(keyword, reason);
       },
     });
   };
@@ -217,6 +227,9 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
       {stopSearchResults.length > 0 ? <SearchSectionHeader title="Stops" /> : null}
       {isStopSearchDownloading ? (
         <ActivityIndicator style={styles.indicator} color={AppColors.darkGreyText} />
+      ) : null}
+      {failedKeyword !== null ? (
+        <RequestFailedView onRetry={() => doSearch(failedKeyword)} />
       ) : null}
       <ChooseStopListView stops={stopSearchResults} onStopTapped={_onStopTapped} />
       {savedStops.length > 0 ? <SearchSectionHeader title="Saved" /> : null}

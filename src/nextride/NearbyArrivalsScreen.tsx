@@ -40,6 +40,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
       location: {},
       lastLocation: null,
       stopsRefresh: false,
+      stopsFailed: false,
     }),
   });
 
@@ -70,6 +71,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
           location={state.location}
           stopsRefresh={state.stopsRefresh}
           isStopsDownloading={state.isStopsDownloading}
+          stopsFailed={state.stopsFailed}
           onStopSelected={_onStopSelected}
           onLocationChanged={_onLocationChanged}
           onLocationButtonPressed={_onLocationButtonPressed}

@@ -9,7 +9,10 @@ import { AppStyles } from '../ui/AppStyles';
 import { useAccessibilityHint } from '../platform/useAccessibilityHint';
 import { getDeparturesHint } from './getDepartureHint';
 import { getNearbyStopLabel } from './getNearbyStopLabel';
-import { NearbyStopsListItemStopDetails } from './NearbyStopsListItemStopDetails';
+import {
+  DEPARTURES_FAILED_TEXT,
+  NearbyStopsListItemStopDetails,
+} from './NearbyStopsListItemStopDetails';
 
 type NearbyStopsListItemProps = {
   data: StopRecord;
@@ -31,7 +34,8 @@ export function NearbyStopsListItem({
   isMuted = false,
 }: NearbyStopsListItemProps) {
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
-  const hint = useAccessibilityHint(getDeparturesHint(arrivals));
+  const [failed, setFailed] = useState(false);
+  const hint = useAccessibilityHint(failed ? DEPARTURES_FAILED_TEXT : getDeparturesHint(arrivals));
 
   const _onArrivalsLoaded = (loaded: DepartureRecord[]) => setArrivals(loaded);
   const _onPress = () => onItemTapped?.(data);
@@ -60,6 +64,7 @@ export function NearbyStopsListItem({
           stopsRefresh={stopsRefresh}
           onArrivalsLoaded={_onArrivalsLoaded}
           onLoadEnded={onLoadEnded}
+          onFailureShown={setFailed}
         />
       </View>
       <View style={AppStyles.divider} />

@@ -6,6 +6,7 @@ import { departuresIdOf, departuresIn } from '../api/decode';
 import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
+import { isRequestFailure } from '../api/isRequestFailure';
 import { getDepartureKeys } from './getDepartureKeys';
 import { DepartureLineContent } from './DepartureLineContent';
 import { useLatest } from '../ui/useLatest';
@@ -18,7 +19,11 @@ type NearbyStopsListItemStopDetailsProps = {
   onArrivalsLoaded?: (arrivals: DepartureRecord[]) => void;
   /** Told how each load ended: with departures (true) or with a failure (false). */
   onLoadEnded?: (succeeded: boolean) => void;
+  /** Told whether the block shows that the server could not be reached, after every load. */
+  onFailureShown?: (shown: boolean) => void;
 };
+
+export const DEPARTURES_FAILED_TEXT = 'Could not reach the server. Tap Update Now to try again.';
 
 const SHOWN_DEPARTURES = 3;
 // The height of one departure line: its badge and time at the body size, with its padding.
@@ -37,8 +42,11 @@ export function NearbyStopsListItemStopDetails({
   stopsRefresh,
   onArrivalsLoaded,
   onLoadEnded,
+  onFailureShown,
 }: NearbyStopsListItemStopDetailsProps) {
   const [departures, setDepartures] = useState<DepartureRecord[]>([]);
+  // No departures to show because the server could not be reached, not because it has none.
+  const [failed, setFailed] = useState(false);
   // A fetch starts when the block is first shown and at every change of the refresh flag.
   const [isDownloading, setIsDownloading] = useState(true);
   const [fetchedRefresh, setFetchedRefresh] = useState(stopsRefresh);
@@ -49,9 +57,11 @@ export function NearbyStopsListItemStopDetails({
 
   const onLoaded = useRef(onArrivalsLoaded);
   const onEnded = useRef(onLoadEnded);
+  const onFailure = useRef(onFailureShown);
   useEffect(() => {
     onLoaded.current = onArrivalsLoaded;
     onEnded.current = onLoadEnded;
+    onFailure.current = onFailureShown;
   });
 
   // At most one request per row: a refresh while one is under way lets it finish or time out.
@@ -84,14 +94,19 @@ export function NearbyStopsListItemStopDetails({
         shownDepartures.current = first;
         setDepartures(first);
         setIsDownloading(false);
+        setFailed(false);
         onLoaded.current?.(first);
+        onFailure.current?.(false);
         onEnded.current?.(true);
       },
-      onError: () => {
+      onError: (reason) => {
         if (!settle()) return;
         setIsDownloading(false);
+        const failure = isRequestFailure(reason) && shownDepartures.current.length === 0;
+        setFailed(failure);
         // The row still shows its last departures, so its label keeps speaking them.
         onLoaded.current?.(shownDepartures.current);
+        onFailure.current?.(failure);
         onEnded.current?.(false);
       },
     });
@@ -120,6 +135,9 @@ export function NearbyStopsListItemStopDetails({
             testID="departures-loading"
           />
         ) : null}
+        {failed && !isDownloading ? (
+          <Text style={[AppStyles.fontDefaultBody, styles.failed]}>{DEPARTURES_FAILED_TEXT}</Text>
+        ) : null}
         {departures.map((departure, index) => (
           <View key={keys[index]} style={styles.departure}>
             <DepartureLineContent departure={departure} compact />
@@ -137,4 +155,5 @@ const styles = StyleSheet.create({
   indicator: { alignSelf: 'flex-start', marginVertical: 6 },
   departure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   later: { marginTop: 6, fontSize: 14 },
+  failed: { fontSize: 14, paddingVertical: 4, color: AppColors.darkGreyText },
 });

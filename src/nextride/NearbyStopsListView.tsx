@@ -20,6 +20,7 @@ import { AppStyles } from '../ui/AppStyles';
 import type { Navigator } from '../navigation/types';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
+import { RequestFailedView } from '../widgets/RequestFailedView';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { AutoRefreshView } from './AutoRefreshView';
 import type { RefreshSource } from './AutoRefreshView';
@@ -35,6 +36,8 @@ type NearbyStopsListViewProps = {
   location: LocationRecord;
   stopsRefresh: boolean;
   isStopsDownloading: boolean;
+  /** The last stop request failed: with no stops listed, the failure shows instead of "no stops". */
+  stopsFailed?: boolean;
   onStopSelected?: (stop: StopRecord) => void;
   /** The rider chose a location: a place with its coordinates, or the debug location. */
   onLocationChanged?: (location: LocationRecord) => void;
@@ -214,7 +217,10 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
           />
         );
       })}
-      {!isStopsDownloading && stopList.length === 0 ? (
+      {!isStopsDownloading && stopList.length === 0 && props.stopsFailed ? (
+        <RequestFailedView onRetry={() => _onRefreshNowPressed('button')} />
+      ) : null}
+      {!isStopsDownloading && stopList.length === 0 && !props.stopsFailed ? (
         <NoResultsView
           icon={icon('noresults_disabled-location')}
           text={'No stops near this location.\nTry a different search.'}

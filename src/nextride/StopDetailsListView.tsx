@@ -13,6 +13,8 @@ import type {
 } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
+import { isRequestFailure } from '../api/isRequestFailure';
+import { RequestFailedView } from '../widgets/RequestFailedView';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { AutoRefreshView } from './AutoRefreshView';
 import type { RefreshSource } from './AutoRefreshView';
@@ -69,6 +71,8 @@ export function StopDetailsListView({
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
   // The tab starts loading as soon as it is built.
   const [isDownloading, setIsDownloading] = useState(true);
+  // The last load got no answer from the server; shown while no departures are.
+  const [failed, setFailed] = useState(false);
   // At most one load at a time, and only a list still on screen may take its reply.
   const load = useRef<{ id: number; handle?: RequestHandle; isShown: boolean; running: boolean }>({
     id: 0,
@@ -100,13 +104,15 @@ export function StopDetailsListView({
         onServiceType.current?.(getStopServiceType(sorted));
         setArrivals(sorted);
         setIsDownloading(false);
+        setFailed(false);
         markUpdated();
         announce(true);
       },
       // The rows shown stay until a reply replaces them.
-      onError: () => {
+      onError: (reason) => {
         if (!settle()) return;
         setIsDownloading(false);
+        setFailed(isRequestFailure(reason));
         announce(false);
       },
     });
@@ -178,6 +184,11 @@ export function StopDetailsListView({
       extraData={isStale}
       keyExtractor={getRowKey}
       ListHeaderComponent={header}
+      ListEmptyComponent={
+        failed && !isDownloading ? (
+          <RequestFailedView onRetry={() => loadArrivals('button')} />
+        ) : null
+      }
     />
   );
 }

@@ -6,6 +6,7 @@ import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { departuresIdOf, departuresIn } from '../api/decode';
 import { placeLookups } from '../api/placeLookups';
 import { isLocationSource } from '../api/records';
+import { isRequestFailure } from '../api/isRequestFailure';
 import type {
   Coordinate,
   DepartureRecord,
@@ -32,6 +33,8 @@ export type NearbyStopsState = {
   lastLocation: Coordinate | null;
   /** Flipped to make every row fetch its departures again. */
   stopsRefresh: boolean;
+  /** The last stop request got no answer from the server (not: it found no stops). */
+  stopsFailed: boolean;
 };
 
 const NEARBY_RADIUS_M = 200;
@@ -127,14 +130,16 @@ export function useNearbyStops<S extends NearbyStopsState>(
         update({
           stopList: listed,
           isStopsDownloading: false,
+          stopsFailed: false,
           lastLocation: { latitude, longitude },
         });
         listed.filter((stop) => Boolean(stop.parentId)).forEach(requestServiceType);
       },
-      onError: () => {
+      // The stops listed stay; without any, a failure shows as such, not as "no stops here".
+      onError: (reason) => {
         if (!isCurrent()) return;
         stops.current = null;
-        update({ isStopsDownloading: false });
+        update({ isStopsDownloading: false, stopsFailed: isRequestFailure(reason) });
       },
     });
   };
@@ -237,6 +242,7 @@ export function useNearbyStops<S extends NearbyStopsState>(
     update({
       isStopsDownloading: true,
       stopList: [],
+      stopsFailed: false,
       location: { name: LOCATING, latitude: 0, longitude: 0 },
     });
     requestUserLocation();

@@ -6,6 +6,8 @@ import type { LocationRecord, PlacePrediction } from '../api/types';
 import { AppSettings } from '../config/AppSettings';
 import type { Navigator } from '../navigation/types';
 import { log } from '../platform/log';
+import { isRequestFailure } from '../api/isRequestFailure';
+import { RequestFailedView } from '../widgets/RequestFailedView';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useMounted } from '../ui/useMounted';
@@ -46,6 +48,8 @@ export function ChooseLocationView({
 }: Props) {
   const [searchResults, setSearchResults] = useState<PlacePrediction[]>([]);
   const [recentPlaces, setRecentPlaces] = useState<PlaceEntry[]>([]);
+  // The keyword whose search got no answer from the server, offered again by "Try Again".
+  const [failedKeyword, setFailedKeyword] = useState<string | null>(null);
 
   // Every search, emptying of the field and tapped place ends the search before it: only the
   // newest search's places are shown. doSearch cannot be aborted, so an older reply is only dropped;
@@ -60,6 +64,7 @@ export function ChooseLocationView({
   }, [mounted]);
 
   const _onSearchKeywordChanged = (keyword: string) => {
+    setFailedKeyword(null);
     if (keyword === '') {
       placeSearch.cancel();
       setSearchResults([]);
@@ -78,6 +83,7 @@ export function ChooseLocationView({
         },
         onError: (error) => {
           if (mounted.current) log.info(`This is an error: ${getErrorText(error)}`);
+          if (isRequestFailure(error) && isCurrent()) setFailedKeyword(keyword);
         },
       });
       return undefined;
@@ -88,6 +94,7 @@ export function ChooseLocationView({
     dismissKeyboardOnAndroid();
     placeSearch.cancel();
     setSearchResults([]);
+    setFailedKeyword(null);
     onLocationChosen(getChosenPlace(place));
   };
 
@@ -114,6 +121,9 @@ export function ChooseLocationView({
         onLocationButtonPressed={_onLocationButtonPressed}
       />
       {searchResults.length > 0 ? <SearchSectionHeader title="Places" /> : null}
+      {failedKeyword !== null ? (
+        <RequestFailedView onRetry={() => _onSearchKeywordChanged(failedKeyword)} />
+      ) : null}
       <ChooseLocationListView places={searchResults} onPlaceTapped={_onPlaceTapped} />
       {recentPlaces.length > 0 ? <SearchSectionHeader title="Recent" /> : null}
       <ChooseLocationListView places={recentPlaces} onPlaceTapped={_onPlaceTapped} />

@@ -50,6 +50,8 @@ function pressDirections(
 const SAVED_KEY = 'JourneyPlannerSavedJourneys';
 const TOO_NEAR = 'Destination too close.\nTry a different search.';
 const NO_TRIPS = 'No trips found.\nTry a different search.';
+const FAILED = 'Could not reach the server. Try again.';
+const TRY_AGAIN = 'Try Again Button. Double tap to activate.';
 const SAVE_TITLE = 'Save this Trip Button. Double tap to activate.';
 const SAVED_TITLE = 'Trip saved. Unsave this Trip Button. Double tap to activate.';
 const SAMPLE_ROUTES = tripPlanSample.data!.routes!;
@@ -258,9 +260,7 @@ describe('JourneyRouteOptionsScreen results', () => {
   it.each<[string, () => void]>([
     ['an empty list of routes', () => reply([])],
     ['no routes in the reply', () => fail('NO_RESULTS')],
-    ['a failed request', () => fail(503)],
-    ['no connection', () => fail(0)],
-    ['a time-out', () => fail({ type: 'timeout', timeout: 30000 })],
+    ['a request the planner refused', () => fail(400)],
   ])('shows "No trips found." after %s', async (_, answer) => {
     showScreen();
     answer();
@@ -268,7 +268,38 @@ describe('JourneyRouteOptionsScreen results', () => {
     await act(async () => {});
     expect(screen.queryByTestId('route-options-searching')).toBeNull();
     expect(screen.getByText(NO_TRIPS)).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a server in trouble', () => fail(503)],
+    ['no reply', () => fail(0)],
+    ['a time-out', () => fail({ type: 'timeout', timeout: 30000 })],
+    ['a reply that is not JSON', () => fail('JSON_PARSE_ERROR')],
+  ])('tells %s from "no trips", and Try Again asks the same search again', async (_, answer) => {
+    showScreen({ queryDate: new Date('2026-12-23T16:30:00Z'), departOrArrive: 'arrive' });
+    const first = lastRequest();
+    answer();
+    await act(async () => {});
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_TRIPS)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(planRoute).toHaveBeenCalledTimes(2);
+    const inputsOf = (request: TripPlanRequest) =>
+      Object.entries(request).filter(([, value]) => typeof value !== 'function');
+    expect(inputsOf(lastRequest())).toEqual(inputsOf(first));
+    expect(inputsOf(first)).toEqual(
+      expect.arrayContaining([
+        ['destinationName', PARK.name],
+        ['departOrArrive', 'arrive'],
+      ]),
+    );
+    expect(screen.getByTestId('route-options-searching')).toBeOnTheScreen();
+    reply(SAMPLE_ROUTES);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByRole('button', { name: /^Trip option 1 of 1\./ })).toBeOnTheScreen();
   });
 
   it('adds the no-connection banner above "No trips found." when the search failed offline', async () => {

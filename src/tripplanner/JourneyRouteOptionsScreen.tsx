@@ -10,6 +10,7 @@ import { icon } from '../resources/icons';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NoResultsView } from '../widgets/NoResultsView';
+import { RequestFailedView } from '../widgets/RequestFailedView';
 import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
@@ -45,7 +46,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   // From just before the screen is first shown until it closes; answers outside it are dropped.
   const shown = useRef(false);
   const searchedOnce = useRef(false);
-  const { search, startSearch: doSearch, cancelSearch } = useRouteSearch(shown);
+  const { search, startSearch: doSearch, cancelSearch, retrySearch } = useRouteSearch(shown);
 
   const setupNavigatorButtons = () =>
     navigator.setButtons({
@@ -160,6 +161,10 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
           testID="route-options-searching"
         />
       );
+    }
+    // Offline, the banner says why there are no trips; otherwise a failure is told as one.
+    if (search.phase === 'done' && search.failed && !search.failedOffline) {
+      return <RequestFailedView onRetry={retrySearch} />;
     }
     if (search.phase !== 'done' || search.routes.length === 0) {
       return (

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { hasCoordinates } from '../api/coordinates';
+import { isRequestFailure } from '../api/isRequestFailure';
 import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
 import type { LocationRecord, RouteOption } from '../api/types';
 import { networkState } from '../platform/networkState';
@@ -18,8 +19,18 @@ export type RouteSearch =
   | { phase: 'searching' }
   /** The two ends are too close together to ask the trip planner. */
   | { phase: 'tooNear' }
-  /** The routes found; none after a failure, `failedOffline` when the phone had no connection. */
-  | { phase: 'done'; routes: RouteOption[]; failedOffline: boolean };
+  /**
+   * The routes found; none after a failure. `failed` when the trip planner could not be reached
+   * (no reply, a time-out, a server in trouble), `failedOffline` when the phone had no connection.
+   */
+  | { phase: 'done'; routes: RouteOption[]; failedOffline: boolean; failed: boolean };
+
+type SearchInputs = [
+  from: LocationRecord | undefined,
+  to: LocationRecord | undefined,
+  when: Date | null | undefined,
+  sense: DepartOrArrive | undefined,
+];
 
 /**
  * The route search of the route options screen: one search at a time, a newer one replacing the
@@ -35,9 +46,12 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
   ) => void;
   /** Ends the search in flight; its answer is dropped. */
   cancelSearch: () => void;
+  /** Sends the last search again. */
+  retrySearch: () => void;
 } {
   const [search, setSearch] = useState<RouteSearch>({ phase: 'idle' });
   const request = useLatestRequest();
+  const lastInputs = useRef<SearchInputs | null>(null);
 
   const startSearch = useCallback(
     (
@@ -46,6 +60,7 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
       when: Date | null | undefined,
       sense: DepartOrArrive | undefined,
     ) => {
+      lastInputs.current = [from, to, when, sense];
       // The trip planner ignores a point without coordinates without answering, so never send
       // one; a no-connection note of the search before still stands.
       if (!hasCoordinates(from) || !hasCoordinates(to)) {
@@ -54,6 +69,7 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
           phase: 'done',
           routes: [],
           failedOffline: current.phase === 'done' && current.failedOffline,
+          failed: false,
         }));
         return;
       }
@@ -90,11 +106,14 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
               phase: 'done',
               routes: Array.isArray(routes) ? routes : [],
               failedOffline: false,
+              failed: false,
             });
           },
-          onError: () => {
+          // A reply without routes is "no trips"; a planner that could not be reached is not.
+          onError: (reason) => {
             if (!isCurrentSearch()) return;
-            setSearch({ phase: 'done', routes: [], failedOffline: false });
+            const failed = isRequestFailure(reason);
+            setSearch({ phase: 'done', routes: [], failedOffline: false, failed });
             networkState.check((offline) => {
               if (!isCurrentSearch()) return;
               setSearch((current) =>
@@ -108,5 +127,9 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
     [shown, request],
   );
 
-  return { search, startSearch, cancelSearch: request.cancel };
+  const retrySearch = useCallback(() => {
+    if (lastInputs.current) startSearch(...lastInputs.current);
+  }, [startSearch]);
+
+  return { search, startSearch, cancelSearch: request.cancel, retrySearch };
 }

@@ -94,11 +94,12 @@ describe('Next Ride', () => {
     expect(byNumber.ok && byNumber.value.some((found) => found.id === stop!.id)).toBe(true);
   });
 
-  it('reports an unknown stop as no results', async () => {
+  it('reports an unknown stop by its status: an answer, not a failure to reach the server', async () => {
     const reply = await call((done) =>
       clients.NextRideStopsAPI.getRealtimeDepartures({ stopID: 'NO_SUCH_STOP', ...done }),
     );
-    expect(reply).toEqual({ ok: false, reason: 'NO_RESULTS' });
+    // The status tells a stop the server does not know from a server that could not answer.
+    expect(reply).toEqual({ ok: false, reason: 404 });
   });
 });
 
