@@ -131,15 +131,28 @@ describe('getAccurateLocation', () => {
     expect(positions[1]).toEqual(measured(49.3, -123.3));
   });
 
-  it('reports a time-out in the second stage and does not try the third', async () => {
-    scriptPositions({ error: 3 });
-    const { positions, errors } = await locate();
+  it.each<[string, Answer[], number, string[]]>([
+    ['a fresh fix', [fix(49.2, -123.2)], 2, []],
+    ['a time-out', [{ error: 3 }], 1, ['TIMEOUT']],
+  ])(
+    'after a time-out in the second stage tries the third on Android only (which brings %s)',
+    async (_, third, delivered, androidErrors) => {
+      scriptPositions({ error: 3 }, ...third);
+      const { positions, errors } = await locate();
 
-    expect(positions).toEqual([{}]);
-    expect(errors).toEqual([['TIMEOUT', 'Retrieving location timed out. Please try again']]);
-    expect(requests).toHaveLength(1);
-    expect(permissions.requestLocationPermission).not.toHaveBeenCalled();
-  });
+      expect(permissions.requestLocationPermission).not.toHaveBeenCalled();
+      if (isAndroid) {
+        expect(requests).toEqual([ANDROID_CACHED, ANDROID_FRESH]);
+        expect(positions).toHaveLength(delivered);
+        expect(positions.slice(1)).toEqual(delivered === 2 ? [measured(49.2, -123.2)] : []);
+        expect(errors.map(([code]) => code)).toEqual(androidErrors);
+      } else {
+        expect(requests).toEqual([OTHER]);
+        expect(positions).toEqual([{}]);
+        expect(errors).toEqual([['TIMEOUT', 'Retrieving location timed out. Please try again']]);
+      }
+    },
+  );
 
   it('reports a time-out in the third stage after two deliveries', async () => {
     scriptPositions(fix(49.1, -123.1), { error: 3 });
@@ -250,10 +263,16 @@ describe('getAccurateLocation', () => {
       await jest.advanceTimersByTimeAsync(29999);
       expect(errors).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
+      if (isAndroid) {
+        // The second stage gave up; the fresh fix gets its own 30 s.
+        expect(errors).toEqual([]);
+        expect(requests).toHaveLength(2);
+        await jest.advanceTimersByTimeAsync(30000);
+      }
       expect(errors).toEqual(['TIMEOUT']);
       late?.({ coords: { latitude: 49.1, longitude: -123.1 } });
       expect(positions).toEqual([{}]);
-      expect(requests).toHaveLength(1);
+      expect(requests).toHaveLength(isAndroid ? 2 : 1);
     } finally {
       jest.useRealTimers();
     }
@@ -300,5 +319,43 @@ describe('isLocationServicesEnabled', () => {
       UserLocationHelper.isLocationServicesEnabled(resolve),
     );
     expect(answer).toBe(false);
+  });
+});
+
+describe('requestLocationServices', () => {
+  const rationale = {
+    title: 'Planning your Trip',
+    message: 'We need to access your current location to do this.',
+  };
+  const enabled = () =>
+    new Promise((resolve) => UserLocationHelper.requestLocationServices(resolve));
+
+  it.each<[string, LocationPermissionAnswer | null, boolean]>([
+    ['authorized', null, true],
+    ['denied', null, false],
+    ['undetermined', 'granted', true],
+    ['undetermined', 'denied', false],
+    ['undetermined', 'never_ask_again', false],
+  ])('with the status %s asks %s and answers %s', async (status, answer, expected) => {
+    jest
+      .mocked(permissions.checkLocationPermission)
+      .mockResolvedValue(status as 'authorized' | 'denied' | 'undetermined');
+    if (answer) scriptPermission(answer);
+
+    await expect(enabled()).resolves.toBe(expected);
+
+    if (answer) expect(permissions.requestLocationPermission).toHaveBeenCalledWith(rationale);
+    else expect(permissions.requestLocationPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the status cannot be read', new Error('no service'), null],
+    ['the request fails', 'undetermined', new Error('Activity is null')],
+  ] as const)('answers false when %s', async (_, status, failure) => {
+    const check = jest.mocked(permissions.checkLocationPermission);
+    if (status instanceof Error) check.mockRejectedValue(status);
+    else check.mockResolvedValue(status);
+    if (failure) scriptPermission(failure);
+    await expect(enabled()).resolves.toBe(false);
   });
 });

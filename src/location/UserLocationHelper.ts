@@ -75,13 +75,15 @@ function describeFailure(failure: unknown): string {
  * One request with one stage's options, answered once: by the service, or as a time-out when the
  * service has not answered within the longest wait. `afterGrant` marks the retry once a
  * permission was granted: the permission is not asked for again, and a failure is reported as
- * the position being unavailable.
+ * the position being unavailable. `onTimedOut`, when given, takes a time-out in place of the
+ * report.
  */
 function requestPosition(
   options: GeoPositionOptions,
   handlers: LocationRequestHandlers,
   afterGrant: boolean,
   onDelivered?: () => void,
+  onTimedOut?: () => void,
 ): void {
   let answered = false;
   const once =
@@ -99,7 +101,8 @@ function requestPosition(
     onDelivered?.();
   });
   const onFailure = once((error: GeoPositionError) => {
-    if (error?.code === 3) handlers.onError?.('TIMEOUT', TIMEOUT_MESSAGE);
+    if (error?.code === 3 && onTimedOut) onTimedOut();
+    else if (error?.code === 3) handlers.onError?.('TIMEOUT', TIMEOUT_MESSAGE);
     else if (afterGrant) handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE_MESSAGE);
     else if (isAndroid()) requestLocationPermission(handlers, onDelivered);
     else handlers.onError?.('PERMISSION_DENIED', OTHER_DENIED_MESSAGE);
@@ -134,12 +137,29 @@ export const UserLocationHelper = {
     );
   },
 
+  /**
+   * True when the app may use the position; a rider who has not answered yet is asked first
+   * (with Android's explanation), and false is also the answer to a refusal or a failed request.
+   */
+  requestLocationServices(callback: (enabled: boolean) => void): void {
+    permissions
+      .checkLocationPermission()
+      .then((status) => {
+        if (status !== 'undetermined') return status === 'authorized';
+        return permissions
+          .requestLocationPermission(RATIONALE)
+          .then((answer) => answer === 'granted');
+      })
+      .then(callback, () => callback(false));
+  },
+
   getAccurateLocation(handlers: LocationRequestHandlers = {}): void {
     UserLocationDB.getLastKnownLocation((last) => {
       handlers.onPosition?.(last);
-      requestPosition(cachedStage(), handlers, false, () =>
-        requestPosition(freshStage(), handlers, false),
-      );
+      const freshFix = () => requestPosition(freshStage(), handlers, false);
+      // On Android the second stage only takes a position the phone holds, and a phone that
+      // holds none ends it with a time-out: the fresh fix is still worth trying.
+      requestPosition(cachedStage(), handlers, false, freshFix, isAndroid() ? freshFix : undefined);
     });
   },
 };

@@ -28,14 +28,16 @@ jest.mock('../api/PlaceAutocompleteAPI', () => ({
   },
 }));
 jest.mock('../location/UserLocationHelper', () => ({
-  UserLocationHelper: { isLocationServicesEnabled: jest.fn(), getAccurateLocation: jest.fn() },
+  UserLocationHelper: { requestLocationServices: jest.fn(), getAccurateLocation: jest.fn() },
 }));
 
 const getPlaceInfo = PlaceAutocompleteAPI.getPlaceInfo as jest.Mock;
 const getGeocodedAddress = PlaceAutocompleteAPI.getGeocodedAddress as jest.Mock;
-const isLocationServicesEnabled = UserLocationHelper.isLocationServicesEnabled as jest.Mock;
+const requestLocationServices = UserLocationHelper.requestLocationServices as jest.Mock;
 const getAccurateLocation = UserLocationHelper.getAccurateLocation as jest.Mock;
 
+const UNAVAILABLE =
+  "Couldn't get current location. Check that location is switched on and try again.";
 const FROM_EMPTY = 'Enter origin. Double tap to enter location.';
 const TO_EMPTY = 'Destination field. Double tap to enter location.';
 const from = (name: string) => `Enter origin. ${name}. Double tap to enter location.`;
@@ -101,7 +103,7 @@ function choose(label: string, location: unknown) {
 function locateFor(label: string, enabled = true) {
   const chooser = openChooser(label);
   act(() => chooser.onLocationButtonPressed());
-  act(() => isLocationServicesEnabled.mock.calls.at(-1)![0](enabled));
+  act(() => requestLocationServices.mock.calls.at(-1)![0](enabled));
   return locating.at(-1);
 }
 
@@ -126,7 +128,7 @@ beforeEach(async () => {
   locating = [];
   placeRequests = fakeClient(getPlaceInfo, 0);
   geocodes = fakeClient(getGeocodedAddress, 0);
-  isLocationServicesEnabled.mockReset();
+  requestLocationServices.mockReset();
   getAccurateLocation.mockReset().mockImplementation((handlers: LocationRequestHandlers) => {
     locating.push(handlers);
   });
@@ -292,7 +294,7 @@ describe('SearchPanelView current location', () => {
     const chooser = openChooser(FROM_EMPTY);
     act(() => chooser.onLocationButtonPressed());
     expect(screen.getByLabelText(from('Locating...'))).toBeTruthy();
-    act(() => isLocationServicesEnabled.mock.calls[0][0](true));
+    act(() => requestLocationServices.mock.calls[0][0](true));
     const handlers = locating[0];
 
     // A first run has no stored position: nothing to look up yet.
@@ -393,6 +395,15 @@ describe('SearchPanelView current location', () => {
       (handlers) => handlers.onError?.('PERMISSION_DENIED', 'denied'),
       false,
     ],
+    [
+      'the retry finds no fix and no position came before it',
+      true,
+      (handlers) => {
+        handlers.onPosition?.({});
+        handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE);
+      },
+      false,
+    ],
   ])('empties the field when %s, and takes no later position', (_, enabled, run, alerts) => {
     renderPanel(panel());
     const handlers = locateFor(TO_EMPTY, enabled);
@@ -404,6 +415,24 @@ describe('SearchPanelView current location', () => {
     if (alerts) expect(alert).toHaveBeenCalledWith("We can't determine your location.");
     else expect(alert).not.toHaveBeenCalled();
     expect(getAccurateLocation).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it.each([
+    ['its address has arrived', true],
+    ['its address is still on its way', false],
+  ])('keeps the delivered position when the retry then finds no fix and %s', (_, answeredFirst) => {
+    renderPanel(panel());
+    const handlers = locateFor(TO_EMPTY)!;
+    const address = { name: '10 W Main St', description: 'Mesa, 85201', placeid: 'g1' };
+    act(() => handlers.onPosition?.(position(33.5, -112.1)));
+    if (answeredFirst) act(() => geocodes[0].request.onSuccess?.(address));
+    act(() => handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE));
+    if (!answeredFirst) {
+      expect(geocodes[0].handle.abort).not.toHaveBeenCalled();
+      act(() => geocodes[0].request.onSuccess?.(address));
+    }
+    expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('drops the answers of a running lookup once the rider chooses a place for the field', () => {
@@ -463,7 +492,7 @@ describe('SearchPanelView input updates', () => {
       }),
     );
     expect(screen.getByLabelText(to('Locating...'))).toBeTruthy();
-    act(() => isLocationServicesEnabled.mock.calls[0][0](true));
+    act(() => requestLocationServices.mock.calls[0][0](true));
     act(() => locating[0].onPosition?.(position(33.5, -112.1)));
     act(() =>
       geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' }),
@@ -633,7 +662,7 @@ describe('SearchPanelView after it has gone', () => {
       jest.runOnlyPendingTimers();
     }).not.toThrow();
     expect(geocodes).toHaveLength(1);
-    expect(isLocationServicesEnabled).toHaveBeenCalledTimes(1);
+    expect(requestLocationServices).toHaveBeenCalledTimes(1);
     expect(warning).not.toHaveBeenCalled();
     expect(focusEvent).not.toHaveBeenCalled();
   });

@@ -27,13 +27,13 @@ jest.mock('../api/PlaceAutocompleteAPI', () => ({
   },
 }));
 jest.mock('../location/UserLocationHelper', () => ({
-  UserLocationHelper: { isLocationServicesEnabled: jest.fn(), getAccurateLocation: jest.fn() },
+  UserLocationHelper: { requestLocationServices: jest.fn(), getAccurateLocation: jest.fn() },
 }));
 
 const getPlaceInfo = PlaceAutocompleteAPI.getPlaceInfo as jest.Mock;
 const getGeocodedAddress = PlaceAutocompleteAPI.getGeocodedAddress as jest.Mock;
 const getAccurateLocation = UserLocationHelper.getAccurateLocation as jest.Mock;
-const isLocationServicesEnabled = UserLocationHelper.isLocationServicesEnabled as jest.Mock;
+const requestLocationServices = UserLocationHelper.requestLocationServices as jest.Mock;
 
 const RECENT_KEY = 'JourneyPlannerRecentJourneys';
 const FROM_EMPTY = 'Enter origin. Double tap to enter location.';
@@ -271,7 +271,7 @@ describe('TripPlannerMainScreen', () => {
       });
       expect(screen.getByLabelText(to('Locating...'))).toBeTruthy();
       expect(screen.getByLabelText(FROM_EMPTY)).toBeTruthy();
-      expect(isLocationServicesEnabled).toHaveBeenCalledTimes(1);
+      expect(requestLocationServices).toHaveBeenCalledTimes(1);
       expect(getPlaceInfo).not.toHaveBeenCalled();
     });
 
@@ -305,7 +305,7 @@ describe('TripPlannerMainScreen', () => {
           { origin: { ...TRIP.origin, placeid: 'p-air' }, destination: TRIP.destination },
         ]),
       );
-      isLocationServicesEnabled.mockImplementation((callback: (enabled: boolean) => void) =>
+      requestLocationServices.mockImplementation((callback: (enabled: boolean) => void) =>
         callback(true),
       );
       getAccurateLocation.mockImplementation(({ onPosition }) =>

@@ -170,18 +170,27 @@ export function useTripEnds(
         setField(fieldOf(end), {});
       };
 
-      UserLocationHelper.isLocationServicesEnabled((enabled) => {
+      // A rider who has not answered yet is asked here; a refusal is the same as no access.
+      UserLocationHelper.requestLocationServices((enabled) => {
         if (!isCurrent()) return;
         if (!enabled) {
           showAlert("We can't determine your location.");
           fail();
           return;
         }
+        let located = false;
         UserLocationHelper.getAccurateLocation({
           onPosition: (position) => {
-            if (isCurrent()) reverseGeocode(end, isCurrent, position);
+            if (!isCurrent()) return;
+            located = located || hasCoordinates(position);
+            reverseGeocode(end, isCurrent, position);
           },
-          onError: fail,
+          // A retry that found no fix after a position was delivered leaves that position's
+          // address in the field (its lookup may still be on its way).
+          onError: (code) => {
+            if (code === 'POSITION_UNAVAILABLE' && located) return;
+            fail();
+          },
         });
       });
     });
