@@ -1,9 +1,11 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Response, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { storeSavedTrips, tripAcrossTown } from './storedRows';
 
 // The screens behind a tap come as one chunk of their own, fetched in idle time or on first use.
 const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
+const LATER_SCREENS_URL = /\/_expo\/static\/js\/web\/laterScreens-[^/]+\.js$/;
 const MAP = '**/_expo/static/js/web/LeafletMapView-*.js';
 const NEARBY_BUTTON = 'Nearby Stops Button. Double tap to activate.';
 
@@ -74,4 +76,48 @@ test.describe('a chunk that cannot be fetched', () => {
     await mapTab.click();
     await expect(page.locator('.leaflet-container')).toBeVisible();
   });
+});
+
+test('the first screen fetches no swipe code; a stored row shows at once and fetches it', async ({
+  page,
+}) => {
+  const SWIPE_ROW = /\/_expo\/static\/js\/web\/SwipeRow-[^/]+\.js$/;
+  const swipeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (SWIPE_ROW.test(request.url())) swipeRequests.push(request.url());
+  });
+  // Text that only the gesture library's own code carries.
+  const GESTURE_MARKER = 'GestureDetector must have a gesture prop provided.';
+  const firstScripts: Promise<string>[] = [];
+  const onScript = (response: Response) => {
+    if (response.url().endsWith('.js')) firstScripts.push(response.text());
+  };
+  page.on('response', onScript);
+  const laterScreens = page.waitForResponse(LATER_SCREENS_URL);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
+  // Idle time has passed and the later screens have been fetched; the swipe code has not.
+  await laterScreens;
+  page.off('response', onScript);
+  expect(swipeRequests).toEqual([]);
+  const scripts = await Promise.all(firstScripts);
+  expect(scripts.length).toBeGreaterThan(1);
+  expect(scripts.filter((text) => text.includes(GESTURE_MARKER))).toHaveLength(0);
+
+  await storeSavedTrips(page, [tripAcrossTown]);
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SWIPE_ROW, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await page.reload();
+  await page
+    .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })
+    .click();
+  const row = page.getByRole('button', { name: /Home.*Across town/ });
+  await expect(row).toBeVisible();
+  expect(swipeRequests.length).toBeGreaterThan(0);
+  release();
+  await expect(row).toBeVisible();
 });

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppSettings, BUILD_KIND, GIVEN_SETTINGS } from '../config/AppSettings';
 import { getStartProblem } from './getStartProblem';
+import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 
 /** In a browser the app keeps a phone's width, centred on the page. */
@@ -31,7 +31,7 @@ export function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider>
         <View style={[styles.column, Platform.OS === 'web' && { maxWidth: PHONE_COLUMN_WIDTH }]}>
           <NavigationRoot
@@ -45,7 +45,7 @@ export function App() {
           />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
