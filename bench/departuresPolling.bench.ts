@@ -80,7 +80,7 @@ async function main() {
 
     const visible = await requestsPerCycle(page, CYCLES);
     await rows.first().click();
-    await page.getByLabel(/^Arrival number 1\. /).waitFor({ timeout: 15_000 });
+    await page.getByText(/^Arrival number 1\. /).waitFor({ timeout: 15_000 });
     const covered = await requestsPerCycle(page, CYCLES);
 
     const perCycle = (counts: number[]) => counts.join(', ');

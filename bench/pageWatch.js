@@ -15,8 +15,16 @@ window.__benchWatch = function (ready) {
   const holds = () => {
     if (ready.kind === 'selector') return document.querySelector(ready.selector) !== null;
     if (ready.kind === 'departures') {
-      for (const el of labelled('Arrival number 1. '))
-        if (el.getAttribute('aria-label').includes(ready.marker)) return true;
+      // A departure line is read as its text: the sentence is text of its own, out of sight.
+      const lines = document.evaluate(
+        "//*[starts-with(text(), 'Arrival number 1. ')]",
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      for (let i = 0; i < lines.snapshotLength; i++)
+        if (lines.snapshotItem(i).textContent.includes(ready.marker)) return true;
       return false;
     }
     const stops = labelled('Nearby Stop, name: ');

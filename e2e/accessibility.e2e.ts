@@ -123,7 +123,9 @@ test('planning a trip: the trip time modal and the choose-on-map modal cover the
     notSpoken: [TRIP_OPTIONS, MENU, /^Get Directions/, ...DRAWER],
   });
   expect(modal.tabStops.length).toBeGreaterThan(0);
-  await expect(page.getByLabel(/^The trip date is /)).toHaveAttribute('role', 'img');
+  // Text is read as text, never as a picture.
+  await expect(page.getByText(/^The trip date is /)).toBeVisible();
+  await expect(page.locator('[role="img"]')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => focusedLabel(page)).toBe(TRIP_OPTIONS);
@@ -133,7 +135,8 @@ test('planning a trip: the trip time modal and the choose-on-map modal cover the
   await expectAccessible(page, 'choose location', { notSpoken: DRAWER });
   await page.getByRole('button', { name: 'Choose on map button. Double tap to activate.' }).click();
   await expect(page.getByRole('dialog', { name: 'Choose Location' })).toBeVisible();
-  const address = page.getByRole('img', { name: /^\d+ .+, / });
+  // The footer's address is read as one text (the first match: the drawn parts come after it).
+  const address = page.getByText(/^\d+ .+, /).first();
   await expect(address).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'choose on map', { notSpoken: [MENU, ...DRAWER] });
   await page.getByRole('button', { name: /^Done/ }).click();
@@ -160,7 +163,7 @@ test('planning a trip: the trip time modal and the choose-on-map modal cover the
   await firstOption.click();
   await expect(page.getByRole('heading', { name: 'Trip Details' }).first()).toBeVisible();
   await expectAccessible(page, 'itinerary', { notSpoken: DRAWER });
-  await page.getByRole('button', { name: /^Map Tab\./ }).click();
+  await page.getByRole('tab', { name: /^Map Tab\./ }).click();
   await expect(page.getByRole('region', { name: 'Route map' })).toBeVisible();
   await expectAccessible(page, 'route map', { notSpoken: DRAWER });
 });
@@ -173,18 +176,17 @@ test('Next Ride: nearby stops, their map, a stop with its arrivals and map, and 
   const rows = page.getByRole('button', { name: /^Nearby Stop, name: .+, Stop Number \d{5}\. / });
   await expect(rows.filter({ hasText: /\d{1,2}:\d{2}/ }).first()).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'nearby stops', { notSpoken: DRAWER });
-  await page.getByRole('button', { name: /^Map Tab\./ }).click();
+  await page.getByRole('tab', { name: /^Map Tab\./ }).click();
   await expect(page.getByRole('region', { name: 'Map of nearby stops' })).toBeVisible();
   await expectAccessible(page, 'nearby stops map', { notSpoken: DRAWER });
-  await page.getByRole('button', { name: /^List Tab\./ }).click();
+  await page.getByRole('tab', { name: /^List Tab\./ }).click();
 
   await rows.first().click();
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
-  await expect(page.getByRole('img', { name: /^Arrival number 1\. Route / })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByText(/^Arrival number 1\. Route /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[role="img"]')).toHaveCount(0);
   await expectAccessible(page, 'stop details', { notSpoken: DRAWER });
-  await page.getByRole('button', { name: /^Maps Tab\./ }).click();
+  await page.getByRole('tab', { name: /^Maps Tab\./ }).click();
   await expect(page.getByRole('region', { name: 'Map of the stop' })).toBeVisible();
   await expectAccessible(page, 'stop map', { notSpoken: DRAWER });
 

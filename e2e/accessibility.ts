@@ -6,9 +6,6 @@ import { expect } from './fixtures';
 // A visible text differs from its spoken label on purpose wherever the app's labels are whole
 // sentences ("Nearby Stops Button. Double tap to activate."); that check would flag them all.
 const SKIPPED_RULES = ['label-content-name-mismatch'];
-// The selected light tab's text is the accent on the light warm grey, as the app's palette sets
-// it (4.2:1); every other contrast finding fails.
-const ACCEPTED_CONTRAST = /foreground color: #c44c1c, background color: #f3f1ef/;
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['critical', 'serious']);
 const TAB_STOPS = 40;
@@ -37,16 +34,6 @@ export async function getBlockingViolations(page: Page): Promise<string[]> {
     return result.violations;
   }, SKIPPED_RULES);
   return violations
-    .map((violation) =>
-      violation.id !== 'color-contrast'
-        ? violation
-        : {
-            ...violation,
-            nodes: violation.nodes.filter(
-              (node) => !ACCEPTED_CONTRAST.test(node.failureSummary ?? ''),
-            ),
-          },
-    )
     .filter((violation) => violation.nodes.length > 0 && BLOCKING.has(violation.impact ?? ''))
     .map(
       (violation) =>

@@ -92,7 +92,7 @@ for (const fault of [
     await row.click();
     await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
     await expectFailureThenRetry(page, request);
-    await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
 
     // Back on the list, "Update Now" brings the rows' departures.
     await page.getByRole('button', { name: 'Back' }).click();

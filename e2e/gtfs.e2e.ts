@@ -65,7 +65,9 @@ test('on a GTFS feed: nearby platforms with their departures, a stop opened, a s
     .click();
   await page.keyboard.type(code);
   const museum = page
-    .getByRole('button', { name: 'Awesome Museum button. Double tap to activate.' })
+    .getByRole('button', {
+      name: `Awesome Museum, Stop Number ${code} button. Double tap to activate.`,
+    })
     .filter({ hasText: `Stop #${code}` });
   await expect(museum).toBeVisible({ timeout: 15_000 });
 
@@ -107,7 +109,7 @@ test('on a GTFS feed: nearby platforms with their departures, a stop opened, a s
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
-  await page.getByRole('button', { name: /^Map Tab\./ }).click();
+  await page.getByRole('tab', { name: /^Map Tab\./ }).click();
   await expect(page.locator('.leaflet-container')).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
 });

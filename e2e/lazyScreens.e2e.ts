@@ -61,11 +61,11 @@ test.describe('a chunk that cannot be fetched', () => {
   }) => {
     await page.route(MAP, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    const mapTab = page.getByRole('button', { name: /^Map Tab\./ });
-    const listTab = page.getByRole('button', { name: /List Tab\./ });
+    const mapTab = page.getByRole('tab', { name: /^Map Tab\./ });
+    const listTab = page.getByRole('tab', { name: /List Tab\./ });
     await page.getByRole('button', { name: NEARBY_BUTTON }).click();
     await mapTab.click();
-    await expect(page.getByRole('button', { name: /^Selected\. Map Tab\./ })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Selected\. Map Tab\./ })).toBeVisible();
     await expect(page.locator('.leaflet-container')).toHaveCount(0);
     await listTab.click();
     await expect(nearbyRows(page).first()).toBeVisible();

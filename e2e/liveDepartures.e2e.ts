@@ -47,7 +47,7 @@ async function openStopDetails(page: Page) {
     .first()
     .click();
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
-  await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
 }
 
 test('stop details: the freshness line after a refresh and after a failed one, and live times', async ({
@@ -59,7 +59,7 @@ test('stop details: the freshness line after a refresh and after a failed one, a
   await expect(freshness).toBeVisible();
 
   // Every departure line says whether its time is live or timetabled.
-  const first = page.getByLabel(/^Arrival number 1\. /);
+  const first = page.getByText(/^Arrival number 1\. /);
   await expect(first).toHaveAccessibleDescription(/^(Live|Scheduled) time$/);
 
   await setFault(request, { prefix: '/v1/realtime', kind: 'status', status: 503 });
@@ -109,7 +109,7 @@ test('stop details under a server that never answers: the spinner ends at the ti
   await page.clock.runFor(TICK_MS);
   await expect(page.getByTestId('stopDetailsDownloading')).toBeHidden();
   expect(count()).toBe(1);
-  await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible();
+  await expect(page.getByText(/^Arrival number 1\. /)).toBeVisible();
 });
 
 test('nearby stops covered by stop details send no requests; only the visible stop refreshes', async ({
@@ -123,7 +123,7 @@ test('nearby stops covered by stop details send no requests; only the visible st
   await expect.poll(count).toBeGreaterThanOrEqual(rowCount);
 
   await rows.first().click();
-  await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
   const before = count();
   for (let tick = 1; tick <= 2; tick += 1) {
     await page.clock.runFor(TICK_MS);
@@ -146,7 +146,7 @@ test('stop details keeps its scroll position across a refresh', async ({ page })
     .getByRole('button', { name: /^Nearby Stop, name: .+ 3 Arrivals listed\. / })
     .first()
     .click();
-  const first = page.getByLabel(/^Arrival number 1\. /);
+  const first = page.getByText(/^Arrival number 1\. /);
   await expect(first).toBeVisible({ timeout: 15_000 });
   const scrolled = await first.evaluate((line) => {
     let node: HTMLElement | null = line.parentElement;

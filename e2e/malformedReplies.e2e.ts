@@ -160,14 +160,14 @@ test.describe('nearby stops and stop details', () => {
     }
     // The last reply listed a stop without an id or coordinates: the map shows without it, and
     // its details open with no departures to ask for.
-    await page.getByRole('button', { name: /^Map Tab\./ }).click();
+    await page.getByRole('tab', { name: /^Map Tab\./ }).click();
     await expect(page.locator('.leaflet-container')).toBeVisible();
-    await page.getByRole('button', { name: /^List Tab\./ }).click();
+    await page.getByRole('tab', { name: /^List Tab\./ }).click();
     await nearbyRows(page).first().click();
     await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
     await expect(page.getByText('Malformed Stop').filter({ visible: true }).first()).toBeVisible();
     await settled(page);
-    await expect(page.getByLabel(/^Arrival number \d+\. /)).toHaveCount(0);
+    await expect(page.getByText(/^Arrival number \d+\. /)).toHaveCount(0);
     await expectNothingPolluted(page);
     // The screens still work: back to the home screen.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -185,11 +185,11 @@ test.describe('nearby stops and stop details', () => {
     await settled(page);
     await nearbyRows(page).first().click();
     await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
-    await expect(page.getByLabel(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
 
-    const lines = page.getByLabel(/^Arrival number \d+\. /);
+    const lines = page.getByText(/^Arrival number \d+\. /);
     for (const [name, json, rows] of DEPARTURES) {
-      const firstLine = await lines.first().getAttribute('aria-label');
+      const firstLine = await lines.first().textContent();
       const answered = setBody(json)();
       await page.getByRole('button', { name: REFRESH }).click();
       await answered;
@@ -197,15 +197,14 @@ test.describe('nearby stops and stop details', () => {
       await expect(page.getByText('Departures could not be updated'), name).toHaveCount(
         rows === KEPT ? 1 : 0,
       );
-      if (rows === KEPT)
-        await expect(lines.first(), name).toHaveAttribute('aria-label', firstLine ?? '');
+      if (rows === KEPT) await expect(lines.first(), name).toHaveText(firstLine ?? '');
       else await expect(lines, name).toHaveCount(rows);
       await expectNothingPolluted(page);
     }
     // Its tabs and its way back still work, and the nearby list under it still shows its rows.
-    await page.getByRole('button', { name: /^Maps Tab\./ }).click();
+    await page.getByRole('tab', { name: /^Maps Tab\./ }).click();
     await expect(page.locator('.leaflet-container')).toBeVisible();
-    await page.getByRole('button', { name: /^Arrivals Tab\./ }).click();
+    await page.getByRole('tab', { name: /^Arrivals Tab\./ }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(nearbyRows(page).first()).toBeVisible();
     await expectNothingPolluted(page);
@@ -300,7 +299,7 @@ test.describe('trip planning', () => {
         await options.first().click();
         await expect(page.getByRole('heading', { name: 'Trip Details' }).first()).toBeVisible();
         await expect(page.getByText(/NaN|undefined|\[object Object\]/), name).toHaveCount(0);
-        await page.getByRole('button', { name: /^Map Tab\./ }).click();
+        await page.getByRole('tab', { name: /^Map Tab\./ }).click();
         await expect(page.locator('.leaflet-container')).toBeVisible();
       }
     }

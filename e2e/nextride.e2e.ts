@@ -38,7 +38,9 @@ test('stop search: a stop found by its five-digit number opens its details, can 
     .click();
   await page.keyboard.type(stop.code);
   const found = page
-    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .getByRole('button', {
+      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
+    })
     .filter({ hasText: `Stop #${stop.code}` });
   await expect(found).toBeVisible({ timeout: 15_000 });
   await found.click();
@@ -65,15 +67,16 @@ test('Next Ride: a stop found by name plans a trip from itself', async ({ page }
     .getByRole('button', { name: /Saguaro.* button\. Double tap to activate\.$/ })
     .first();
   await expect(found).toBeVisible({ timeout: 15_000 });
+  // The row speaks the stop's number after its name; the trip starts from the name alone.
   const stopName = ((await found.getAttribute('aria-label')) ?? '').replace(
-    / button\. Double tap to activate\.$/,
+    /, Stop Number \d+ button\. Double tap to activate\.$/,
     '',
   );
   await found.click();
 
   // Next Ride pops to its root and shows the stop half a second later.
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
-  await page.getByRole('button', { name: /^Maps? Tab\./ }).click();
+  await page.getByRole('tab', { name: /^Maps? Tab\./ }).click();
   await page
     .getByRole('button', { name: /Plan a trip from this stop\. Double tap to activate\.$/ })
     .click();

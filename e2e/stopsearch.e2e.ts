@@ -54,7 +54,9 @@ test('a stop number search that fails lists no stop and records none; it finds t
   for (let n = 0; n < 5; n++) await page.keyboard.press('Backspace');
   await searchNumber(page, stop.code);
   await page
-    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .getByRole('button', {
+      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
+    })
     .filter({ hasText: `Stop #${stop.code}` })
     .click();
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();

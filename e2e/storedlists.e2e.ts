@@ -21,7 +21,9 @@ test('a damaged saved stops list reads as empty, and saving a stop works again w
     .click();
   await page.keyboard.type(stop.code);
   await page
-    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .getByRole('button', {
+      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
+    })
     .filter({ hasText: `Stop #${stop.code}` })
     .click();
 
@@ -67,7 +69,9 @@ test('with the browser storage full, saving a stop leaves its button unsaved; wi
     .click();
   await page.keyboard.type(stop.code);
   await page
-    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .getByRole('button', {
+      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
+    })
     .filter({ hasText: `Stop #${stop.code}` })
     .click();
   await expect(save).toBeVisible();

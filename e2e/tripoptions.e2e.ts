@@ -12,7 +12,7 @@ test('trip time: arrive by a chosen time shows on the planner time line', async 
     })
     .click();
 
-  await page.getByRole('button', { name: /Arrive By button\. Two of two\./ }).click();
+  await page.getByRole('tab', { name: /Arrive By button\. Two of two\./ }).click();
   await page.getByLabel(/^The trip time is \d\d:\d\d\. Double tap to change it\.$/).fill('09:30');
   // Confirmed at once: the time still settling on the wheel counts.
   await page.getByRole('button', { name: /^(OK|Done) button\. Double tap to activate\.$/ }).click();

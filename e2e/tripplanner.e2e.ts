@@ -70,7 +70,7 @@ test('a trip from the current position to a searched place: route options, itine
   await walk.first().click();
   // The walking steps open with their street names, and no markup shows.
   await expect(page.getByText(/<\/?b>/)).toHaveCount(0);
-  await page.getByRole('button', { name: /^Map Tab\./ }).click();
+  await page.getByRole('tab', { name: /^Map Tab\./ }).click();
   await expect(page.locator('.leaflet-container')).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
 });

@@ -44,7 +44,7 @@ async function press(page, selector) {
 }
 
 async function waitFor(page, selector) {
-  await page.waitForSelector(selector, { visible: true, timeout: 20_000 });
+  await page.waitForSelector(selector, { timeout: 20_000 });
   // Let rows that load their own departures and panels that spring open come to rest.
   await new Promise((resolve) => setTimeout(resolve, 1500));
 }
@@ -138,7 +138,8 @@ async function main() {
     await flow.snapshot({ name: 'nearby stops' });
 
     await press(page, byLabelStart('Nearby Stop, name: '));
-    await waitFor(page, byLabelStart('Arrival number 1.'));
+    // A departure line is read as its text (kept out of sight), not as a label.
+    await waitFor(page, "::-p-xpath(//*[starts-with(text(), 'Arrival number 1.')])");
     await flow.snapshot({ name: 'stop details' });
 
     await page.goto(`${ORIGIN}/`);

@@ -20,7 +20,13 @@ function departureTime(d) {
 function departureLine(d, label) {
   const row = document.createElement('div');
   row.className = 'row';
-  if (label) row.setAttribute('aria-label', label);
+  // Read as one sentence, as the app's lines are: the sentence as text out of sight.
+  if (label) {
+    const spoken = document.createElement('span');
+    spoken.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;opacity:0';
+    spoken.textContent = label;
+    row.append(spoken);
+  }
   const badge = document.createElement('span');
   badge.className = 'badge';
   badge.textContent = d.routeShortName;

@@ -28,6 +28,15 @@ function isNative(button: NavBarButton): button is NativeButton {
   return 'title' in button;
 }
 
+// A toggle's state: pressed in a browser; the phones have no pressed state and read a toggle
+// button as on or off instead.
+function toggleProps(pressed: boolean | undefined) {
+  if (pressed === undefined) return { accessibilityRole: 'button' as const };
+  if (Platform.OS === 'web')
+    return { accessibilityRole: 'button' as const, 'aria-pressed': pressed };
+  return { accessibilityRole: 'togglebutton' as const, 'aria-checked': pressed };
+}
+
 function BarButton({ button, onPress }: { button: NavBarButton; onPress: (id: string) => void }) {
   if (!isNative(button)) {
     const ButtonView = barView(button.component);
@@ -35,7 +44,7 @@ function BarButton({ button, onPress }: { button: NavBarButton; onPress: (id: st
   }
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleProps(button.pressed)}
       accessibilityLabel={button.title}
       hitSlop={8}
       onPress={() => onPress(button.id)}

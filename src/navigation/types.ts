@@ -25,6 +25,8 @@ export type NativeButton = {
   icon?: ImageSourcePropType;
   /** "ifRoom" buttons may be left out when the bar is crowded; "always" ones never are. */
   display: 'always' | 'ifRoom';
+  /** Set on a button that toggles (save, unsave): whether it is on, spoken beside its title. */
+  pressed?: boolean;
 };
 
 /** A button drawn by a registered bar view; it handles its own presses. */

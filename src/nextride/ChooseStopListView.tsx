@@ -22,6 +22,15 @@ function withDescription(stop: StopRecord): StopRecord {
   return listed;
 }
 
+// Stops of one name (the corners of a long road) differ by number: the row speaks it as the
+// nearby rows do. A stop without a number is spoken by its name alone.
+function getSpokenName(stop: StopRecord): string {
+  const name = getDisplayText(stop.name);
+  const code = getDisplayText(stop.code);
+  if (code === '') return name;
+  return name === '' ? `Stop Number ${code}` : `${name}, Stop Number ${code}`;
+}
+
 function renderStop(stop: StopRecord) {
   return (
     <>
@@ -33,7 +42,7 @@ function renderStop(stop: StopRecord) {
   );
 }
 
-/** One stop row per stop, in order: its name over its stop number. */
+/** One stop row per stop, in order: its name over its stop number, both spoken. */
 export function ChooseStopListView({ stops, onStopTapped }: ChooseStopListViewProps) {
   return (
     <View>
@@ -45,6 +54,7 @@ export function ChooseStopListView({ stops, onStopTapped }: ChooseStopListViewPr
           icon={icon('search-results-stop')}
           onResultTapped={onStopTapped}
           renderContent={renderStop}
+          spokenName={getSpokenName(stop)}
         />
       ))}
     </View>

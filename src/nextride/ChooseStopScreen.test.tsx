@@ -28,7 +28,12 @@ const STOPS = 'Stops. Heading Level 1.';
 const SAVED = 'Saved. Heading Level 1.';
 const RECENT = 'Recent. Heading Level 1.';
 
-const rowLabel = (name: string) => `${name} button. Double tap to activate.`;
+/** A row names its stop and, where it has one, its number. */
+const rowLabel = (name: string, code = '') => {
+  const spoken = [name, code && `Stop Number ${code}`].filter(Boolean).join(', ');
+  return `${spoken} button. Double tap to activate.`;
+};
+const stopLabel = (listed: StopRecord) => rowLabel(String(listed.name), String(listed.code));
 
 function stop(n: number, name = `Stop ${n}`): StopRecord {
   return { id: `id-${n}`, code: String(10000 + n), name, latitude: 33.4, longitude: -112, type: 0 };
@@ -150,11 +155,7 @@ describe('ChooseStopScreen on opening', () => {
       SAVED,
       RECENT,
     ]);
-    expect(rowNames()).toEqual([
-      rowLabel('Mill Ave'),
-      rowLabel('Central Station'),
-      rowLabel('University Dr'),
-    ]);
+    expect(rowNames()).toEqual([stopLabel(MILL), stopLabel(CENTRAL), stopLabel(UNIVERSITY)]);
     expect(screen.getByText('Stop #10001')).toBeOnTheScreen();
   });
 
@@ -183,8 +184,8 @@ describe('ChooseStopScreen searching by name', () => {
     expect(isLoading()).toBe(false);
     expect(screen.getByRole('header', { name: STOPS })).toHaveTextContent('Stops');
     expect(rowNames()).toEqual([
-      ...['Stop 8', 'Stop 3', 'Stop 5', 'Stop 1', 'Stop 7'].map(rowLabel),
-      rowLabel('Mill Ave'),
+      ...[8, 3, 5, 1, 7].map((n) => stopLabel(stop(n))),
+      stopLabel(MILL),
     ]);
     expect(screen.getByText('Stop #10008')).toBeOnTheScreen();
   });
@@ -207,9 +208,27 @@ describe('ChooseStopScreen searching by name', () => {
     await openScreen();
     type('Odd');
     reply(lastName(), [{ id: 5, name: { text: 'x' } }, { code: 12 }]);
-    expect(rowNames()).toEqual([rowLabel(''), rowLabel('')]);
+    expect(rowNames()).toEqual([rowLabel(''), rowLabel('', '12')]);
     expect(screen.getByText('Stop #')).toBeOnTheScreen();
     expect(screen.getByText('Stop #12')).toBeOnTheScreen();
+  });
+});
+
+describe('ChooseStopScreen rows of one name', () => {
+  it('speaks each stop number, so that corners of one road are told apart', async () => {
+    await openScreen();
+    type('Saguaro');
+    const corners = [4, 5, 6].map((n) => stop(n, '16th St & Saguaro Rd'));
+    reply(lastName(), [...corners, { id: 'no-code', name: '16th St & Saguaro Rd' }]);
+    expect(rowNames()).toEqual([
+      '16th St & Saguaro Rd, Stop Number 10004 button. Double tap to activate.',
+      '16th St & Saguaro Rd, Stop Number 10005 button. Double tap to activate.',
+      '16th St & Saguaro Rd, Stop Number 10006 button. Double tap to activate.',
+      '16th St & Saguaro Rd button. Double tap to activate.',
+    ]);
+    // The number is spoken, not stored: the chosen stop's description is still its name.
+    fireEvent.press(screen.getByRole('button', { name: rowNames()[1] }));
+    expect(chosen).toHaveBeenCalledWith({ ...corners[1], description: '16th St & Saguaro Rd' });
   });
 });
 
@@ -260,7 +279,7 @@ describe('ChooseStopScreen searching by stop number', () => {
       type('12345');
       reply(lastNumber(), body);
       expect(screen.getByRole('header', { name: STOPS })).toBeOnTheScreen();
-      expect(rowNames()).toEqual([rowLabel(name)]);
+      expect(rowNames()).toEqual([rowLabel(name, '12345')]);
       expect(screen.getByText('Stop #12345')).toBeOnTheScreen();
     },
   );
@@ -271,7 +290,7 @@ describe('ChooseStopScreen searching by stop number', () => {
     const refsStop = { id: 'S9', code: '54321', name: 'Mill Ave' };
     reply(lastNumber(), { refs: { stop: refsStop } });
     expect(screen.getByText('Stop #54321')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: rowLabel('Mill Ave') }));
+    fireEvent.press(screen.getByRole('button', { name: rowLabel('Mill Ave', '54321') }));
     expect(chosen).toHaveBeenCalledWith({ ...refsStop, description: 'Mill Ave' });
     expect(refsStop).toEqual({ id: 'S9', code: '54321', name: 'Mill Ave' });
   });
@@ -302,7 +321,7 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     reply(first, [CENTRAL]);
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
     reply(lastName(), [MILL]);
-    expect(rowNames()).toEqual([rowLabel('Mill Ave')]);
+    expect(rowNames()).toEqual([stopLabel(MILL)]);
   });
 
   it('drops the delayed retry of a name that newer typing replaced', async () => {
@@ -324,7 +343,7 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     expect(aborts[0]).not.toHaveBeenCalled();
     reply(lastNumber(), { refs: { stop: { id: 'B', name: 'Newer' } } });
     reply(first, { refs: { stop: { id: 'A', name: 'Older' } } });
-    expect(rowNames()).toEqual([rowLabel('Newer')]);
+    expect(rowNames()).toEqual([rowLabel('Newer', '54321')]);
     expect(screen.getByText('Stop #54321')).toBeOnTheScreen();
   });
 
@@ -360,10 +379,10 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     const running = lastName();
     type('Mill');
     expect(getNearbyStops).toHaveBeenCalledTimes(2);
-    expect(rowNames()).toEqual([rowLabel('Mill Ave')]);
+    expect(rowNames()).toEqual([stopLabel(MILL)]);
     expect(isLoading()).toBe(false);
     reply(running, [CENTRAL, MILL]);
-    expect(rowNames()).toEqual([rowLabel('Mill Ave')]);
+    expect(rowNames()).toEqual([stopLabel(MILL)]);
   });
 });
 
@@ -400,7 +419,7 @@ describe('ChooseStopScreen after Clear', () => {
     reply(lastNumber(), { refs: { stop: CENTRAL } });
     type('Mill');
     expect(getNearbyStops).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: rowLabel('Central Station') })).toBeNull();
+    expect(screen.queryByRole('button', { name: stopLabel(CENTRAL) })).toBeNull();
   });
 });
 
@@ -423,7 +442,7 @@ describe('ChooseStopScreen handing the choice back', () => {
     navigator.pop.mockImplementation(() => order.push('pop'));
     dismiss.mockClear();
 
-    fireEvent.press(screen.getAllByRole('button', { name: rowLabel('Mill Ave') })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: stopLabel(MILL) })[0]);
     expect(chosen).toHaveBeenCalledWith({ ...MILL, description: 'Mill Ave' });
     expect(order).toEqual(['chosen', 'pop']);
     expect(dismiss).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
@@ -433,7 +452,7 @@ describe('ChooseStopScreen handing the choice back', () => {
     const text = JSON.stringify([MILL]).replace(/\}\]$/, ',"__proto__":{"code":"99999"}}]');
     await AsyncStorage.setItem('NextRideSavedStops', text);
     await openScreen();
-    fireEvent.press(screen.getAllByRole('button', { name: rowLabel('Mill Ave') })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: stopLabel(MILL) })[0]);
     const handedOn = chosen.mock.calls[0][0];
     expect(Object.getPrototypeOf(handedOn)).toBe(Object.prototype);
     expect(Object.keys(handedOn)).toContain('__proto__');
@@ -443,8 +462,8 @@ describe('ChooseStopScreen handing the choice back', () => {
   it('takes only the first of two quick taps', async () => {
     await AsyncStorage.setItem('NextRideRecentStops', JSON.stringify([MILL, CENTRAL]));
     await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: rowLabel('Mill Ave') }));
-    fireEvent.press(screen.getByRole('button', { name: rowLabel('Central Station') }));
+    fireEvent.press(screen.getByRole('button', { name: stopLabel(MILL) }));
+    fireEvent.press(screen.getByRole('button', { name: stopLabel(CENTRAL) }));
     expect(chosen).toHaveBeenCalledTimes(1);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });

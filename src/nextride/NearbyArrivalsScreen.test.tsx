@@ -339,13 +339,13 @@ describe('NearbyArrivalsScreen, refreshing', () => {
     expect(screen.getByText('Turn On')).toBeTruthy();
     const rowRequest = departuresOf('BS')[0];
 
-    fireEvent.press(screen.getByRole('button', { name: /^Map Tab\./ }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Map Tab\./ }));
     expect(rowRequest.abort).toHaveBeenCalled();
     expect(screen.queryByText('Main St & 1st Ave')).toBeNull();
     act(() => jest.advanceTimersByTime(30000));
     expect(departuresOf('BS')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /^List Tab\./ }));
+    fireEvent.press(screen.getByRole('tab', { name: /^List Tab\./ }));
     expect(screen.getByText('Turn Off')).toBeTruthy();
     expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
     expect(departuresOf('BS')).toHaveLength(2);

@@ -29,7 +29,7 @@ const CENTRAL: StorableStop = { id: '1001', code: '10001', name: 'Central Statio
 const MILL: StorableStop = { id: '1002', code: '10002', name: 'Mill Ave' };
 
 const tab = (label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^(Selected\\. )?${label}`) });
+  screen.getByRole('tab', { name: new RegExp(`^(Selected\\. )?${label}`) });
 
 let navigator: FakeNavigator;
 
@@ -188,7 +188,9 @@ describe('NextRideMainScreen in the app', () => {
     expect(request.nameQuery).toBe('Mill');
     act(() => request.onSuccess?.([MILL]));
     fireEvent.press(
-      screen.getByRole('button', { name: 'Mill Ave button. Double tap to activate.' }),
+      screen.getByRole('button', {
+        name: 'Mill Ave, Stop Number 10002 button. Double tap to activate.',
+      }),
     );
     expect(mainStack().map((entry) => entry.screen)).toEqual(['nextride.MainScreen']);
 

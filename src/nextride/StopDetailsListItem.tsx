@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord } from '../api/types';
@@ -8,7 +8,7 @@ import { useAccessibilityHint } from '../platform/useAccessibilityHint';
 import { getDepartureHint } from './getDepartureHint';
 import { getDepartureTime } from './getDepartureTime';
 import { DepartureLineContent } from './DepartureLineContent';
-import { spokenLabelRole } from '../platform/spokenLabelRole';
+import { SpokenTextView } from '../platform/SpokenTextView';
 
 type StopDetailsListItemProps = {
   departure: DepartureRecord;
@@ -30,17 +30,14 @@ function getArrivalLabel(departure: DepartureRecord, index: number): string {
 function StopDetailsListItemView({ departure, index, isMuted = false }: StopDetailsListItemProps) {
   const hint = useAccessibilityHint(getDepartureHint(departure));
   return (
-    <View
-      accessible
-      accessibilityRole="text"
-      {...spokenLabelRole}
-      accessibilityLabel={getArrivalLabel(departure, index)}
-      {...hint.props}
+    <SpokenTextView
+      label={getArrivalLabel(departure, index)}
+      hintProps={hint.props}
       style={[styles.arrival, isMuted && styles.muted]}
     >
       {hint.hintElement}
       <DepartureLineContent departure={departure} />
-    </View>
+    </SpokenTextView>
   );
 }
 

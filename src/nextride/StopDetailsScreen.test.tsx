@@ -104,6 +104,7 @@ const saveButtons = (saved: boolean) => ({
       title: saved ? SAVED_TITLE : SAVE_TITLE,
       icon: icon(saved ? 'navigator-saved' : 'navigator-save'),
       display: 'always',
+      pressed: saved,
     },
   ],
 });

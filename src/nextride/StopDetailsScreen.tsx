@@ -31,12 +31,14 @@ const SAVE_BUTTON: NativeButton = {
   title: 'Save this Stop Button. Double tap to activate.',
   icon: icon('navigator-save'),
   display: 'always',
+  pressed: false,
 };
 const UNSAVE_BUTTON: NativeButton = {
   id: SAVE_BUTTON_ID,
   title: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
   icon: icon('navigator-saved'),
   display: 'always',
+  pressed: true,
 };
 
 /** The stop the screen was opened with, as the stops client would hand it on. */

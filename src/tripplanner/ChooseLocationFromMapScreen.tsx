@@ -15,7 +15,7 @@ import type { MapRegion } from '../platform/MapView';
 import { icon } from '../resources/icons';
 import { LocatableMapView } from '../widgets/LocatableMapView';
 import { ChooseLocationFromMapButtons } from './ChooseLocationFromMapButtons';
-import { spokenLabelRole } from '../platform/spokenLabelRole';
+import { SpokenTextView } from '../platform/SpokenTextView';
 
 export type ChooseLocationFromMapScreenParams = {
   /** Where the map opens; the default location when absent. */
@@ -177,19 +177,14 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
         </View>
       </LocatableMapView>
       <View style={styles.footer}>
-        <View
-          accessible
-          {...spokenLabelRole}
-          accessibilityLabel={`${point.name}, ${point.description}`}
-          style={styles.address}
-        >
+        <SpokenTextView label={`${point.name}, ${point.description}`} style={styles.address}>
           <Text style={styles.name} numberOfLines={2}>
             {point.name}
           </Text>
           <Text style={styles.description} numberOfLines={2}>
             {point.description}
           </Text>
-        </View>
+        </SpokenTextView>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Done button. Double tap to activate."

@@ -46,7 +46,7 @@ function open(journey: RouteOption | undefined = sampleRoute) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const tab = (label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^(Selected\\. )?${label}`) });
+  screen.getByRole('tab', { name: new RegExp(`^(Selected\\. )?${label}`) });
 const connectors = (pattern: 'dotted' | 'solid') => screen.queryAllByTestId(`connector-${pattern}`);
 
 beforeEach(() => jest.useFakeTimers());

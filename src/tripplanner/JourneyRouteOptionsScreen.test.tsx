@@ -116,6 +116,7 @@ function saveButton(saved: boolean) {
         title: saved ? SAVED_TITLE : SAVE_TITLE,
         icon: icon(saved ? 'navigator-saved' : 'navigator-save'),
         display: 'always',
+        pressed: saved,
       },
     ],
   };

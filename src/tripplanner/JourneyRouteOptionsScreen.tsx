@@ -57,12 +57,14 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
               title: 'Trip saved. Unsave this Trip Button. Double tap to activate.',
               icon: icon('navigator-saved'),
               display: 'always',
+              pressed: true,
             }
           : {
               id: SAVE_BUTTON_ID,
               title: 'Save this Trip Button. Double tap to activate.',
               icon: icon('navigator-save'),
               display: 'always',
+              pressed: false,
             },
       ],
     });

@@ -64,10 +64,15 @@ describe('RouteDetailsListItem', () => {
     ],
   ])('%s', (_, fields, text, labelStart) => {
     render(<RouteDetailsListItem data={leg(fields)} index={1} />);
-    const details = screen.getByRole('button', { name: `${labelStart}${COLLAPSED}` });
+    const details = screen.getByRole('button', {
+      name: `${labelStart}${COLLAPSED}`,
+      expanded: false,
+    });
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(details);
-    expect(screen.getByRole('button', { name: `${labelStart}${EXPANDED}` })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `${labelStart}${EXPANDED}`, expanded: true }),
+    ).toBeTruthy();
   });
 
   it.each([

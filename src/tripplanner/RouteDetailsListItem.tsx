@@ -82,6 +82,7 @@ export function RouteDetailsListItem({ data, index }: RouteDetailsListItemProps)
                 ref={buttonRef}
                 accessibilityRole="button"
                 accessibilityLabel={moreDetails.accessibilityLabel}
+                aria-expanded={moreDetailsShow}
                 onPress={_onMoreDetailsPress}
                 style={styles.moreDetails}
               >

@@ -4,6 +4,8 @@ export const AppColors = Object.freeze({
   drawerHighlight: '#42184A',
   accentOrange: '#C44C1C',
   lightWarmGrey: '#F3F1EF',
+  /** The selected light tab's text: the accent darkened until it reads at 4.5:1 on the light warm grey. */
+  selectedLightTabText: '#B8471A',
   stone: '#D8D1CA',
   darkGreyText: '#53565A',
   lavender: '#AC95B1',

@@ -105,7 +105,11 @@ export const AppStyles = StyleSheet.create({
     marginBottom: SELECTION_STRIP,
   },
   segmentedControlNavText: { ...bodyFace, color: AppColors.darkGreyText, fontSize: 16 },
-  segmentedControlNavTextSelected: { ...boldBodyFace, color: AppColors.accentOrange, fontSize: 16 },
+  segmentedControlNavTextSelected: {
+    ...boldBodyFace,
+    color: AppColors.selectedLightTabText,
+    fontSize: 16,
+  },
 
   // "InverseNav": dark brand tabs on a white bar, lavender text, white text when selected.
   segmentedControlInverseNav: { backgroundColor: AppColors.white, height: 48 },
@@ -139,7 +143,7 @@ export const AppStyles = StyleSheet.create({
   segmentedControlAndroidText: { ...boldBodyFace, color: AppColors.darkGreyText, fontSize: 14 },
   segmentedControlAndroidTextSelected: {
     ...boldBodyFace,
-    color: AppColors.accentOrange,
+    color: AppColors.selectedLightTabText,
     fontSize: 14,
   },
 });

@@ -13,6 +13,8 @@ export type ChoosePlaceListItemProps<Data extends { description?: string }> = {
   onResultTapped: (data: Data) => void;
   /** Content in place of the plain `description` text; the spoken label stays the description. */
   renderContent?: (data: Data) => ReactNode;
+  /** What the label says in place of the description, where rows of one name must be told apart. */
+  spokenName?: string;
 };
 
 /** One tappable search row: an icon, the text, a divider under it. */
@@ -21,6 +23,7 @@ export function ChoosePlaceListItem<Data extends { description?: string }>({
   icon,
   onResultTapped,
   renderContent,
+  spokenName,
 }: ChoosePlaceListItemProps<Data>) {
   // Rows come from replies and stored lists that are not checked: anything but text reads as ''.
   const description = typeof data?.description === 'string' ? data.description : '';
@@ -29,7 +32,7 @@ export function ChoosePlaceListItem<Data extends { description?: string }>({
       <Pressable
         accessible
         accessibilityRole="button"
-        accessibilityLabel={`${description} button. Double tap to activate.`}
+        accessibilityLabel={`${spokenName ?? description} button. Double tap to activate.`}
         onPress={() => onResultTapped(data)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

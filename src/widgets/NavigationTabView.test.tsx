@@ -32,7 +32,7 @@ function renderTabs(TabView: (typeof views)[number][1]) {
 }
 
 const tab = (name: string) =>
-  screen.getByRole('button', { name: new RegExp(`^(Selected\\. )?${name}`) });
+  screen.getByRole('tab', { name: new RegExp(`^(Selected\\. )?${name}`) });
 
 function findByStyle(match: (style: Record<string, unknown>) => boolean): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
@@ -86,12 +86,12 @@ describe.each(views)('%s', (_name, TabView) => {
 describe('colours of the tab views', () => {
   it.each([
     [NavigationTabView, '#FFFFFF', '#502059', '#AC95B1', '#FFFFFF', true],
-    [NavigationInverseTabView, '#C44C1C', '#F3F1EF', '#53565A', '#C44C1C', false],
+    [NavigationInverseTabView, '#C44C1C', '#F3F1EF', '#53565A', '#B8471A', false],
   ])(
     '%p: bar %s, tabs %s, text %s, selected text %s, divider %s',
     (TabView, bar, tabs, text, selected, divider) => {
       render(<TabView tabTitles={['List', 'Map']} />);
-      const [first, second] = screen.getAllByRole('button');
+      const [first, second] = screen.getAllByRole('tab');
       expect(first).toHaveStyle({ backgroundColor: tabs, marginBottom: 4 });
       expect(second).toHaveStyle({ backgroundColor: tabs });
       expect(second).not.toHaveStyle({ marginBottom: 4 });

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SegmentedTabBar } from './SegmentedTabBar';
 
 const labels = (): string[] =>
-  screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel);
+  screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
 describe('SegmentedTabBar', () => {
   it('reads the selected tab once with its hint and every other tab with the hint twice', () => {
@@ -18,6 +18,9 @@ describe('SegmentedTabBar', () => {
       'Selected. Recent Trips Tab. 1 of 2. Double tap to activate. ',
       'Saved Trips Tab. 2 of 2. Double tap to activate.  Double tap to activate.',
     ]);
+    // Beside the label, the selection is the tab's own state.
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Recent');
+    expect(screen.getByRole('tab', { selected: false })).toHaveTextContent('Saved');
   });
 
   it('numbers the tabs among all of them and falls back to the text for a missing label', () => {
@@ -60,7 +63,7 @@ describe('SegmentedTabBar', () => {
         selectedTabStyle={{ backgroundColor: '#C44C1C' }}
       />,
     );
-    const [first, middle, last] = screen.getAllByRole('button');
+    const [first, middle, last] = screen.getAllByRole('tab');
     expect(first).toHaveStyle({
       borderRightWidth: 0,
       borderTopLeftRadius: 6,

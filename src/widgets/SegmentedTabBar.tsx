@@ -37,7 +37,7 @@ export function SegmentedTabBar(props: SegmentedTabBarProps) {
   const count = values.length;
 
   return (
-    <View style={[styles.bar, props.style]}>
+    <View accessibilityRole="tablist" style={[styles.bar, props.style]}>
       {values.map((value, index) => {
         const isSelected = index === selectedIndex;
         const isFirst = index === 0;
@@ -46,7 +46,10 @@ export function SegmentedTabBar(props: SegmentedTabBarProps) {
         return (
           <Pressable
             key={index}
-            accessibilityRole="button"
+            // The label keeps its "Selected." for readers of the label alone; the role and the state
+            // tell the same to screen readers that announce tabs as tabs.
+            accessibilityRole="tab"
+            aria-selected={isSelected}
             accessibilityLabel={isSelected ? `Selected. ${barLabel}` : `${barLabel} ${HINT}`}
             onPress={() => {
               if (!isSelected) onTabPress?.(index);

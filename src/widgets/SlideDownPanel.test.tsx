@@ -65,11 +65,13 @@ describe('SlideDownPanel', () => {
     expect(titleBar().props.accessibilityLabel).toBe(
       'Open Saved Trips Button. Double tap to activate.',
     );
+    expect(screen.getByRole('button', { expanded: false })).toBe(titleBar());
 
     tapTitle();
     expect(titleBar().props.accessibilityLabel).toBe(
       'Close Saved Trips Button. Double tap to activate.',
     );
+    expect(screen.getByRole('button', { expanded: true })).toBe(titleBar());
     tapTitle();
     expect(onPanelToggle.mock.calls).toEqual([[true], [false]]);
   });

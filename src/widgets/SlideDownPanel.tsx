@@ -103,6 +103,7 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
         ref={titleBar}
         accessibilityRole="button"
         accessibilityLabel={`${isOpen ? 'Close' : 'Open'} ${title} Button. Double tap to activate.`}
+        aria-expanded={isOpen}
         onPress={_onTitlePress}
         style={({ pressed }) => [styles.titleBar, pressed && styles.titleBarPressed]}
       >

@@ -37,11 +37,11 @@ describe('AndroidDateTimePickerContainer', () => {
         onDateChange={onDateChange}
       />,
     );
-    expect(screen.getByLabelText(dateLabel('Today')).props.children).toBe('Today');
+    expect(screen.getByLabelText(dateLabel('Today'))).toHaveTextContent('Today');
 
     for (let i = 0; i < presses; i++) fireEvent.press(screen.getByLabelText(arrow));
 
-    expect(screen.getByLabelText(dateLabel(text)).props.children).toBe(text);
+    expect(screen.getByLabelText(dateLabel(text))).toHaveTextContent(text);
     expect(onDateChange).toHaveBeenCalledTimes(presses);
     expect(onDateChange).toHaveBeenLastCalledWith(new Date(expected));
   });

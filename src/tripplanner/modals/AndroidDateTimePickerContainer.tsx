@@ -10,7 +10,7 @@ import { icon } from '../../resources/icons';
 import { getDateWithTime } from './getDateWithTime';
 import { getTimeText } from './getTimeText';
 import { getTripDateText } from './getTripDateText';
-import { spokenLabelRole } from '../../platform/spokenLabelRole';
+import { SpokenTextView } from '../../platform/SpokenTextView';
 
 /** Lets the panel take a time the rider turned to but that has not settled yet. */
 export type PendingTimeHandle = {
@@ -114,14 +114,14 @@ export function AndroidDateTimePickerContainer({
         >
           <Image source={icon('chevron-orange-left')} style={styles.arrowIcon} />
         </Pressable>
-        <Text
-          {...spokenLabelRole}
-          accessibilityLabel={`The trip date is ${dateText}. Change it with the arrow buttons to the left and right.`}
-          numberOfLines={1}
-          style={[AppStyles.fontBoldBody, styles.dateText]}
+        <SpokenTextView
+          label={`The trip date is ${dateText}. Change it with the arrow buttons to the left and right.`}
+          style={styles.date}
         >
-          {dateText}
-        </Text>
+          <Text numberOfLines={1} style={[AppStyles.fontBoldBody, styles.dateText]}>
+            {dateText}
+          </Text>
+        </SpokenTextView>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change the trip date to the day after. Double tap to activate."
@@ -143,5 +143,6 @@ const styles = StyleSheet.create({
   arrow: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: AppColors.lightWarmGrey },
   arrowIcon: { width: 16, height: 16, resizeMode: 'contain' },
-  dateText: { flex: 1, textAlign: 'center', fontSize: 16, color: AppColors.darkGreyText },
+  date: { flex: 1 },
+  dateText: { textAlign: 'center', fontSize: 16, color: AppColors.darkGreyText },
 });
