@@ -1,11 +1,11 @@
-// What the endpoints ask of the transit data behind them. The generated network and a loaded
-// GTFS feed both answer through this interface; the HTTP handlers know nothing else.
+// What the endpoints ask of the transit data behind them, and the records they answer with. A
+// loaded feed (the sample network is one, built in memory) answers through this interface; the
+// HTTP handlers know nothing else.
 
 import type { LatLng } from './geo';
-import type { GeocodeResult, PlaceDetails, Prediction, SearchOptions } from './places';
-import type { PlanRequest, RouteOption } from './planner';
-import type { DepartureRecord } from './timetable';
-import type { TileReply } from './tiles';
+import type { TileReply } from './gtfs/tiles';
+import type { GeocodeResult, PlaceDetails, Prediction, SearchOptions } from './placeReplies';
+import type { PlanRequest, RouteOption } from './planReplies';
 
 export type RouteSummaryRecord = {
   id: string;
@@ -14,6 +14,28 @@ export type RouteSummaryRecord = {
   type: number;
   color: string;
   textColor: string;
+};
+
+export type DepartureRecord = {
+  routeShortName: string;
+  headsign: string;
+  arrivalTimeFormatted: string;
+  departureTimeFormatted: string;
+  arrivalTime?: string;
+  departureTime: string;
+  scheduledArrivalTime?: string;
+  scheduledDepartureTime?: string;
+  realtime: boolean;
+  theorical: boolean;
+  routeId: string;
+  directionId: number;
+  tripId: string;
+  tripIndex: number;
+  tripIndexMax: number;
+  pickup: number;
+  dropoff: number;
+  wheelchairAccessible: number;
+  minsCountDown: number;
 };
 
 export type StopRecord = {

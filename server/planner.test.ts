@@ -1,5 +1,5 @@
 import { decodePolyline, distanceMeters } from './geo';
-import type { RouteLeg, RouteOption } from './planner';
+import type { RouteLeg, RouteOption } from './planReplies';
 import { parseLocalDateTime } from './time';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';

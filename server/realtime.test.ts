@@ -1,8 +1,7 @@
-import { GeneratedData } from './generatedData';
 import { parseLocalDateTime } from './time';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
-import type { DepartureRecord } from './timetable';
+import type { DepartureRecord } from './data';
 
 // The departures as the server builds them.
 type Departure = DepartureRecord;
@@ -131,7 +130,7 @@ describe('the routes of a reply', () => {
     ['a morning in June', '2026-06-10', '08:30'],
   ])('are in service on %s, the time of the reply', (_when, date, time) => {
     const nowSec = parseLocalDateTime(date, time)!;
-    const reply = new GeneratedData(server.network).departures(station().id, {
+    const reply = server.data.departures(station().id, {
       nowSec,
       lookAheadSec: 10800,
       limit: 50,

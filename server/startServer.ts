@@ -16,8 +16,8 @@ import {
 import { errorEnvelope, type EnvelopeContext } from './envelope';
 import { DEFAULT_HANG_MS, FaultSwitch, parseFaults, type Fault } from './faults';
 import type { AgencyData } from './data';
-import { GeneratedData } from './generatedData';
-import { generateNetwork, type Network } from './network';
+import { sampleData } from './feeds/sampleData';
+import type { Network } from './network';
 import { INDEX_PAGE, PAGES } from './pages';
 import { formatLogLine, type LogFormat } from './requestLog';
 import { StaticSite } from './staticFiles';
@@ -171,11 +171,16 @@ export function startServer(
 export function startServer(options: ServerOptions & { data: AgencyData }): Promise<DataServer>;
 export function startServer(options?: ServerOptions): Promise<RunningServer>;
 export async function startServer(options: ServerOptions = {}): Promise<LoadingServer> {
-  const network =
+  const sample =
     options.data || options.loading
       ? undefined
-      : (options.network ?? generateNetwork({ seed: options.seed ?? DEFAULT_SEED }));
-  let data: AgencyData | null = options.data ?? (network ? new GeneratedData(network) : null);
+      : sampleData({
+          seed: options.seed ?? DEFAULT_SEED,
+          network: options.network,
+          now: options.now,
+        });
+  const network = sample?.network;
+  let data: AgencyData | null = options.data ?? sample?.data ?? null;
   const readiness = createReadiness();
   let draining = false;
   if (!data && options.loading) {

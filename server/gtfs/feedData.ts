@@ -5,6 +5,7 @@ import path from 'node:path';
 import type {
   AgencyData,
   DepartureQuery,
+  DepartureRecord,
   RouteRefRecord,
   RouteSummaryRecord,
   StopDepartures,
@@ -13,20 +14,16 @@ import type {
 } from '../data';
 import { matchesNameWords, nameWords } from '../data';
 import { distanceMeters, type LatLng } from '../geo';
-import type { PlanRequest, RouteOption } from '../planner';
-import type { SearchOptions } from '../places';
-import {
-  delayOf,
-  REALTIME_PER_DIRECTION,
-  TRACKING_HORIZON_SEC,
-  type DepartureRecord,
-} from '../timetable';
+import type { PlanRequest, RouteOption } from '../planReplies';
+import type { SearchOptions } from '../placeReplies';
+import { delayOf, REALTIME_PER_DIRECTION, TRACKING_HORIZON_SEC } from '../simulatedRealtime';
 import { isoUtc } from '../time';
+import type { StreetWalks } from '../walking';
 import type { Feed, Route, Stop } from '../feeds/feedTypes';
 import { DAY_MS, dateOfDay, dayOfCalendarDate, runsOn } from '../feeds/serviceDates';
-import { FeedPlaces } from './places';
+import { FeedPlaces, type Gazetteer } from './places';
 import { planOnFeed } from './plan';
-import { drawFeedTile } from './tiles';
+import { drawFeedTile, type MapLayers } from './tiles';
 
 export type FeedOptions = {
   /** "auto" maps a day outside the feed's period onto the same weekday inside it. */
@@ -35,6 +32,18 @@ export type FeedOptions = {
   realtime?: 'off' | 'simulate';
   /** Clock in epoch milliseconds, for the service-date notes. */
   now?: () => number;
+  /** What data built with the server has beside its feed: its own name, places and map. */
+  own?: OwnData;
+};
+
+/** The sample network's name, places and streets, which no feed file carries. */
+export type OwnData = {
+  provider: string;
+  providerUrl: (pathAndQuery: string) => string;
+  gazetteer: Gazetteer;
+  map: MapLayers;
+  /** Walks along its streets, for the steps of walking legs. */
+  streets: StreetWalks;
 };
 
 /** Spatial grid cells of about 550 m. */
@@ -65,7 +74,8 @@ export class FeedData implements AgencyData {
     this.now = options.now ?? Date.now;
     this.timeZone = feed.feeds[0].timeZone;
     const names = [...new Set(feed.feeds.flatMap((f) => f.agencyNames))];
-    this.provider = `Orvane local agency API (GTFS: ${names.join(', ') || 'feed'})`;
+    this.provider =
+      options.own?.provider ?? `Orvane local agency API (GTFS: ${names.join(', ') || 'feed'})`;
     this.words = feed.stops.map((s) => nameWords(s.name));
     const lats = feed.stops.map((s) => s.lat).sort((a, b) => a - b);
     const lngs = feed.stops.map((s) => s.lng).sort((a, b) => a - b);
@@ -89,11 +99,11 @@ export class FeedData implements AgencyData {
     });
     this.routesAt = routeSets.map((set) => [...set]);
 
-    // Position of each run among the runs of its route and direction, by first departure.
+    // Position of each run among the runs of its route, direction and service, by first departure.
     const groups = new Map<string, number[]>();
     for (let r = 0; r < feed.runs.count; r++) {
       const t = feed.trips[feed.runs.trip[r]];
-      const key = `${t.route}/${t.direction}`;
+      const key = `${t.route}/${t.direction}/${t.service}`;
       const list = groups.get(key);
       if (list) list.push(r);
       else groups.set(key, [r]);
@@ -142,7 +152,7 @@ export class FeedData implements AgencyData {
 
     this.routeIndexById = new Map(feed.routes.map((r, i) => [r.id, i]));
     this.keptCodes = feed.stops.filter((s) => s.code === s.feedCode).length;
-    this.places = new FeedPlaces(this);
+    this.places = new FeedPlaces(this, options.own?.gazetteer);
   }
 
   private cellKey(a: number, b: number) {
@@ -176,7 +186,9 @@ export class FeedData implements AgencyData {
     return this.weekdayDays[feedIndex][(day + 4) % 7] ?? day;
   }
 
-  get notes(): Record<string, unknown> {
+  /** What the server filled in that the feed lacks; nothing for data of its own. */
+  get notes(): Record<string, unknown> | undefined {
+    if (this.options.own) return undefined;
     const nowSec = this.now() / 1000;
     const today = this.realDayOf(0, nowSec);
     const served = this.serviceDay(0, today);
@@ -208,6 +220,7 @@ export class FeedData implements AgencyData {
   }
 
   providerUrl(pathAndQuery: string): string {
+    if (this.options.own) return this.options.own.providerUrl(pathAndQuery);
     return `gtfs://${this.feed.feeds.map((f) => path.basename(f.label)).join('+')}${pathAndQuery}`;
   }
 
@@ -447,7 +460,7 @@ export class FeedData implements AgencyData {
       tripIndexMax: this.runIndexMax[row.run],
       pickup: this.feed.st.pickup[row.pos],
       dropoff: this.feed.st.dropoff[row.pos],
-      wheelchairAccessible: trip.wheelchair,
+      wheelchairAccessible: this.wheelchairAccessible(trip, row.stop),
       minsCountDown: Math.max(0, Math.floor((expected - nowSec) / 60)),
     };
     if (!realtime) return base;
@@ -458,6 +471,13 @@ export class FeedData implements AgencyData {
       scheduledArrivalTime: isoUtc(row.at - dwell),
       scheduledDepartureTime: isoUtc(row.at),
     };
+  }
+
+  /** A trip can take a wheelchair on board only where its stop (or the stop's station) can. */
+  private wheelchairAccessible(trip: Feed['trips'][number], stop: number): number {
+    const s = this.feed.stops[stop];
+    const boarding = s.wheelchair || (s.parent >= 0 ? this.feed.stops[s.parent].wheelchair : 0);
+    return boarding === 2 ? 2 : trip.wheelchair;
   }
 
   planTrip(req: PlanRequest): RouteOption[] {
@@ -481,6 +501,6 @@ export class FeedData implements AgencyData {
   }
 
   tile(p: string) {
-    return drawFeedTile(this, p);
+    return drawFeedTile(this, p, this.options.own?.map);
   }
 }

@@ -1,18 +1,53 @@
-// Place search, place details and reverse geocoding over a feed's stops: a feed knows no
-// addresses, so its stop names are the places, and a stop named after streets gives its street.
+// Place search, place details and reverse geocoding over a feed's stops and, where the data has
+// one, a gazetteer of named places, streets and addresses. A feed alone knows no addresses, so
+// its stop names are the places, and a stop named after streets gives its street.
 
 import { distanceMeters, type LatLng } from '../geo';
-import type { GeocodeResult, PlaceDetails, Prediction, SearchOptions } from '../places';
+import type {
+  GeocodeResult,
+  PlaceDetails,
+  Prediction,
+  SearchOptions,
+  Substring,
+} from '../placeReplies';
 import type { FeedData } from './feedData';
 
-type Entry = {
+/** A place of a gazetteer: `main` is its name, `secondary` the rest of its description. */
+export type GazetteerEntry = {
   placeId: string;
-  name: string;
+  main: string;
+  secondary: string;
+  types: string[];
+  location: LatLng;
+  address: string;
+};
+
+/** Places, streets and addresses that a feed has no file for, searched beside its stops. */
+export type Gazetteer = {
+  /** What follows a stop's name in its description. */
+  secondary: string;
+  /** The town line of a stop's address. */
+  locality: string;
+  entries: GazetteerEntry[];
+  /** Places for a typed street address such as "1234 saguaro", given its number and the other words. */
+  addresses(
+    number: number,
+    words: string[],
+    matches: (text: string, words: string[]) => Substring[] | null,
+  ): GazetteerEntry[];
+  /** A place that is not among `entries` (an address), by its id. */
+  entry(placeId: string): GazetteerEntry | null;
+  /** The street address of a point, or null outside the area. */
+  shortAddress(at: LatLng): string | null;
+  /** Results finest first; none outside the area. */
+  reverseGeocode(at: LatLng): GeocodeResult[];
+};
+
+type Entry = GazetteerEntry & {
+  /** The stop this place is, or -1. */
   stop: number;
-  lat: number;
-  lng: number;
-  words: string[];
-  station: boolean;
+  /** Ranked after places of lower rank that match as well: places, stations, stops, streets. */
+  rank: number;
 };
 
 const STREET_WORDS =
@@ -20,13 +55,36 @@ const STREET_WORDS =
 /** Beyond this distance from every stop, reverse geocoding knows nothing. */
 const GEOCODE_REACH_M = 3000;
 
-function words(text: string): string[] {
-  return text
+const fold = (text: string) =>
+  text
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+    .toLowerCase();
+
+function words(text: string): string[] {
+  return fold(text)
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean);
+}
+
+/**
+ * Where each query word starts a word of the text (each text word matched once), as the
+ * service marks matches; null when a query word starts none.
+ */
+export function matchWords(text: string, queryWords: string[]): Substring[] | null {
+  const textWords: { offset: number; word: string }[] = [];
+  const re = /[\p{L}\p{N}]+/gu;
+  for (let m = re.exec(text); m; m = re.exec(text))
+    textWords.push({ offset: m.index, word: fold(m[0]) });
+  const found: Substring[] = [];
+  for (const q of queryWords) {
+    const w = textWords.find(
+      (tw) => tw.word.startsWith(q) && !found.some((f) => f.offset === tw.offset),
+    );
+    if (!w) return null;
+    found.push({ offset: w.offset, length: q.length });
+  }
+  return found.sort((a, b) => a.offset - b.offset);
 }
 
 /** The street a stop's name gives ("Main St & 3rd Ave" gives "Main St"), or null. */
@@ -41,105 +99,107 @@ export function streetOf(stopName: string): string | null {
 export class FeedPlaces {
   private entries: Entry[] | null = null;
   private readonly locality: string;
+  private readonly gazetteer: Gazetteer | undefined;
 
-  constructor(private readonly data: FeedData) {
+  constructor(
+    private readonly data: FeedData,
+    gazetteer?: Gazetteer,
+  ) {
+    this.gazetteer = gazetteer;
     // A feed names no town; the city of its time zone is the nearest thing it says.
-    this.locality = (data.timeZone.split('/').pop() ?? '').replace(/_/g, ' ');
+    this.locality =
+      gazetteer?.locality ?? (data.timeZone.split('/').pop() ?? '').replace(/_/g, ' ');
   }
 
   private all(): Entry[] {
     if (this.entries) return this.entries;
     const seen = new Map<string, Entry>();
     const stops = this.data.feed.stops;
+    const secondary = this.gazetteer?.secondary ?? this.locality;
     stops.forEach((s, i) => {
       // Stations and stops of their own; platforms go by their station's name.
       if (s.parent >= 0) return;
       const key = `${s.name.toLowerCase()}|${Math.round(s.lat * 50)}|${Math.round(s.lng * 50)}`;
       const known = seen.get(key);
-      if (known && (known.station || s.type !== 1)) return;
+      if (known && (known.rank === 1 || s.type !== 1)) return;
+      const station = s.type === 1;
       seen.set(key, {
         placeId: `gtfs-stop-${s.id}`,
-        name: s.name,
+        main: s.name,
+        secondary,
+        types: station
+          ? ['transit_station', 'point_of_interest', 'establishment']
+          : ['bus_station', 'transit_station', 'point_of_interest', 'establishment'],
+        location: { lat: s.lat, lng: s.lng },
+        address: [s.name, this.locality].filter(Boolean).join(', '),
         stop: i,
-        lat: s.lat,
-        lng: s.lng,
-        words: words(s.name),
-        station: s.type === 1,
+        rank: station ? 1 : 2,
       });
     });
-    this.entries = [...seen.values()];
+    const extra = (this.gazetteer?.entries ?? []).map((e) => ({
+      ...e,
+      stop: -1,
+      rank: e.types[0] === 'route' ? 5 : 0,
+    }));
+    this.entries = [...extra, ...seen.values()];
     return this.entries;
-  }
-
-  private secondary(): string {
-    return this.locality;
   }
 
   search(query: string, options: SearchOptions): Prediction[] {
     const q = words(query);
     if (!q.length) return [];
-    const found: { e: Entry; score: number; d: number }[] = [];
+    const found: { e: GazetteerEntry; m: Substring[]; score: number }[] = [];
+    // "1234 saguaro" reads as a street address where the data knows addresses.
+    const num = /^\s*(\d{1,5})\s+(.+)$/.exec(query);
+    if (num && this.gazetteer)
+      for (const e of this.gazetteer.addresses(Number(num[1]), words(num[2]), matchWords))
+        found.push({ e, m: matchWords(e.main, q) ?? [], score: -1 });
     for (const e of this.all()) {
-      if (!q.every((w) => e.words.some((x) => x.startsWith(w)))) continue;
-      const d = options.location ? distanceMeters(options.location, e) : 0;
-      if (options.location && options.radius && d > options.radius) continue;
-      const score = (e.words[0]?.startsWith(q[0]) ? 0 : 1) + (e.station ? 0 : 0.2);
-      found.push({ e, score, d });
+      const m = matchWords(e.main, q);
+      if (!m) continue;
+      found.push({ e, m, score: (m[0].offset === 0 ? 0 : 10) + e.rank });
     }
-    found.sort((a, b) => a.score - b.score || a.d - b.d || a.e.name.localeCompare(b.e.name));
-    return found.slice(0, options.limit ?? 5).map(({ e }) => this.prediction(e, q));
-  }
-
-  private prediction(e: Entry, q: string[]): Prediction {
-    const secondary = this.secondary();
-    const description = secondary ? `${e.name}, ${secondary}` : e.name;
-    const lower = e.name.toLowerCase();
-    const matched = q
-      .map((w) => ({ offset: lower.indexOf(w), length: w.length }))
-      .filter((m) => m.offset >= 0);
-    return {
-      description,
-      id: e.placeId,
-      place_id: e.placeId,
-      reference: e.placeId,
-      matched_substrings: matched,
-      structured_formatting: {
-        main_text: e.name,
-        main_text_matched_substrings: matched,
-        secondary_text: secondary,
-      },
-      terms: [
-        { offset: 0, value: e.name },
-        ...(secondary ? [{ offset: e.name.length + 2, value: secondary }] : []),
-      ],
-      types: e.station
-        ? ['transit_station', 'point_of_interest', 'establishment']
-        : ['bus_station', 'transit_station', 'point_of_interest', 'establishment'],
-    };
+    const at = options.location;
+    let list = found.map((f) => ({ ...f, d: at ? distanceMeters(at, f.e.location) : 0 }));
+    if (at && options.radius && options.radius > 0)
+      list = list.filter((f) => f.d <= options.radius!);
+    list.sort(
+      (a, b) => a.score - b.score || a.d - b.d || description(a.e).localeCompare(description(b.e)),
+    );
+    return list.slice(0, options.limit ?? 5).map(({ e, m }) => prediction(e, q, m));
   }
 
   details(placeId: string): PlaceDetails | null {
-    const e = this.all().find((x) => x.placeId === placeId);
-    const stopIndex = e
-      ? e.stop
-      : placeId.startsWith('gtfs-stop-')
-        ? this.data.stopIndex(placeId.slice(10))
-        : undefined;
-    if (stopIndex === undefined) return null;
-    const s = this.data.feed.stops[stopIndex];
+    let e: GazetteerEntry | null | undefined = this.all().find((x) => x.placeId === placeId);
+    if (!e && placeId.startsWith('gtfs-stop-')) {
+      const i = this.data.stopIndex(placeId.slice(10));
+      const s = i === undefined ? undefined : this.data.feed.stops[i];
+      if (s)
+        e = {
+          placeId,
+          main: s.name,
+          secondary: this.locality,
+          types: ['transit_station', 'point_of_interest', 'establishment'],
+          location: { lat: s.lat, lng: s.lng },
+          address: [s.name, this.locality].filter(Boolean).join(', '),
+        };
+    }
+    e ??= this.gazetteer?.entry(placeId);
+    if (!e) return null;
     const d = 0.0015;
+    const { location } = e;
     return {
       place_id: placeId,
-      name: s.name,
-      formatted_address: [s.name, this.locality].filter(Boolean).join(', '),
+      name: e.main,
+      formatted_address: e.address,
       geometry: {
-        location: { lat: s.lat, lng: s.lng },
+        location,
         viewport: {
-          northeast: { lat: s.lat + d, lng: s.lng + d },
-          southwest: { lat: s.lat - d, lng: s.lng - d },
+          northeast: { lat: location.lat + d, lng: location.lng + d },
+          southwest: { lat: location.lat - d, lng: location.lng - d },
         },
       },
-      types: ['transit_station', 'point_of_interest', 'establishment'],
+      types: e.types,
     };
   }
 
@@ -155,6 +215,7 @@ export class FeedPlaces {
   }
 
   reverseGeocode(at: LatLng): GeocodeResult[] {
+    if (this.gazetteer) return this.gazetteer.reverseGeocode(at);
     const near = this.nearest(at);
     if (!near) return [];
     const s = this.data.feed.stops[near.stop];
@@ -177,6 +238,33 @@ export class FeedPlaces {
   }
 
   shortAddress(at: LatLng): string {
-    return this.nearest(at)?.name ?? `${at.lat.toFixed(5)}, ${at.lng.toFixed(5)}`;
+    const known = this.gazetteer ? this.gazetteer.shortAddress(at) : this.nearest(at)?.name;
+    return known ?? `${at.lat.toFixed(5)}, ${at.lng.toFixed(5)}`;
   }
+}
+
+const description = (e: GazetteerEntry) => (e.secondary ? `${e.main}, ${e.secondary}` : e.main);
+
+function prediction(e: GazetteerEntry, q: string[], mainMatches: Substring[]): Prediction {
+  const text = description(e);
+  const terms: { offset: number; value: string }[] = [];
+  let offset = 0;
+  for (const value of text.split(', ')) {
+    terms.push({ offset, value });
+    offset += value.length + 2;
+  }
+  return {
+    description: text,
+    id: e.placeId,
+    place_id: e.placeId,
+    reference: e.placeId,
+    matched_substrings: matchWords(text, q) ?? mainMatches,
+    structured_formatting: {
+      main_text: e.main,
+      main_text_matched_substrings: mainMatches,
+      secondary_text: e.secondary,
+    },
+    terms,
+    types: e.types,
+  };
 }

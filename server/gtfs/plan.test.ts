@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { PlanRequest } from '../planner';
+import type { PlanRequest } from '../planReplies';
 import { ZoneClock } from '../zone';
 import { FeedData } from './feedData';
 import { loadFeeds } from '../feeds/loadFeeds';

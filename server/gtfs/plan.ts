@@ -4,22 +4,28 @@
 // earliest arrival becomes the latest departure.
 
 import { distanceMeters, encodePolyline, type LatLng } from '../geo';
-import { assemble, type PlanRequest, type RouteLeg, type RouteOption } from '../planner';
+import {
+  assemble,
+  type PlanRequest,
+  type RouteLeg,
+  type RouteOption,
+  type RouteStep,
+} from '../planReplies';
 import { distanceText, durationText } from '../time';
-import { WALK_SPEED_MPS } from '../walk';
+import {
+  MAX_ACCESS_METERS,
+  MAX_TRANSFER_METERS,
+  WALK_FACTOR,
+  WALK_ONLY_METERS,
+  walkMetersBetween,
+  walkSeconds as walkSec,
+} from '../walking';
 import type { FeedData } from './feedData';
 
-export const WALK_FACTOR = 1.25;
-export const WALK_ONLY_METERS = 1000;
-export const MAX_ACCESS_METERS = 800;
-export const MAX_TRANSFER_METERS = 800;
 const TRANSFER_SLACK_SEC = 60;
 const FIRST_WINDOW_SEC = 2 * 3600;
 const SECOND_WINDOW_SEC = 90 * 60;
 const WORSE_LIMIT_SEC = 40 * 60;
-
-export const walkMetersBetween = (a: LatLng, b: LatLng) => distanceMeters(a, b) * WALK_FACTOR;
-const walkSec = (m: number) => Math.ceil(m / WALK_SPEED_MPS);
 
 /** One ride: a run of a trip on a service day, boarded at one stop time and left at another. */
 type Ride = { run: number; base: number; board: number; alight: number };
@@ -274,11 +280,44 @@ function walkLeg(
   from: { p: LatLng; name: string },
   to: { p: LatLng; name: string },
   departSec: number,
+  final = false,
 ): RouteLeg {
   const meters = walkMetersBetween(from.p, to.p);
   const seconds = walkSec(meters);
-  const polyline = { type: 'encoded' as const, shape: encodePolyline([from.p, to.p]) };
   const tp = (t: number) => d.feed.feeds[0].clock.timePoint(t);
+  const streets = d.options.own?.streets;
+  const walked = streets?.(from.p, to.p, to.name, final);
+  const polyline = {
+    type: 'encoded' as const,
+    shape: encodePolyline(walked ? walked.points : [from.p, to.p]),
+  };
+  // Steps along the streets share out the walk's length as the rules reckon it.
+  const stepsMeters = walked?.steps.reduce((sum, step) => sum + step.meters, 0) ?? 0;
+  const steps: RouteStep[] = walked?.steps.length
+    ? walked.steps.map((step) => {
+        const m = stepsMeters > 0 ? (step.meters / stepsMeters) * meters : 0;
+        const secs = walkSec(m);
+        return {
+          start_location: step.points[0],
+          finish_location: step.points[step.points.length - 1],
+          distance: { meters: Math.round(m), text: distanceText(m) },
+          duration: { seconds: secs, text: secs < 30 ? '' : durationText(secs) },
+          mode: 'walk',
+          instruction: step.instruction,
+          polyline: { type: 'encoded' as const, shape: encodePolyline(step.points) },
+        };
+      })
+    : [
+        {
+          start_location: from.p,
+          finish_location: to.p,
+          distance: { meters: Math.round(meters), text: distanceText(meters) },
+          duration: { seconds, text: seconds < 30 ? '' : durationText(seconds) },
+          mode: 'walk',
+          instruction: `Walk to <b>${escapeHtml(to.name)}</b>`,
+          polyline,
+        },
+      ];
   return {
     start_name: from.name,
     finish_name: to.name,
@@ -289,17 +328,7 @@ function walkLeg(
     mode: 'walk',
     instruction: `Walk to ${to.name}`,
     polyline,
-    steps: [
-      {
-        start_location: from.p,
-        finish_location: to.p,
-        distance: { meters: Math.round(meters), text: distanceText(meters) },
-        duration: { seconds, text: seconds < 30 ? '' : durationText(seconds) },
-        mode: 'walk',
-        instruction: `Walk to <b>${escapeHtml(to.name)}</b>`,
-        polyline,
-      },
-    ],
+    steps,
     depart: tp(departSec),
     arrive: tp(departSec + seconds),
   };
@@ -392,7 +421,9 @@ function walkOption(d: FeedData, req: PlanRequest, meters: number): RouteOption 
     name: req.destination.name,
   };
   const start = req.arriveBy ? req.timeSec - walkSec(meters) : req.timeSec;
-  return assemble(req, [walkLeg(d, from, to, start)], (t) => d.feed.feeds[0].clock.timePoint(t));
+  return assemble(req, [walkLeg(d, from, to, start, true)], (t) =>
+    d.feed.feeds[0].clock.timePoint(t),
+  );
 }
 
 function option(d: FeedData, req: PlanRequest, plan: Found): RouteOption {
@@ -413,6 +444,7 @@ function option(d: FeedData, req: PlanRequest, plan: Found): RouteOption {
       here,
       { p: { lat: req.destination.lat, lng: req.destination.lng }, name: req.destination.name },
       lastRide.arrive.epoch,
+      true,
     ),
   );
   return assemble(req, legs, (t) => d.feed.feeds[0].clock.timePoint(t));

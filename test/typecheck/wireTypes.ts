@@ -5,10 +5,13 @@ import type {
   GeocodeResult as ServerGeocodeResult,
   PlaceDetails,
   Prediction,
-} from '../../server/places';
-import type { RouteOption as ServerRouteOption } from '../../server/planner';
-import type { RouteRefRecord, StopRecord as ServerStopRecord } from '../../server/data';
-import type { DepartureRecord as ServerDepartureRecord } from '../../server/timetable';
+} from '../../server/placeReplies';
+import type { RouteOption as ServerRouteOption } from '../../server/planReplies';
+import type {
+  DepartureRecord as ServerDepartureRecord,
+  RouteRefRecord,
+  StopRecord as ServerStopRecord,
+} from '../../server/data';
 import type {
   DepartureRecord,
   GeocodeResult,

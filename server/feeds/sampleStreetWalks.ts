@@ -1,12 +1,11 @@
-// Walking paths along the street grid, with turn-by-turn steps.
+// Walks along the sample network's street grid, with turn-by-turn steps that name its streets.
 
-import { dedupePath, planarDistance, type XY } from './geo';
-import { BLOCK_M, streetAt, type Axis, type Network } from './network';
+import { dedupePath, planarDistance, type LatLng, type XY } from '../geo';
+import { BLOCK_M, streetAt, type Axis, type Network } from '../network';
+import type { StreetWalks } from '../walking';
 
-export const WALK_SPEED_MPS = 1.34;
-
-export type WalkStep = { from: XY; to: XY; points: XY[]; meters: number; instruction: string };
-export type WalkPath = { points: XY[]; meters: number; steps: WalkStep[] };
+type WalkStep = { from: XY; to: XY; points: XY[]; meters: number; instruction: string };
+type WalkPath = { points: XY[]; meters: number; steps: WalkStep[] };
 
 type Snap = { p: XY; axis: Axis };
 
@@ -51,11 +50,6 @@ function pickCrossing(from: number, to: number): number {
   return best;
 }
 
-/** A rough walking distance for ranking, without building the path. */
-export function gridDistance(a: XY, b: XY): number {
-  return Math.abs(a.x - b.x) + Math.abs(a.y - b.y);
-}
-
 function streetNameOf(network: Network, a: XY, b: XY): string {
   if (Math.abs(a.x - b.x) < 0.5 && Math.abs(a.x / BLOCK_M - Math.round(a.x / BLOCK_M)) < 0.001) {
     return streetAt(network.streets, 'ns', Math.round(a.x / BLOCK_M))?.name ?? '';
@@ -86,7 +80,7 @@ const unit = (a: XY, b: XY) => {
  * The walk from `from` to `to` along the grid. `arrivalNote` ends the last step with a note on
  * which side the target lies.
  */
-export function walkPath(
+function walkPath(
   network: Network,
   from: XY,
   to: XY,
@@ -160,4 +154,25 @@ function pathMeters(points: XY[]): number {
   let m = 0;
   for (let i = 1; i < points.length; i++) m += planarDistance(points[i - 1], points[i]);
   return m;
+}
+
+/** Walks on the network's streets, in degrees, their ends exactly the points asked for. */
+export function sampleStreetWalks(network: Network): StreetWalks {
+  const { frame } = network;
+  return (from, to, targetName, final) => {
+    const fx = frame.toXY(from);
+    const tx = frame.toXY(to);
+    const path = walkPath(network, fx, tx, targetName, final);
+    const toLL = (q: XY): LatLng => (q === fx ? from : q === tx ? to : frame.toLatLng(q));
+    const points = path.points.map(toLL);
+    points[0] = from;
+    points[points.length - 1] = to;
+    const steps = path.steps.map((s, i) => {
+      const pts = s.points.map(toLL);
+      if (i === 0) pts[0] = from;
+      if (i === path.steps.length - 1) pts[pts.length - 1] = to;
+      return { points: pts, meters: s.meters, instruction: s.instruction };
+    });
+    return { points, steps };
+  };
 }
