@@ -3,7 +3,8 @@
 // the status only counts where a whole reply without data is handed on.
 
 import { AppSettings } from '../config/AppSettings';
-import { http, type HttpResult } from '../platform/http';
+import { http, type Http, type HttpResult } from '../platform/http';
+import { sharedHttp } from '../platform/sharedHttp';
 import { decodeDepartureList, decodeRealtimeReply, decodeStopList } from './decode';
 import { isRecord } from './records';
 import { requestParts } from './requestParts';
@@ -62,10 +63,11 @@ function send<Result>(
   url: string,
   callbacks: ApiCallbacks<Result, NextRideErrorReason>,
   pick: (reply: unknown, status: number) => Result | undefined,
+  transport: Http = http,
 ): RequestHandle {
   const { onError, onTimeout = onError } = callbacks;
   const timeout = requestParts.timeoutOf(callbacks.timeout);
-  return http.get({
+  return transport.get({
     url,
     headers: requestParts.agencyHeaders,
     timeout,
@@ -163,6 +165,8 @@ export const NextRideStopsAPI = {
       `${AppSettings.API_ENDPOINT}/v1/realtime/stop/${requestParts.encodePathSegment(stopID)}?${requestParts.buildQuery(pairs)}`,
       request,
       departuresOf(includeRefs),
+      // A platform's departures are asked for by its row and by the rail check at once.
+      sharedHttp,
     );
   },
 };

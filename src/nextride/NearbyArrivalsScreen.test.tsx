@@ -138,6 +138,32 @@ function loadNearbyStops() {
 }
 
 describe('NearbyArrivalsScreen, first load', () => {
+  it.each([
+    ['the stops come before the address', ['stops', 'address']],
+    ['the address comes before the stops', ['address', 'stops']],
+    ['the address lookup fails', ['stops', 'no address']],
+  ])(
+    'asks for the stops while the address is looked up, once, and lists them with it: %s',
+    (_case, order) => {
+      renderScreen();
+      answerPermission(true);
+      deliver(HERE);
+      expect(geocodes).toHaveLength(1);
+      expect(stopLists).toHaveLength(1);
+      expect(stopLists[0].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
+      for (const step of order) {
+        if (step === 'stops') stopLists[0].reply([BUS_STOP]);
+        if (step === 'address') geocodes[0].reply(MAIN_ST);
+        if (step === 'no address') geocodes[0].fail();
+        // The rows show together with the address, as when the stops were asked for after it.
+        const rows = screen.queryAllByRole('button', { name: rowLabel(BUS_STOP) });
+        expect(rows).toHaveLength(step === order[1] ? 1 : 0);
+      }
+      expect(stopLists).toHaveLength(1);
+      expect(screen.queryByTestId('stops-loading')).toBeNull();
+    },
+  );
+
   it('goes from the stored position to the address, the stops and each stop’s departures', () => {
     renderScreen();
     expect(screen.queryByRole('button', { name: fieldLabel() })).toBeNull();
@@ -388,11 +414,14 @@ describe('NearbyArrivalsScreen, superseded and late replies', () => {
     unmount();
 
     expect(geocodes[0].abort).toHaveBeenCalledTimes(1);
-    expect(stopLists).toHaveLength(0);
+    // The stops asked for beside the address lookup end with the screen too.
+    expect(stopLists).toHaveLength(1);
+    expect(stopLists[0].abort).toHaveBeenCalledTimes(1);
     deliver(THERE);
     geocodes[0].reply(MAIN_ST);
+    stopLists[0].reply([BUS_STOP]);
     expect(geocodes).toHaveLength(1);
-    expect(stopLists).toHaveLength(0);
+    expect(stopLists).toHaveLength(1);
   });
 
   it('keeps the listed stops when a new stop request fails', () => {

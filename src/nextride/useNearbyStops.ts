@@ -38,6 +38,16 @@ export type NearbyStopsState = {
 };
 
 const NEARBY_RADIUS_M = 200;
+
+type StopsOutcome = { ok: true; reply: StopRecord[] } | { ok: false; reason: unknown };
+
+/** A stop list asked for a point; its outcome is handed to `deliver` once both are there. */
+type StopsRequest = {
+  handle?: RequestHandle;
+  at: Coordinate;
+  outcome?: StopsOutcome;
+  deliver?: (outcome: StopsOutcome) => void;
+};
 const LOCATING = 'Locating...';
 const NO_ADDRESS = placeLookups.NO_ADDRESS;
 
@@ -68,7 +78,9 @@ export function useNearbyStops<S extends NearbyStopsState>(
   const geocode = useRef<{ handle?: RequestHandle; token: object; at: Coordinate } | null>(null);
   // The last address found, so the same point delivered again is not looked up twice.
   const lastAddress = useRef<LocationRecord | null>(null);
-  const stops = useRef<{ handle?: RequestHandle; token: object } | null>(null);
+  const stops = useRef<StopsRequest | null>(null);
+  // Stops asked for while their point's address is looked up; shown once the address has come.
+  const early = useRef<StopsRequest | null>(null);
   const serviceTypeRequests = useRef(new Set<RequestHandle>());
 
   const update = (patch: Partial<NearbyStopsState>) => {
@@ -98,15 +110,50 @@ export function useNearbyStops<S extends NearbyStopsState>(
     if (handle) serviceTypeRequests.current.add(handle);
   };
 
-  const getNearbyStops = (latitude: unknown, longitude: unknown) => {
-    if (closed.current || !isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    const { lastLocation, stopList, stopsRefresh } = model.current;
-    if (
-      lastLocation?.latitude === latitude &&
+  const sendStopsRequest = (latitude: number, longitude: number): StopsRequest => {
+    const request: StopsRequest = { at: { latitude, longitude } };
+    const settle = (outcome: StopsOutcome) => {
+      if (request.outcome) return;
+      request.outcome = outcome;
+      request.deliver?.(outcome);
+    };
+    request.handle = NextRideStopsAPI.getNearbyStops({
+      latitude,
+      longitude,
+      radius: NEARBY_RADIUS_M,
+      onSuccess: (reply) => settle({ ok: true, reply }),
+      onError: (reason) => settle({ ok: false, reason }),
+    });
+    return request;
+  };
+
+  const isAt = (request: StopsRequest | null, latitude: unknown, longitude: unknown) =>
+    request !== null && request.at.latitude === latitude && request.at.longitude === longitude;
+
+  /** The stops of the point are listed already: the same point again only refreshes the rows. */
+  const isListedAt = (latitude: unknown, longitude: unknown) => {
+    const { lastLocation, stopList } = model.current;
+    return (
+      lastLocation !== null &&
+      lastLocation.latitude === latitude &&
       lastLocation.longitude === longitude &&
       stopList.length > 0
-    ) {
-      update({ stopsRefresh: !stopsRefresh });
+    );
+  };
+
+  /** Starts the stop list of a point whose address is still being looked up. */
+  const requestStopsEarly = (latitude: number, longitude: number) => {
+    if (isAt(early.current, latitude, longitude) || isListedAt(latitude, longitude)) return;
+    early.current?.handle?.abort();
+    early.current = sendStopsRequest(latitude, longitude);
+  };
+
+  const getNearbyStops = (latitude: unknown, longitude: unknown) => {
+    if (closed.current || !isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    // The list asked for while the address was looked up is the one shown.
+    const prefetched = isAt(early.current, latitude, longitude) ? early.current : null;
+    if (!prefetched && isListedAt(latitude, longitude)) {
+      update({ stopsRefresh: !model.current.stopsRefresh });
       return;
     }
 
@@ -114,18 +161,20 @@ export function useNearbyStops<S extends NearbyStopsState>(
     const previous = stops.current;
     stops.current = null;
     previous?.handle?.abort();
+    if (!prefetched) {
+      early.current?.handle?.abort();
+    }
+    early.current = null;
     update({ isStopsDownloading: true });
 
-    const request: { handle?: RequestHandle; token: object } = { token: {} };
-    const isCurrent = () => !closed.current && stops.current?.token === request.token;
+    const request = prefetched ?? sendStopsRequest(latitude, longitude);
+    const isCurrent = () => !closed.current && stops.current === request;
     stops.current = request;
-    request.handle = NextRideStopsAPI.getNearbyStops({
-      latitude,
-      longitude,
-      radius: NEARBY_RADIUS_M,
-      onSuccess: (reply) => {
-        if (!isCurrent()) return;
-        stops.current = null;
+    request.deliver = (outcome) => {
+      if (!isCurrent()) return;
+      stops.current = null;
+      if (outcome.ok) {
+        const { reply } = outcome;
         const listed = (Array.isArray(reply) ? reply : []).filter(isListedStop);
         update({
           stopList: listed,
@@ -134,14 +183,12 @@ export function useNearbyStops<S extends NearbyStopsState>(
           lastLocation: { latitude, longitude },
         });
         listed.filter((stop) => Boolean(stop.parentId)).forEach(requestServiceType);
-      },
-      // The stops listed stay; without any, a failure shows as such, not as "no stops here".
-      onError: (reason) => {
-        if (!isCurrent()) return;
-        stops.current = null;
-        update({ isStopsDownloading: false, stopsFailed: isRequestFailure(reason) });
-      },
-    });
+      } else {
+        // The stops listed stay; without any, a failure shows as such, not as "no stops here".
+        update({ isStopsDownloading: false, stopsFailed: isRequestFailure(outcome.reason) });
+      }
+    };
+    if (request.outcome) request.deliver(request.outcome);
   };
 
   const showLocation = (location: LocationRecord) => {
@@ -183,6 +230,8 @@ export function useNearbyStops<S extends NearbyStopsState>(
       showLocation(result);
     };
     geocode.current = lookup;
+    // The stops need only the point: they are on their way while the address is looked up.
+    requestStopsEarly(latitude, longitude);
     lookup.handle = placeLookups.lookUpAddress(
       { latitude, longitude },
       {
@@ -265,6 +314,7 @@ export function useNearbyStops<S extends NearbyStopsState>(
       closed.current = true;
       geocode.current?.handle?.abort();
       stops.current?.handle?.abort();
+      early.current?.handle?.abort();
       pending.forEach((handle) => handle.abort());
       pending.clear();
     };
