@@ -118,7 +118,7 @@ function measureBundles(appDist: string, blankDist: string) {
     gzipSize(firstScreenJs(appDist)),
     gzipSize(firstScreenJs(blankDist)),
     bytes,
-    '≤ 2.5×',
+    '≤ 2.0×',
   );
   record('JS in all, gzip', gzipSize(jsFiles(appDist)), gzipSize(jsFiles(blankDist)), bytes);
 }
@@ -135,9 +135,21 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function throttle(page: Page, rate: number) {
+// Chromium's own "Fast 3G" preset: 562.5 ms round trips, about 1.4 Mbit/s down, 675 kbit/s up.
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+async function throttle(page: Page, rate: number, network?: typeof FAST_3G) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return cdp;
 }
 
@@ -170,10 +182,16 @@ async function marks(page: Page, fromNavigation = false) {
   return m.done - m.t0;
 }
 
-async function coldStart(browser: Browser, url: string, selector: string, rate: number) {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  rate: number,
+  network?: typeof FAST_3G,
+) {
   const context = await newContext(browser);
   const page = await context.newPage();
-  const cdp = await throttle(page, rate);
+  const cdp = await throttle(page, rate, network);
   await cdp.send('Performance.enable');
   await page.addInitScript({
     content: `window.__benchWatch(${JSON.stringify({ kind: 'selector', selector })})`,
@@ -204,10 +222,18 @@ async function measureColdStarts(browser: Browser, app: string, blank: string) {
       median(a.toHeading),
       median(b.toHeading),
       ms,
-      rate === 4 ? '≤ 2.5×' : '',
+      rate === 4 ? '≤ 2.0×' : '',
     );
     record(`startup script time, ${rate}× CPU`, median(a.script), median(b.script), ms);
   }
+  console.log('cold start on Fast 3G, 4× CPU');
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < REPS; i++) {
+    a.push((await coldStart(browser, `${app}/`, HOME_HEADING, 4, FAST_3G)).toHeading);
+    b.push((await coldStart(browser, `${blank}/`, BLANK_HEADING, 4, FAST_3G)).toHeading);
+  }
+  record('home on Fast 3G, 4× CPU', median(a), median(b), ms, '≤ 1.4×');
 }
 
 /** How many rows the nearby list shows here, and how many of them have departures. */
@@ -230,6 +256,7 @@ async function nearbyOnce(
   url: string,
   ready: Ready,
   settle: () => Promise<void>,
+  network?: typeof FAST_3G,
 ) {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -238,6 +265,7 @@ async function nearbyOnce(
   // Let the app's idle work (fetching the later screens) end before the tap.
   await page.waitForTimeout(500);
   await settle();
+  if (network) await throttle(page, 4, network);
   await watch(page, ready);
   await page.getByRole('button', { name: 'Nearby Stops Button. Double tap to activate.' }).click();
   const time = await marks(page);
@@ -272,6 +300,21 @@ async function measureNearby(browser: Browser, server: RunningServer) {
       delay === 200 ? '≤ 1.2×' : '',
     );
   }
+  console.log('nearby arrivals on Fast 3G, 4× CPU');
+  const a: number[] = [];
+  const b: number[] = [];
+  const none = async () => server.faults.clear();
+  for (let i = 0; i < REPS; i++) {
+    a.push(await nearbyOnce(browser, `${server.url}/`, ready, none, FAST_3G));
+    b.push(await nearbyOnce(browser, `${server.url}/bench/nearby.html`, ready, none, FAST_3G));
+  }
+  record(
+    'nearby arrivals tap → all rows listed, Fast 3G, 4× CPU',
+    median(a),
+    median(b),
+    ms,
+    '≤ 1.1×',
+  );
 }
 
 /** A reply of `count` departures, in no particular order, marked with the run it answers. */
@@ -372,7 +415,7 @@ async function measureStopDetails(browser: Browser, server: RunningServer) {
       median(refresh.app),
       median(refresh.vanilla),
       ms,
-      count === 100 ? '≤ 2×' : '',
+      count === 100 ? '≤ 1.5×' : '',
     );
   }
 }
@@ -419,7 +462,7 @@ async function measureLighthouse(app: string, blank: string, port: number) {
     pick(runs.app, 'score'),
     pick(runs.blank, 'score'),
     score,
-    '≥ 90',
+    '≥ 98',
   );
   record('Lighthouse first contentful paint', pick(runs.app, 'fcp'), pick(runs.blank, 'fcp'), ms);
   record('Lighthouse largest contentful paint', pick(runs.app, 'lcp'), pick(runs.blank, 'lcp'), ms);

@@ -24,27 +24,25 @@ async function showStop(stop) {
   row.children[1].textContent = `Stop #${stop.code}`;
   list.append(row);
 
+  // One request a stop: the app's rail check of a platform shares its row's request.
   const id = encodeURIComponent(stop.id);
-  const jobs = [
-    getJson(`/v1/realtime/stop/${id}`).then((reply) => {
-      const departures = (Array.isArray(reply.data) ? reply.data : []).slice(0, 3);
-      row.children[2].replaceChildren(...departures.map((d) => departureLine(d)));
-      row.setAttribute('aria-label', stopLabel(stop, departures));
-    }),
-  ];
-  // The app asks once more for a platform, to learn whether rail serves it.
-  if (stop.parentId) jobs.push(getJson(`/v1/realtime/stop/${id}`));
-  await Promise.all(jobs);
+  const reply = await getJson(`/v1/realtime/stop/${id}`);
+  const departures = (Array.isArray(reply.data) ? reply.data : []).slice(0, 3);
+  row.children[2].replaceChildren(...departures.map((d) => departureLine(d)));
+  row.setAttribute('aria-label', stopLabel(stop, departures));
 }
 
 document.getElementById('open').addEventListener('click', () => {
   navigator.geolocation.getCurrentPosition(
     async ({ coords }) => {
       const { latitude, longitude } = coords;
-      const address = await getJson(`/proxy/geocode?q=${latitude}%2C${longitude}`);
+      // The stops need only the position: both requests leave at once; the rows follow both.
+      const [address, reply] = await Promise.all([
+        getJson(`/proxy/geocode?q=${latitude}%2C${longitude}`),
+        getJson(`/v1/stops?lat=${latitude}&lng=${longitude}&radius=200`),
+      ]);
       const first = Array.isArray(address.results) ? address.results[0] : undefined;
       document.getElementById('location').textContent = first?.formatted_address ?? 'Locating...';
-      const reply = await getJson(`/v1/stops?lat=${latitude}&lng=${longitude}&radius=200`);
       const stops = (Array.isArray(reply.data) ? reply.data : []).filter(
         (s) => s.code && s.type === 0,
       );
