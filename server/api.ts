@@ -2,6 +2,7 @@
 // and returns a status and a JSON body; the HTTP layer does the rest.
 
 import type { AgencyData } from './data';
+import type { LiveData } from './realtime/LiveData';
 import { envelope, errorEnvelope, type EnvelopeContext } from './envelope';
 import { parseDecimal } from './decimal';
 import { ZoneClock } from './zone';
@@ -13,6 +14,8 @@ export type ApiRequest = {
   ctx: EnvelopeContext;
   data: AgencyData;
   nowSec: number;
+  /** Live data beside the data's own (alerts for the generated network). */
+  live?: LiveData;
 };
 
 export const DEFAULT_RADIUS_M = 500;
@@ -107,12 +110,31 @@ export function getRealtime(r: ApiRequest, stopId: string): ApiReply {
         body: errorEnvelope(r.ctx, desc, `No stop with id or code "${stopId}"`),
       };
     const routes = q.get('includeRoutes') === 'false' ? [] : found.routes;
+    const live = r.live ?? r.data.live;
+    const alerts =
+      q.get('includeAlerts') === 'false'
+        ? undefined
+        : (live?.alertsFor(
+            {
+              stopIds: new Set(
+                [found.stop.id, found.stop.parentId ?? '', ...(found.memberIds ?? [])].filter(
+                  Boolean,
+                ),
+              ),
+              routeIds: new Set(found.routes.map((route) => route.id)),
+              routeTypes: new Set(found.routes.map((route) => route.type)),
+              agencyIds: new Set(found.routes.map((route) => route.agencyId).filter(Boolean)),
+            },
+            r.nowSec,
+          ) ?? []);
     return {
       status: 200,
       body: envelope(r.ctx, desc, {
         data: found.departures,
         refs: { stop: found.stop, routes },
         realtime: found.realtime,
+        generatedOnSec: found.generatedOnSec,
+        alerts,
       }),
     };
   } catch (e) {

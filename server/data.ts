@@ -6,6 +6,7 @@ import type { LatLng } from './geo';
 import type { TileReply } from './gtfs/tiles';
 import type { GeocodeResult, PlaceDetails, Prediction, SearchOptions } from './placeReplies';
 import type { PlanRequest, RouteOption } from './planReplies';
+import type { LiveData } from './realtime/LiveData';
 
 export type RouteSummaryRecord = {
   id: string;
@@ -77,6 +78,10 @@ export type StopDepartures = {
   routes: RouteRefRecord[];
   /** Whether any of the departures carries predicted times. */
   realtime: boolean;
+  /** When the live data behind them was made, epoch seconds, if known. */
+  generatedOnSec?: number;
+  /** The stop and, for a station, its platforms: the stops the departures leave from. */
+  memberIds?: string[];
 };
 
 export interface AgencyData {
@@ -84,6 +89,8 @@ export interface AgencyData {
   readonly provider: string;
   /** What the server filled in that the data lacks, added to `meta` as `notes` when present. */
   readonly notes?: Record<string, unknown>;
+  /** Live data over the timetable: trip updates and alerts. */
+  readonly live?: LiveData;
   /** IANA zone of the timetables. */
   readonly timeZone: string;
   /** Where a map of the data starts. */

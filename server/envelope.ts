@@ -18,6 +18,8 @@ export type Envelope = {
   };
   data?: unknown;
   refs?: unknown;
+  /** Service alerts that concern the reply (real-time replies). */
+  alerts?: unknown[];
 };
 
 export type EnvelopeContext = {
@@ -32,7 +34,16 @@ export type EnvelopeContext = {
 export function envelope(
   ctx: EnvelopeContext,
   description: string,
-  parts: { data?: unknown; refs?: unknown; realtime?: boolean; status?: string; message?: string },
+  parts: {
+    data?: unknown;
+    refs?: unknown;
+    realtime?: boolean;
+    /** When the live data was made, epoch seconds, if its source says. */
+    generatedOnSec?: number;
+    alerts?: unknown[];
+    status?: string;
+    message?: string;
+  },
 ): Envelope {
   const msecs = Math.max(0, Math.round(Date.now() - ctx.startedMs));
   const env: Envelope = {
@@ -47,9 +58,11 @@ export function envelope(
   };
   if (ctx.notes) env.meta.notes = ctx.notes;
   // Real-time data is as fresh as the last vehicle report, a few seconds ago.
-  if (parts.realtime) env.summary.generated_on_epoch = Math.floor(ctx.nowSec) - 5;
+  if (parts.realtime)
+    env.summary.generated_on_epoch = Math.floor(parts.generatedOnSec ?? ctx.nowSec - 5);
   if (parts.data !== undefined) env.data = parts.data;
   if (parts.refs !== undefined) env.refs = parts.refs;
+  if (parts.alerts !== undefined) env.alerts = parts.alerts;
   return env;
 }
 

@@ -7,6 +7,10 @@ import { FeedData } from './gtfs/feedData';
 import { loadFeeds } from './feeds/loadFeeds';
 import { dayOfCalendarDate } from './feeds/serviceDates';
 import { FeedError } from './feeds/zip';
+import { LiveData, DEFAULT_MAX_AGE_SEC } from './realtime/LiveData';
+import { openLiveSource } from './realtime/openLiveSource';
+import { readAlertsFile } from './realtime/readAlertsFile';
+import { simulatedSource } from './realtime/simulatedSource';
 import { LOG_FORMATS, type LogFormat } from './requestLog';
 import { DEFAULT_PORT, DEFAULT_SEED, startServer } from './startServer';
 
@@ -21,6 +25,14 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] 
                 weekday inside the feed's period when today is outside it)
   --realtime off|simulate
                 timetable-only departures (default), or simulated delays on the next trips
+  --gtfs-rt SOURCE
+                GTFS-Realtime trip updates and alerts from a file (read again when it
+                changes) or an http(s) URL; repeatable
+  --gtfs-rt-interval S
+                how often a URL is asked again, in seconds (default 30)
+  --gtfs-rt-max-age S
+                live data older than this, by its own timestamp, is set aside (default 300)
+  --alerts FILE service alerts written as JSON, carried with every real-time reply
   --print-codes print the five-digit stop codes given to the feed's stops, and exit
   --print-centre
                 print the centre of the feed's stops as "lat,lng,name", and exit
@@ -49,6 +61,10 @@ function parseArgs(argv: string[]) {
     gtfs: string[];
     serviceDate: string;
     realtime: 'off' | 'simulate';
+    gtfsRt: string[];
+    gtfsRtIntervalSec: number;
+    gtfsRtMaxAgeSec: number;
+    alertsFile?: string;
     printCodes: boolean;
     printCentre: boolean;
     printBuildSettings: boolean;
@@ -62,6 +78,9 @@ function parseArgs(argv: string[]) {
     gtfs: [],
     serviceDate: 'auto',
     realtime: 'off',
+    gtfsRt: [],
+    gtfsRtIntervalSec: 30,
+    gtfsRtMaxAgeSec: DEFAULT_MAX_AGE_SEC,
     printCodes: false,
     printCentre: false,
     printBuildSettings: false,
@@ -102,7 +121,14 @@ function parseArgs(argv: string[]) {
       const v = value();
       if (v !== 'off' && v !== 'simulate') throw new Error('--realtime takes off or simulate');
       out.realtime = v;
-    } else if (flag === '--print-codes') out.printCodes = true;
+    } else if (flag === '--gtfs-rt') out.gtfsRt.push(value());
+    else if (flag === '--gtfs-rt-interval' || flag === '--gtfs-rt-max-age') {
+      const v = Number(value());
+      if (!Number.isFinite(v) || v <= 0) throw new Error(`${flag} takes a number of seconds`);
+      if (flag === '--gtfs-rt-interval') out.gtfsRtIntervalSec = v;
+      else out.gtfsRtMaxAgeSec = v;
+    } else if (flag === '--alerts') out.alertsFile = path.resolve(value());
+    else if (flag === '--print-codes') out.printCodes = true;
     else if (flag === '--print-centre') out.printCentre = true;
     else if (flag === '--print-build-settings') out.printBuildSettings = true;
     else if (flag === '--now') {
@@ -162,6 +188,24 @@ async function main() {
     process.exit(2);
   }
   const now = args.nowAt === undefined ? undefined : runningFrom(args.nowAt);
+  let live: LiveData | undefined;
+  try {
+    const alerts = args.alertsFile ? readAlertsFile(args.alertsFile) : undefined;
+    const sources = args.gtfsRt.map((spec) =>
+      openLiveSource(spec, { intervalMs: args.gtfsRtIntervalSec * 1000 }),
+    );
+    if (sources.length || alerts)
+      live = new LiveData({
+        sources,
+        alerts,
+        maxAgeSec: args.gtfsRtMaxAgeSec,
+        now,
+        feedCount: Math.max(1, args.gtfs.length),
+      });
+  } catch (e) {
+    console.error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
+    process.exit(2);
+  }
   let data: FeedData | undefined;
   const common = {
     port: args.port,
@@ -170,6 +214,7 @@ async function main() {
     logFormat: args.logFormat,
     faults,
     now,
+    live,
   };
   const printing = args.printCodes || args.printCentre || args.printBuildSettings;
   // A feed takes a while to read: the server listens first, so that a load balancer asking
@@ -191,7 +236,10 @@ async function main() {
         serviceDate: args.serviceDate,
         realtime: args.realtime,
         now,
+        live,
       });
+      if (live && args.realtime === 'simulate')
+        live.sources.push(simulatedSource(data, now ?? Date.now));
     } catch (e) {
       // A feed that does not load starts nothing.
       console.error(`The feed did not load: ${e instanceof Error ? e.message : String(e)}`);

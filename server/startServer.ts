@@ -20,6 +20,7 @@ import { sampleData } from './feeds/sampleData';
 import type { Network } from './network';
 import { INDEX_PAGE, PAGES } from './pages';
 import { formatLogLine, type LogFormat } from './requestLog';
+import type { LiveData } from './realtime/LiveData';
 import { StaticSite } from './staticFiles';
 
 export const HOST = '127.0.0.1';
@@ -51,6 +52,11 @@ export type ServerOptions = {
    * `/readyz` and the agency endpoints answer 503 until it is there.
    */
   loading?: Promise<AgencyData>;
+  /**
+   * Live data (GTFS-Realtime sources, an alerts file): started with the server, `/readyz` waits
+   * for its first read, and its alerts travel with the real-time replies of any data.
+   */
+  live?: LiveData;
 };
 
 export type RunningServer = {
@@ -194,6 +200,21 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
       () => {},
     );
   }
+  // Live data is read once before the server counts as ready, then kept up to date.
+  const started = new Set<LiveData>();
+  const startLive = (live: LiveData | undefined) => {
+    if (!live || started.has(live)) return;
+    started.add(live);
+    const part = started.size === 1 ? 'live data' : `live data ${started.size}`;
+    readiness.wait(part);
+    void live.start().then(() => readiness.done(part));
+  };
+  startLive(options.live);
+  startLive(data?.live);
+  options.loading?.then(
+    (loaded) => startLive(loaded.live),
+    () => {},
+  );
   const faults = new FaultSwitch();
   if (options.faults !== undefined) faults.set(parseFaults(options.faults));
   const nowMs = options.now ?? Date.now;
@@ -251,7 +272,14 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
       provider: data.provider,
       notes: data.notes,
     };
-    const api: ApiRequest = { path, query: url.searchParams, ctx, data, nowSec };
+    const api: ApiRequest = {
+      path,
+      query: url.searchParams,
+      ctx,
+      data,
+      nowSec,
+      live: options.live,
+    };
     const send = (r: ApiReply) => jsonReply(r.status, r.body);
     if (path === '/v1/stops' || path === '/v1/stops/') return send(getStops(api));
     if (path.startsWith('/v1/realtime/stop/')) {
@@ -470,12 +498,14 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
   let closed: Promise<void> | null = null;
   const closeNow = () => {
     faults.clear();
+    for (const live of started) live.close();
     closed ??= new Promise<void>((resolve) => server.close(() => resolve()));
     server.closeAllConnections();
     return closed;
   };
   const drain = async (ms: number) => {
     draining = true;
+    for (const live of started) live.close();
     closed ??= new Promise<void>((resolve) => server.close(() => resolve()));
     // Kept-alive connections with nothing under way end now; the others after their reply.
     server.closeIdleConnections();

@@ -40,6 +40,7 @@ export function buildTimetable(
   const dep = pick(stopTimes.dep.data);
   const flags = pick(stopTimes.flags.data);
   const tripSorted = pick(tripOf);
+  const seq = pick(seqOf);
   const dist = new Float64Array(n);
   for (let i = 0; i < n; i++) dist[i] = stopTimes.dist[order ? order[i] : i] ?? NaN;
   const pickup = new Uint8Array(n);
@@ -218,7 +219,7 @@ export function buildTimetable(
     shapes: builder.shapes,
     transfersFrom: builder.transfersFrom,
     transfersTo: builder.transfersTo,
-    st: { stop, arr, dep, pickup, dropoff, estimated },
+    st: { stop, seq, arr, dep, pickup, dropoff, estimated },
     runs,
     byStop,
     byStopArrival: { order: arrPositions, arr: arrTimes },

@@ -80,6 +80,8 @@ export type Feed = {
   /** Stop times, trip by trip in stop-sequence order. */
   st: {
     stop: Int32Array;
+    /** The feed's stop_sequence, by which live updates name a call. */
+    seq: Int32Array;
     /** Seconds after the service day's noon minus 12 h; -1 when the feed leaves it empty and no neighbours give it. */
     arr: Int32Array;
     dep: Int32Array;

@@ -17,6 +17,7 @@ import { readStops } from './readStops';
 import { readStopTimes } from './readStopTimes';
 import { readTransfers } from './readTransfers';
 import { readTrips } from './readTrips';
+import { safeId } from './safeId';
 import { FeedError, openFeed, type FeedSource } from './zip';
 
 function table(
@@ -37,13 +38,6 @@ function table(
     if (t.col(c) < 0) throw new FeedError(`${t.file} line 1: no ${c} column`);
   return t;
 }
-
-const safeId = (raw: string) =>
-  raw.replace(/[^A-Za-z0-9._:-]/g, (c) =>
-    [...Buffer.from(c, 'utf8')]
-      .map((b) => `~${b.toString(16).toUpperCase().padStart(2, '0')}`)
-      .join(''),
-  );
 
 /** Reads every file of one feed, in the order their references need: stops and routes before trips. */
 function readFeed(src: FeedSource, builder: FeedBuilder, feed: number, many: boolean) {

@@ -16,7 +16,10 @@ import { matchesNameWords, nameWords } from '../data';
 import { distanceMeters, type LatLng } from '../geo';
 import type { PlanRequest, RouteOption } from '../planReplies';
 import type { SearchOptions } from '../placeReplies';
-import { delayOf, REALTIME_PER_DIRECTION, TRACKING_HORIZON_SEC } from '../simulatedRealtime';
+import { LiveData } from '../realtime/LiveData';
+import { SKIPPED } from '../realtime/propagateDelays';
+import { simulatedSource } from '../realtime/simulatedSource';
+import type { AddedTrip, TripOverlay } from '../realtime/tripOverlay';
 import { isoUtc } from '../time';
 import type { StreetWalks } from '../walking';
 import type { Feed, Route, Stop } from '../feeds/feedTypes';
@@ -28,8 +31,10 @@ import { drawFeedTile, type MapLayers } from './tiles';
 export type FeedOptions = {
   /** "auto" maps a day outside the feed's period onto the same weekday inside it. */
   serviceDate?: 'auto' | string;
-  /** "simulate" gives the next trips of each route direction deterministic delays. */
+  /** "simulate" gives the trips under way and the next of each route direction deterministic delays. */
   realtime?: 'off' | 'simulate';
+  /** Live data (GTFS-Realtime sources) laid over the timetable; "simulate" makes its own. */
+  live?: LiveData;
   /** Clock in epoch milliseconds, for the service-date notes. */
   now?: () => number;
   /** What data built with the server has beside its feed: its own name, places and map. */
@@ -44,6 +49,23 @@ export type OwnData = {
   map: MapLayers;
   /** Walks along its streets, for the steps of walking legs. */
   streets: StreetWalks;
+};
+
+/** Live times further than this from the timetable are not searched for. */
+const MAX_LIVE_SHIFT_SEC = 6 * 3600;
+
+type DepartureRow = {
+  expected: number;
+  arrival: number;
+  realtime: boolean;
+  stop: number;
+  name: string;
+  /** A timetable trip's run, call and scheduled departure... */
+  run?: number;
+  pos?: number;
+  scheduled?: number;
+  /** ...or a trip the agency added. */
+  added?: AddedTrip;
 };
 
 /** Spatial grid cells of about 550 m. */
@@ -66,6 +88,7 @@ export class FeedData implements AgencyData {
   private readonly now: () => number;
   private readonly keptCodes: number;
   private readonly routeIndexById: Map<string, number>;
+  readonly live: LiveData | undefined;
 
   constructor(
     readonly feed: Feed,
@@ -153,6 +176,21 @@ export class FeedData implements AgencyData {
     this.routeIndexById = new Map(feed.routes.map((r, i) => [r.id, i]));
     this.keptCodes = feed.stops.filter((s) => s.code === s.feedCode).length;
     this.places = new FeedPlaces(this, options.own?.gazetteer);
+    this.live =
+      options.live ??
+      (options.realtime === 'simulate'
+        ? new LiveData({
+            sources: [simulatedSource(this, this.now)],
+            kind: 'simulated',
+            now: this.now,
+            feedCount: feed.feeds.length,
+          })
+        : undefined);
+  }
+
+  /** The live times over the timetable now; empty without live data. */
+  overlay(nowSec = this.now() / 1000): TripOverlay | undefined {
+    return this.live?.overlayFor(this, nowSec);
   }
 
   private cellKey(a: number, b: number) {
@@ -212,7 +250,7 @@ export class FeedData implements AgencyData {
         rule: 'five-digit feed codes are kept; other stops get stable codes from their ids (--print-codes lists them)',
       },
       timeZone: `trip plans are read in the zone the request names and answered in ${this.timeZone}`,
-      realtime: this.options.realtime === 'simulate' ? 'simulated' : 'timetable only',
+      ...(this.live ? this.live.notes(nowSec) : { realtime: 'timetable only' }),
       routeNames: 'departures of rail routes carry the route short name RAIL',
       places: 'place search and reverse geocoding come from stop names',
       walking: 'straight-line distance × 1.25',
@@ -345,7 +383,7 @@ export class FeedData implements AgencyData {
     stop: number,
     from: number,
     to: number,
-    each: (run: number, pos: number, at: number) => boolean | void,
+    each: (run: number, pos: number, at: number, day: number) => boolean | void,
   ): void {
     const { start, run, pos, dep } = this.feed.byStop;
     const a = start[stop];
@@ -368,7 +406,7 @@ export class FeedData implements AgencyData {
         if (at > to) break;
         const trip = this.feed.trips[this.feed.runs.trip[run[e]]];
         if (!runsOn(this.feed, trip.service, service)) continue;
-        if (each(run[e], pos[e], at) === false) return;
+        if (each(run[e], pos[e], at, day) === false) return;
       }
     }
   }
@@ -378,98 +416,131 @@ export class FeedData implements AgencyData {
     if (index === undefined) return undefined;
     const s = this.feed.stops[index];
     const members = s.type === 1 ? [index, ...s.children] : [index];
-    const simulate = this.options.realtime === 'simulate';
-    const rows: { at: number; run: number; pos: number; stop: number; name: string }[] = [];
+    const overlay = this.overlay(q.nowSec);
+    // A late vehicle still to come was due before now, an early one after the window's end.
+    const late = Math.min(MAX_LIVE_SHIFT_SEC, overlay?.latest ?? 0);
+    const early = Math.min(MAX_LIVE_SHIFT_SEC, overlay?.earliest ?? 0);
+    const from = q.nowSec;
+    const to = q.nowSec + q.lookAheadSec;
+    const { st, runs } = this.feed;
+    const rows: DepartureRow[] = [];
     const wanted = q.routeName?.toLowerCase();
-    for (const m of members)
-      this.callsBetween(
-        m,
-        q.nowSec - (simulate ? 300 : 0),
-        q.nowSec + q.lookAheadSec,
-        (run, pos, at) => {
-          const trip = this.feed.trips[this.feed.runs.trip[run]];
-          // The last stop of a trip is where riders get off, not on; nor do they board where pickup is none.
-          if (pos === trip.stStart + trip.stCount - 1 || this.feed.st.pickup[pos] === 1) return;
-          const name = this.departureName(this.feed.routes[trip.route]);
-          if (wanted && name.toLowerCase() !== wanted) return;
-          rows.push({ at, run, pos, stop: m, name });
-        },
-      );
-    rows.sort((a, b) => a.at - b.at || a.name.localeCompare(b.name));
-    const tracked = new Map<string, number>();
-    const out: { epoch: number; record: DepartureRecord }[] = [];
-    for (const row of rows) {
-      const trip = this.feed.trips[this.feed.runs.trip[row.run]];
-      const dayText = this.feed.feeds[this.feed.stops[row.stop].feed].clock.dateText(
-        row.at - this.feed.st.dep[row.pos] - this.feed.runs.offset[row.run] + 43200,
-      );
-      const runText = this.feed.runs.offset[row.run]
-        ? `-r${this.feed.st.dep[trip.stStart] + this.feed.runs.offset[row.run]}`
-        : '';
-      const tripId = `${trip.id}-${dayText.replace(/-/g, '')}${runText}`;
-      const key = `${trip.route}/${trip.direction}`;
-      const count = tracked.get(key) ?? 0;
-      const trackable =
-        simulate && count < REALTIME_PER_DIRECTION && row.at - q.nowSec <= TRACKING_HORIZON_SEC;
-      const expected = row.at + (trackable ? delayOf(tripId) : 0);
-      if (expected < q.nowSec || expected > q.nowSec + q.lookAheadSec) continue;
-      if (trackable) tracked.set(key, count + 1);
-      out.push({
-        epoch: expected,
-        record: this.departureRecord(row, trip, tripId, expected, trackable, q.nowSec),
+    for (const m of members) {
+      this.callsBetween(m, from - late, to + early, (run, pos, at, day) => {
+        const trip = this.feed.trips[runs.trip[run]];
+        // The last stop of a trip is where riders get off, not on; nor do they board where pickup is none.
+        if (pos === trip.stStart + trip.stCount - 1 || st.pickup[pos] === 1) return;
+        const name = this.departureName(this.feed.routes[trip.route]);
+        if (wanted && name.toLowerCase() !== wanted) return;
+        const k = pos - trip.stStart;
+        const live = overlay?.trip(run, day);
+        if (live?.canceled || live?.state[k] === SKIPPED) return;
+        const dwell = st.dep[pos] - st.arr[pos];
+        const dayBase = at - st.dep[pos] - runs.offset[run];
+        const realtime = live !== undefined && live.dep[k] >= 0;
+        const expected = realtime ? dayBase + live.dep[k] : at;
+        if (expected < from || expected > to) return;
+        rows.push({
+          expected,
+          arrival: realtime ? dayBase + live.arr[k] : at - dwell,
+          scheduled: at,
+          realtime,
+          run,
+          pos,
+          stop: m,
+          name,
+        });
       });
+      for (const { trip, call } of overlay?.addedAt(m) ?? []) {
+        const c = trip.calls[call];
+        if (call === trip.calls.length - 1 || c.dep < from || c.dep > to) continue;
+        const route = trip.route >= 0 ? this.feed.routes[trip.route] : undefined;
+        const name = route ? this.departureName(route) : '';
+        if (wanted && name.toLowerCase() !== wanted) continue;
+        rows.push({ expected: c.dep, arrival: c.arr, realtime: true, stop: m, name, added: trip });
+      }
     }
-    out.sort(
-      (a, b) => a.epoch - b.epoch || a.record.routeShortName.localeCompare(b.record.routeShortName),
-    );
-    const departures = out.slice(0, q.limit).map((r) => r.record);
-    const routeIds = [...new Set(departures.map((d) => d.routeId))];
+    rows.sort((a, b) => a.expected - b.expected || a.name.localeCompare(b.name));
+    const departures = rows.slice(0, q.limit).map((row) => this.departureRecord(row, q.nowSec));
+    const routeIds = [...new Set(departures.map((d) => d.routeId).filter(Boolean))];
     const routeIndex = this.routeIndexById;
+    const realtime = departures.some((d) => d.realtime);
     return {
       stop: this.record(index),
       departures,
       routes: routeIds.map((id) => this.routeRef(routeIndex.get(id)!)),
-      realtime: simulate,
+      realtime,
+      generatedOnSec: realtime ? this.live?.generatedOn(q.nowSec) : undefined,
+      memberIds: members.map((m) => this.feed.stops[m].id),
     };
   }
 
-  private departureRecord(
-    row: { at: number; run: number; pos: number; stop: number; name: string },
-    trip: Feed['trips'][number],
-    tripId: string,
-    expected: number,
-    realtime: boolean,
-    nowSec: number,
-  ): DepartureRecord {
+  /** The id a departure gives its trip: the feed's trip id, its day and, for a frequency run, its start. */
+  datedTripId(run: number, pos: number, at: number, stop: number): string {
+    const trip = this.feed.trips[this.feed.runs.trip[run]];
+    const offset = this.feed.runs.offset[run];
+    const dayText = this.feed.feeds[this.feed.stops[stop].feed].clock.dateText(
+      at - this.feed.st.dep[pos] - offset + 43200,
+    );
+    const runText = offset ? `-r${this.feed.st.dep[trip.stStart] + offset}` : '';
+    return `${trip.id}-${dayText.replace(/-/g, '')}${runText}`;
+  }
+
+  private departureRecord(row: DepartureRow, nowSec: number): DepartureRecord {
     const clock = this.feed.feeds[this.feed.stops[row.stop].feed].clock;
-    const route = this.feed.routes[trip.route];
-    const last = this.feed.st.stop[trip.stStart + trip.stCount - 1];
-    const dwell = this.feed.st.dep[row.pos] - this.feed.st.arr[row.pos];
-    const base: DepartureRecord = {
+    const { expected, realtime } = row;
+    const common = {
       routeShortName: row.name,
-      headsign: trip.headsign || this.feed.stops[last].name,
       arrivalTimeFormatted: '-',
       departureTimeFormatted: clock.hourMinutes(expected),
       departureTime: isoUtc(expected),
       realtime,
       theorical: !realtime,
+      minsCountDown: Math.max(0, Math.floor((expected - nowSec) / 60)),
+    };
+    if (row.added) {
+      const route = row.added.route >= 0 ? this.feed.routes[row.added.route] : undefined;
+      return {
+        ...common,
+        headsign: row.added.headsign,
+        arrivalTimeFormatted: clock.hourMinutes(row.arrival),
+        arrivalTime: isoUtc(row.arrival),
+        routeId: route?.id ?? '',
+        directionId: row.added.direction,
+        tripId: row.added.id,
+        tripIndex: 0,
+        tripIndexMax: 0,
+        pickup: 0,
+        dropoff: 0,
+        wheelchairAccessible: 0,
+      };
+    }
+    const run = row.run!;
+    const pos = row.pos!;
+    const scheduled = row.scheduled!;
+    const trip = this.feed.trips[this.feed.runs.trip[run]];
+    const route = this.feed.routes[trip.route];
+    const last = this.feed.st.stop[trip.stStart + trip.stCount - 1];
+    const dwell = this.feed.st.dep[pos] - this.feed.st.arr[pos];
+    const base: DepartureRecord = {
+      ...common,
+      headsign: trip.headsign || this.feed.stops[last].name,
       routeId: route.id,
       directionId: trip.direction,
-      tripId,
-      tripIndex: this.runIndex[row.run],
-      tripIndexMax: this.runIndexMax[row.run],
-      pickup: this.feed.st.pickup[row.pos],
-      dropoff: this.feed.st.dropoff[row.pos],
+      tripId: this.datedTripId(run, pos, scheduled, row.stop),
+      tripIndex: this.runIndex[run],
+      tripIndexMax: this.runIndexMax[run],
+      pickup: this.feed.st.pickup[pos],
+      dropoff: this.feed.st.dropoff[pos],
       wheelchairAccessible: this.wheelchairAccessible(trip, row.stop),
-      minsCountDown: Math.max(0, Math.floor((expected - nowSec) / 60)),
     };
     if (!realtime) return base;
     return {
       ...base,
-      arrivalTimeFormatted: clock.hourMinutes(expected - dwell),
-      arrivalTime: isoUtc(expected - dwell),
-      scheduledArrivalTime: isoUtc(row.at - dwell),
-      scheduledDepartureTime: isoUtc(row.at),
+      arrivalTimeFormatted: clock.hourMinutes(row.arrival),
+      arrivalTime: isoUtc(row.arrival),
+      scheduledArrivalTime: isoUtc(scheduled - dwell),
+      scheduledDepartureTime: isoUtc(scheduled),
     };
   }
 

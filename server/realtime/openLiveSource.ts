@@ -1,0 +1,16 @@
+// A `--gtfs-rt` value as a source: an http(s) URL is polled, anything else is a file path.
+
+import path from 'node:path';
+
+import { fileSource } from './fileSource';
+import type { LiveSource } from './liveSource';
+import { urlSource, type UrlSourceOptions } from './urlSource';
+
+export function openLiveSource(spec: string, options: UrlSourceOptions = {}): LiveSource {
+  return /^https?:\/\//i.test(spec)
+    ? urlSource(spec, options)
+    : fileSource(path.resolve(spec), {
+        ...options,
+        checkMs: Math.min(options.intervalMs ?? 1000, 1000),
+      });
+}
