@@ -207,6 +207,29 @@ export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
     arriveBy: sense === 'arrive',
     alternatives: r.query.get('alternatives') === 'true',
   });
+  const live = r.live ?? r.data.live;
+  if (live)
+    for (const option of routes) {
+      const rides = option.legs.flatMap((leg) =>
+        leg.transit_details ? [leg.transit_details] : [],
+      );
+      const stopIds = new Set<string>();
+      for (const ride of rides)
+        for (const id of [ride.departure_stop.id, ride.arrival_stop.id]) {
+          stopIds.add(id);
+          const parent = r.data.findStop(id)?.parentId;
+          if (parent) stopIds.add(parent);
+        }
+      option.alerts = live.alertsFor(
+        {
+          stopIds,
+          routeIds: new Set(rides.flatMap((ride) => ride.line.route_id ?? [])),
+          routeTypes: new Set(),
+          agencyIds: new Set(),
+        },
+        r.nowSec,
+      );
+    }
   return {
     status: 200,
     body: envelope(r.ctx, desc, { data: { routes }, refs: { provider_modes: PROVIDER_MODES } }),

@@ -1,5 +1,6 @@
 // The trip-plan reply records, and the route option that sums up a list of legs.
 
+import type { AlertRecord } from './realtime/liveTypes';
 import { boundsOf, decodePolyline, encodePolyline, type LatLng } from './geo';
 import { distanceText, durationText, timePoint, type TimePoint } from './time';
 
@@ -35,6 +36,8 @@ export type TransitDetails = {
   line: {
     name: string;
     short_name: string;
+    /** The route's id, as departures and alerts name it. */
+    route_id?: string;
     line_color: string;
     text_color: string;
     agency: { website: string; name: string }[];
@@ -84,6 +87,8 @@ export type RouteOption = {
     staticmapurl: string;
   };
   legs: RouteLeg[];
+  /** Service alerts of the routes and stops its rides use, when the server has live data. */
+  alerts?: AlertRecord[];
 };
 
 /** One route option from its legs; `timePointOf` writes its times in the data's zone. */

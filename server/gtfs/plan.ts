@@ -20,6 +20,8 @@ import {
   walkMetersBetween,
   walkSeconds as walkSec,
 } from '../walking';
+import { SKIPPED } from '../realtime/propagateDelays';
+import type { LiveTrip, TripOverlay } from '../realtime/tripOverlay';
 import type { FeedData } from './feedData';
 
 const TRANSFER_SLACK_SEC = 60;
@@ -27,33 +29,59 @@ const FIRST_WINDOW_SEC = 2 * 3600;
 const SECOND_WINDOW_SEC = 90 * 60;
 const WORSE_LIMIT_SEC = 40 * 60;
 
-/** One ride: a run of a trip on a service day, boarded at one stop time and left at another. */
-type Ride = { run: number; base: number; board: number; alight: number };
+/**
+ * One ride: a run of a trip on a service day, boarded at one stop time and left at another,
+ * with its live times when the live data has any.
+ */
+type Ride = { run: number; base: number; board: number; alight: number; live?: LiveTrip };
+type Call = { run: number; pos: number; at: number; base: number; live?: LiveTrip };
+
+/** Live data further off than this is not looked for. */
+const MAX_LIVE_SHIFT_SEC = 6 * 3600;
+
+/** When a run leaves (or reaches) a call: its live time if it has one, else the timetable's. */
+function timeAt(
+  d: FeedData,
+  r: { run: number; base: number; live?: LiveTrip },
+  pos: number,
+  kind: 'arr' | 'dep',
+): number {
+  const { st, runs, trips } = d.feed;
+  const k = pos - trips[runs.trip[r.run]].stStart;
+  const live = r.live?.[kind][k] ?? -1;
+  return live >= 0 ? r.base + live : r.base + st[kind][pos] + runs.offset[r.run];
+}
 type Found = { rides: Ride[]; leave: number; arrive: number; walks: number[] };
 
 /** Times in the search's own direction: later is worse going forward, earlier is worse going back. */
 type Dir = {
   sign: 1 | -1;
   /** Calls where a ride can begin in the search's direction, from `t` on for `window` seconds. */
-  calls(
-    stop: number,
-    t: number,
-    window: number,
-  ): { run: number; pos: number; at: number; base: number }[];
+  calls(stop: number, t: number, window: number): Call[];
   /** Stop-time positions after `pos` in the search's direction. */
   onward(pos: number, tripStart: number, tripEnd: number): number[];
   /** Instant at which a ride that began earlier in the search ends at `pos`. */
-  endAt(pos: number, base: number, offset: number): number;
+  endAt(pos: number, c: Call): number;
   canBegin(pos: number, tripStart: number, tripEnd: number): boolean;
-  canEnd(pos: number): boolean;
+  /** Whether the ride can end at `pos`: a stop the live data says is skipped serves no one. */
+  canEnd(pos: number, c: Call, tripStart: number): boolean;
 };
 
-function directions(d: FeedData): { forward: Dir; backward: Dir } {
-  const { st, runs } = d.feed;
+function directions(d: FeedData, overlay?: TripOverlay): { forward: Dir; backward: Dir } {
+  const { st, runs, trips } = d.feed;
+  const late = Math.min(MAX_LIVE_SHIFT_SEC, overlay?.latest ?? 0);
+  const early = Math.min(MAX_LIVE_SHIFT_SEC, overlay?.earliest ?? 0);
+  const skipped = (live: LiveTrip | undefined, pos: number, tripStart: number) =>
+    live?.state[pos - tripStart] === SKIPPED;
+  /** Calls whose live (or timetable) departure lies in [from, to]; never a canceled run. */
   const collect = (stop: number, from: number, to: number) => {
-    const out: { run: number; pos: number; at: number; base: number }[] = [];
-    d.callsBetween(stop, from, to, (run, pos, at) => {
-      out.push({ run, pos, at, base: at - st.dep[pos] - runs.offset[run] });
+    const out: Call[] = [];
+    d.callsBetween(stop, from - late, to + early, (run, pos, at, day) => {
+      const live = overlay?.trip(run, day);
+      if (live?.canceled || skipped(live, pos, trips[runs.trip[run]].stStart)) return;
+      const c: Call = { run, pos, at, base: at - st.dep[pos] - runs.offset[run], live };
+      if (live) c.at = timeAt(d, c, pos, 'dep');
+      if (c.at >= from && c.at <= to) out.push(c);
     });
     return out;
   };
@@ -67,22 +95,22 @@ function directions(d: FeedData): { forward: Dir; backward: Dir } {
       sign: 1,
       calls: (stop, t, window) => collect(stop, t, t + window).sort((a, b) => a.at - b.at),
       onward: (pos, _s, end) => range(pos + 1, end, 1),
-      endAt: (pos, base, offset) => base + st.arr[pos] + offset,
+      endAt: (pos, c) => timeAt(d, c, pos, 'arr'),
       canBegin: (pos, _s, end) => pos < end && st.pickup[pos] !== 1,
-      canEnd: (pos) => st.dropoff[pos] !== 1,
+      canEnd: (pos, c, start) => st.dropoff[pos] !== 1 && !skipped(c.live, pos, start),
     },
     backward: {
       sign: -1,
       // Arrivals at or before t: departures are looked up with the stop's longest dwell allowed for.
       calls: (stop, t, window) =>
         collect(stop, t - window, t + 1800)
-          .map((c) => ({ ...c, at: c.base + st.arr[c.pos] + runs.offset[c.run] }))
+          .map((c) => ({ ...c, at: timeAt(d, c, c.pos, 'arr') }))
           .filter((c) => c.at <= t && c.at >= t - window)
           .sort((a, b) => b.at - a.at),
       onward: (pos, start) => range(pos - 1, start, -1),
-      endAt: (pos, base, offset) => base + st.dep[pos] + offset,
+      endAt: (pos, c) => timeAt(d, c, pos, 'dep'),
       canBegin: (pos, start) => pos > start && st.dropoff[pos] !== 1,
-      canEnd: (pos) => st.pickup[pos] !== 1,
+      canEnd: (pos, c, start) => st.pickup[pos] !== 1 && !skipped(c.live, pos, start),
     },
   };
 }
@@ -172,10 +200,10 @@ function search(
       seenRuns.set(runKey, c.pos);
       const startKey = s * (c.at - s * walkSec(walk));
       for (const k of dir.onward(c.pos, trip.stStart, end)) {
-        if (!dir.canEnd(k)) continue;
-        const at = dir.endAt(k, c.base, runs.offset[c.run]);
+        if (!dir.canEnd(k, c, trip.stStart)) continue;
+        const at = dir.endAt(k, c);
         const key = s * at;
-        const ride: Ride = { run: c.run, base: c.base, board: c.pos, alight: k };
+        const ride: Ride = { run: c.run, base: c.base, board: c.pos, alight: k, live: c.live };
         const to = st.stop[k];
         const egress = ends.get(to);
         if (egress !== undefined) offer([ride], [walk, egress], key + walkSec(egress), startKey);
@@ -212,11 +240,11 @@ function search(
       seen2.set(runKey, c.pos);
       for (const k of dir.onward(c.pos, trip.stStart, end)) {
         const egress = ends.get(st.stop[k]);
-        if (egress === undefined || !dir.canEnd(k)) continue;
-        const key = s * dir.endAt(k, c.base, runs.offset[c.run]);
+        if (egress === undefined || !dir.canEnd(k, c, trip.stStart)) continue;
+        const key = s * dir.endAt(k, c);
         const startKey = firstStartKey(d, dir, first);
         offer(
-          [first.ride, { run: c.run, base: c.base, board: c.pos, alight: k }],
+          [first.ride, { run: c.run, base: c.base, board: c.pos, alight: k, live: c.live }],
           [first.walk, tr.m, egress],
           key + walkSec(egress),
           startKey,
@@ -228,12 +256,8 @@ function search(
 }
 
 function firstStartKey(d: FeedData, dir: Dir, first: { ride: Ride; walk: number }): number {
-  const { st, runs } = d.feed;
   const r = first.ride;
-  const at =
-    dir.sign === 1
-      ? r.base + st.dep[r.board] + runs.offset[r.run]
-      : r.base + st.arr[r.board] + runs.offset[r.run];
+  const at = timeAt(d, r, r.board, dir.sign === 1 ? 'dep' : 'arr');
   return dir.sign * (at - dir.sign * walkSec(first.walk));
 }
 
@@ -250,7 +274,7 @@ export function planOnFeed(d: FeedData, req: PlanRequest): RouteOption[] {
   const from = widen(o);
   const to = widen(dest);
   if (!from.size || !to.size) return direct <= 2.5 * WALK_ONLY_METERS ? walkOnly() : [];
-  const { forward, backward } = directions(d);
+  const { forward, backward } = directions(d, d.overlay());
   const found = req.arriveBy
     ? search(d, backward, req.timeSec, to, from)
     : search(d, forward, req.timeSec, from, to);
@@ -374,8 +398,8 @@ function rideLeg(d: FeedData, ride: Ride): RouteLeg {
   const tp = (t: number) => clock.timePoint(t);
   const board = st.stop[ride.board];
   const alight = st.stop[ride.alight];
-  const depart = ride.base + st.dep[ride.board] + runs.offset[ride.run];
-  const arrive = ride.base + st.arr[ride.alight] + runs.offset[ride.run];
+  const depart = timeAt(d, ride, ride.board, 'dep');
+  const arrive = timeAt(d, ride, ride.alight, 'arr');
   const points = ridePath(d, ride);
   let meters = 0;
   for (let i = 1; i < points.length; i++) meters += distanceMeters(points[i - 1], points[i]);
@@ -405,6 +429,7 @@ function rideLeg(d: FeedData, ride: Ride): RouteLeg {
       line: {
         name: route.longName,
         short_name: route.shortName,
+        route_id: route.id,
         line_color: `#${route.color}`,
         text_color: `#${route.textColor}`,
         agency: d.feed.feeds[route.feed].agencyNames.map((name) => ({ name, website: '' })),

@@ -38,6 +38,33 @@ type Reply = {
   alerts?: { id: string; header: string; routeIds: string[]; stopIds: string[] }[];
 };
 
+type PlanOption = {
+  legs: {
+    mode: string;
+    transit_details?: {
+      depart: { epoch: number };
+      arrive: { epoch: number };
+      departure_stop: { id: string };
+      line: { short_name: string; route_id?: string };
+    };
+  }[];
+  alerts?: { id: string }[];
+};
+const rides = (options: PlanOption[]) =>
+  options.map((o) =>
+    o.legs.flatMap((l) =>
+      l.transit_details
+        ? [
+            `${l.transit_details.line.short_name} ${l.transit_details.departure_stop.id} ${new Date(
+              l.transit_details.depart.epoch * 1000,
+            )
+              .toISOString()
+              .slice(11, 19)}`,
+          ]
+        : [],
+    ),
+  );
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'live-'));
 const servers: DataServer[] = [];
 afterAll(async () => {
@@ -63,10 +90,17 @@ async function serveWith(entities: rt.IFeedEntity[], timestamp = NOW_SEC - 20) {
   });
   servers.push(server);
   await live.start();
-  return async (stop: string, query = '') => {
+  const departures = async (stop: string, query = '') => {
     const res = await get(`${server.url}/v1/realtime/stop/${stop}?lookAheadSec=21600${query}`);
     return res.json<Reply>();
   };
+  departures.plan = async (time: string) => {
+    const res = await get(
+      `${server.url}/v1/trip-planner/Airport/52.365/13.511/Center/52.5/13.5/2019-07-11/${time}/depart?alternatives=true&time_zone=Europe/Warsaw`,
+    );
+    return res.json<{ data: { routes: PlanOption[] } }>().data.routes;
+  };
+  return departures;
 }
 
 const update = (
@@ -229,5 +263,43 @@ describe('service alerts', () => {
       activeUntil: new Date((NOW_SEC + 3600) * 1000).toISOString().replace('.000', ''),
     });
     expect((await departures('airport-1', '&includeAlerts=false')).alerts).toBeUndefined();
+  });
+});
+
+describe('trip plans on live times', () => {
+  it('boards the live times, never a canceled trip, and carries the alerts of its rides', async () => {
+    const timetable = await serveWith([]);
+    // Both lines leave the airport at 15:24 (13:24 UTC) by the timetable.
+    expect(rides(await timetable.plan('15:00'))).toEqual(
+      expect.arrayContaining([['Ada airport-1 13:24:00'], ['Cerf airport 13:24:00']]),
+    );
+    const live = await serveWith([
+      update('a-downtown-all-day', [{ stopSequence: 3, departure: { delay: 300 } }]),
+      update('c-downtown-all-day', [], Trip.CANCELED),
+      {
+        id: 'ada',
+        alert: {
+          informedEntity: [{ routeId: 'A' }],
+          headerText: { translation: [{ text: 'Ada runs late' }] },
+        },
+      },
+      {
+        id: 'lake',
+        alert: {
+          informedEntity: [{ stopId: 'lake' }],
+          headerText: { translation: [{ text: 'Lake closed' }] },
+        },
+      },
+    ]);
+    const options = await live.plan('15:00');
+    expect(rides(options)).toEqual([['Ada airport-1 13:29:00']]);
+    expect(options[0].alerts!.map((a) => a.id)).toEqual(['ada']);
+  });
+
+  it('does not get off at a stop the live data says is skipped', async () => {
+    const live = await serveWith([
+      update('a-downtown-all-day', [{ stopSequence: 5, scheduleRelationship: Stop.SKIPPED }]),
+    ]);
+    expect(rides(await live.plan('15:00')).flat()).not.toContain('Ada airport-1 13:24:00');
   });
 });
