@@ -88,6 +88,7 @@ describe('build settings', () => {
     ['a fixed zone with a "+"', 'Etc/GMT+7', 'Etc/GMT+7', true],
     ['a made-up zone', 'Mars/Olympus_Mons', 'Mars/Olympus_Mons', false],
     ['an offset', '+01:00', '+01:00', false],
+    ['the zero offset after GMT, a zone name', 'GMT-0', 'GMT-0', true],
     [
       'a zone with more text after it',
       'Europe/Warsaw&units=metric',

@@ -141,6 +141,10 @@ const zoneSettingCases: EngineCase[] = (
     ['Asia/Tokyo', true],
     ['Mars/Olympus_Mons', false],
     ['+01:00', false],
+    // iOS makes a fixed zone of an offset after GMT or UTC; Android and the agency API do not.
+    ['GMT+1', false],
+    ['UTC-0700', false],
+    ['GMT-0', true],
     ['', false],
   ] as const
 ).map(([zone, starts]) => ({

@@ -7,6 +7,8 @@ import '@formatjs/intl-locale/polyfill-force.js';
 import '@formatjs/intl-datetimeformat/polyfill-force.js';
 import '@formatjs/intl-datetimeformat/locale-data/en.js';
 import '@formatjs/intl-datetimeformat/add-golden-tz.js';
+// The Intl of a phone in place of the polyfill's own, when the bundle is made for one.
+import './installPhoneIntl';
 
 import { DATE_TEXTS } from './dateTexts';
 import { ENGINE_CASES } from './engineCases';
