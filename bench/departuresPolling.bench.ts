@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../scripts/chromiumLaunchOptions.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
 import { startServer } from '../server/startServer';
 
 const PORT = Number(process.env.ORVANE_BENCH_PORT ?? 4690);
@@ -26,6 +27,7 @@ function build(outDir: string): void {
       stdio: 'ignore',
       env: {
         ...process.env,
+        ...WEB_EXPORT_ENV,
         EXPO_PUBLIC_API_ENDPOINT: ORIGIN,
         EXPO_PUBLIC_LOCAL_BUILD: '1',
         EXPO_PUBLIC_WEBSITE_URL: ORIGIN,

@@ -17,6 +17,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningServer } from '../server/startServer';
 import { chromiumLaunchOptions } from '../scripts/chromiumLaunchOptions.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/webExportEnv.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const REPS = Math.max(1, Number(process.env.ORVANE_BENCH_REPS ?? 5));
@@ -71,6 +72,7 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 function build(work: string, origin: string) {
   const appDist = path.join(work, 'dist-app');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist, '--clear'], ROOT, {
+    ...WEB_EXPORT_ENV,
     EXPO_PUBLIC_API_ENDPOINT: origin,
     EXPO_PUBLIC_WEBSITE_URL: origin,
     EXPO_PUBLIC_LOCAL_BUILD: '1',
@@ -90,7 +92,13 @@ function build(work: string, origin: string) {
   );
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(blank, 'node_modules'), 'dir');
   const blankDist = path.join(work, 'dist-blank');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'], blank);
+  // The blank app is exported the same way, so that the two stay comparable.
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'],
+    blank,
+    WEB_EXPORT_ENV,
+  );
   return { appDist, blankDist };
 }
 

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 import { chromiumLaunchOptions } from './chromiumLaunchOptions.mjs';
 import { guardWebBundle } from './web-bundle-guard.mjs';
+import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 export const E2E_PORT = Number(process.env.ORVANE_E2E_PORT ?? 4610);
 const origin = `http://127.0.0.1:${E2E_PORT}`;
@@ -20,6 +21,7 @@ function run(command, args, env = {}) {
 
 if (process.env.ORVANE_E2E_SKIP_EXPORT !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
+    ...WEB_EXPORT_ENV,
     EXPO_PUBLIC_API_ENDPOINT: origin,
     // A build for the local agency API on this machine, over plain http.
     EXPO_PUBLIC_LOCAL_BUILD: '1',

@@ -23,6 +23,7 @@ import puppeteer from 'puppeteer-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { chromiumLaunchOptions } from './chromiumLaunchOptions.mjs';
+import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -104,6 +105,7 @@ async function main() {
         stdio: 'inherit',
         env: {
           ...process.env,
+          ...WEB_EXPORT_ENV,
           EXPO_PUBLIC_API_ENDPOINT: ORIGIN,
           EXPO_PUBLIC_WEBSITE_URL: ORIGIN,
           EXPO_PUBLIC_LOCAL_BUILD: '1',

@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import { WEB_EXPORT_ENV } from './webExportEnv.mjs';
 
 const serverArgs = process.argv.slice(2);
 
@@ -168,6 +169,7 @@ if (exporting) {
     {
       env: {
         ...process.env,
+        ...WEB_EXPORT_ENV,
         EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT ?? origin,
         // A build for the local agency API on this machine, over plain http.
         EXPO_PUBLIC_LOCAL_BUILD: process.env.EXPO_PUBLIC_LOCAL_BUILD ?? '1',
