@@ -5,6 +5,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import type { AgencyData } from './data';
+import { LiveData } from './realtime/LiveData';
+import type { LiveSource } from './realtime/liveSource';
 import { startServer } from './startServer';
 import { get } from './testClient';
 
@@ -86,6 +88,31 @@ describe('health and readiness', () => {
     const after = await get(`${server.url}/v1/stops?lat=33.52429&lng=-112.15142&radius=200`);
     expect(after.status).toBe(200);
     expect(after.json<{ data: unknown[] }>().data.length).toBeGreaterThan(0);
+  });
+
+  it('waits for the first read of its live data, good or failed', async () => {
+    const firstRead = deferred<void>();
+    const source: LiveSource = {
+      label: 'trip updates',
+      current: () => undefined,
+      state: () => 'not read yet',
+      start: () => firstRead.promise,
+      close: () => {},
+    };
+    const server = await startServer({
+      port: 0,
+      quiet: true,
+      live: new LiveData({ sources: [source] }),
+    });
+    closing.push(server.close);
+    expect((await get(`${server.url}/readyz`)).json()).toEqual({
+      status: 'loading',
+      waitingFor: ['live data'],
+    });
+    firstRead.resolve();
+    await firstRead.promise;
+    await new Promise((r) => setImmediate(r));
+    expect((await get(`${server.url}/readyz`)).status).toBe(200);
   });
 
   it('waits for every part it is told to wait for', async () => {
