@@ -5,7 +5,12 @@
 import { AppSettings } from '../config/AppSettings';
 import { http, type Http, type HttpResult } from '../platform/http';
 import { sharedHttp } from '../platform/sharedHttp';
-import { decodeDepartureList, decodeRealtimeReply, decodeStopList } from './decode';
+import {
+  decodeDepartureList,
+  decodeRealtimeReply,
+  decodeServiceAlertList,
+  decodeStopList,
+} from './decode';
 import { isRecord } from './records';
 import { requestParts } from './requestParts';
 import type {
@@ -15,6 +20,7 @@ import type {
   NextRideErrorReason,
   RealtimeReply,
   RequestHandle,
+  ServiceAlert,
   StopRecord,
   StopsRequest,
 } from './types';
@@ -86,13 +92,19 @@ function stopsOf(reply: unknown): StopRecord[] | undefined {
  * whole; any other JSON (a list, a number, null) counts as a reply without data. An error status
  * without data (an unknown stop, a server in trouble) is a failure, not a stop.
  */
-function departuresOf(includeRefs: boolean | undefined) {
-  return (reply: unknown, status: number): DepartureRecord[] | RealtimeReply | undefined =>
-    includeRefs && isRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
+function departuresOf(
+  includeRefs: boolean | undefined,
+  onAlerts?: (alerts: ServiceAlert[]) => void,
+) {
+  return (reply: unknown, status: number): DepartureRecord[] | RealtimeReply | undefined => {
+    const alerts = isRecord(reply) ? decodeServiceAlertList(reply.alerts) : undefined;
+    if (alerts && status < 400) onAlerts?.(alerts);
+    return includeRefs && isRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
       ? decodeRealtimeReply(reply)
       : isRecord(reply)
         ? decodeDepartureList(reply.data)
         : undefined;
+  };
 }
 
 export const NextRideStopsAPI = {
@@ -164,7 +176,7 @@ export const NextRideStopsAPI = {
     return send<DepartureRecord[] | RealtimeReply>(
       `${AppSettings.API_ENDPOINT}/v1/realtime/stop/${requestParts.encodePathSegment(stopID)}?${requestParts.buildQuery(pairs)}`,
       request,
-      departuresOf(includeRefs),
+      departuresOf(includeRefs, request.onAlerts),
       // A platform's departures are asked for by its row and by the rail check at once.
       sharedHttp,
     );

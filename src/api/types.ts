@@ -278,7 +278,9 @@ export type RouteRef = {
 
 export type StopsReply = ApiEnvelope<StopRecord[], unknown[]>;
 export type RealtimeRefs = { stop?: StopRecord; routes?: RouteRef[] };
-export type RealtimeReply = ApiEnvelope<DepartureRecord[] | null, RealtimeRefs | null>;
+export type RealtimeReply = ApiEnvelope<DepartureRecord[] | null, RealtimeRefs | null> & {
+  alerts?: ServiceAlert[];
+};
 
 /** Why a Next Ride call failed: "Missing parameters", "JSON_PARSE_ERROR" or "NO_RESULTS". */
 /** Also the HTTP status of an error reply that carries no data. */
@@ -321,6 +323,26 @@ export type DeparturesInputs = {
   limit?: number;
   /** Hands the whole reply to `onSuccess` instead of its `data`; never sent. */
   includeRefs?: boolean;
+  /** Told the service alerts of each reply that carries a list of them, before `onSuccess`; never sent. */
+  onAlerts?: (alerts: ServiceAlert[]) => void;
+};
+
+/** A service alert that concerns a reply: a stop, its station, one of its routes or the whole agency. */
+export type ServiceAlert = {
+  id: string;
+  /** One line, shown as is. */
+  header: string;
+  description?: string;
+  url?: string;
+  /** GTFS-Realtime words such as "SIGNIFICANT_DELAYS" and "CONSTRUCTION". */
+  effect?: string;
+  cause?: string;
+  /** The route and stop ids it names (empty for the whole agency). */
+  routeIds?: string[];
+  stopIds?: string[];
+  /** ISO 8601 instants; null for an open end. */
+  activeFrom?: string | null;
+  activeUntil?: string | null;
 };
 export type DeparturesRequest = ApiRequest<
   DeparturesInputs,

@@ -8,6 +8,7 @@ import type {
   DepartureRecord,
   DeparturesInputs,
   RequestHandle,
+  ServiceAlert,
   StopRecord,
   ServiceType,
 } from '../api/types';
@@ -21,6 +22,7 @@ import type { RefreshSource } from './AutoRefreshView';
 import { getDepartureKeys } from './getDepartureKeys';
 import { getSortedDepartures } from './getSortedDepartures';
 import { getStopServiceType } from './getStopServiceType';
+import { ServiceAlertRow } from './ServiceAlertRow';
 import { StopDetailsListItem } from './StopDetailsListItem';
 import { useDeparturesFreshness } from './useDeparturesFreshness';
 import { useRunOnce } from '../ui/useRunOnce';
@@ -69,6 +71,7 @@ export function StopDetailsListView({
   }, []);
 
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
+  const [alerts, setAlerts] = useState<ServiceAlert[]>([]);
   // The tab starts loading as soon as it is built.
   const [isDownloading, setIsDownloading] = useState(true);
   // The last load got no answer from the server; shown while no departures are.
@@ -98,6 +101,9 @@ export function StopDetailsListView({
     current.running = true;
     const handle = NextRideStopsAPI.getRealtimeDepartures({
       ...getDeparturesQuery(stopInfo),
+      onAlerts: (found) => {
+        if (current.id === id && current.isShown) setAlerts(found);
+      },
       onSuccess: (reply) => {
         if (!settle()) return;
         const sorted = getSortedDepartures(reply);
@@ -165,6 +171,9 @@ export function StopDetailsListView({
       />
       <PoliteAnnouncement message={announcement.message} count={announcement.count} />
       <View style={AppStyles.divider} />
+      {alerts.map((alert) => (
+        <ServiceAlertRow key={alert.id} alert={alert} />
+      ))}
       {isDownloading ? (
         <ActivityIndicator
           style={styles.indicator}

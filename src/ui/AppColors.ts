@@ -21,4 +21,6 @@ export const AppColors = Object.freeze({
   liveGreen: '#1E7B34',
   /** Background of the no-connection banner. */
   offlineBanner: '#FFF4D6',
+  /** Background of a service alert row; its text stays dark grey. */
+  alertBackground: '#FDEBD3',
 });

@@ -27,3 +27,4 @@ export {
   decodePlacePrediction,
   decodePlacePredictionList,
 } from './places';
+export { decodeServiceAlertList } from './alerts';

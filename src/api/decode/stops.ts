@@ -1,3 +1,4 @@
+import { decodeServiceAlertList } from './alerts';
 import type {
   ApiEnvelope,
   DepartureRecord,
@@ -114,6 +115,7 @@ export const decodeRealtimeReply = recordOf<RealtimeReply>({
   summary: envelopeSummary,
   data: orNull(decodeDepartureList),
   refs: orNull(realtimeRefs),
+  alerts: decodeServiceAlertList,
 });
 
 /**
