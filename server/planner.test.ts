@@ -61,11 +61,20 @@ function expectJoinedUp(route: RouteOption) {
         expect(near(sp[0], step.start_location)).toBe(true);
         expect(near(sp[sp.length - 1], step.finish_location)).toBe(true);
       }
+      // The steps along the streets add up to the walk, each rounded to the metre.
+      const stepMeters = leg.steps!.reduce((sum, step) => sum + step.distance.meters, 0);
+      expect(Math.abs(stepMeters - leg.distance.meters)).toBeLessThanOrEqual(leg.steps!.length);
     } else {
       expect(leg.transit_details!.departure_stop.location).toEqual(leg.start_location);
       expect(leg.transit_details!.arrival_stop.location).toEqual(leg.finish_location);
       expect(leg.transit_details!.line.line_color).toMatch(/^#[0-9A-F]{6}$/);
       expect(leg.transit_details!.num_of_stops).toBeGreaterThan(0);
+      expect(leg.transit_details!.line.agency).toEqual([
+        {
+          name: 'Orvane Valley Transit',
+          website: 'http://127.0.0.1/planning_your_trip/app_about_orvane/',
+        },
+      ]);
     }
     const next = legs[i + 1];
     if (next) {

@@ -17,7 +17,7 @@ import { errorEnvelope, type EnvelopeContext } from './envelope';
 import { DEFAULT_HANG_MS, FaultSwitch, parseFaults, type Fault } from './faults';
 import type { AgencyData } from './data';
 import { sampleData } from './feeds/sampleData';
-import type { Network } from './network';
+import type { Network } from './feeds/sampleNetwork';
 import { INDEX_PAGE, PAGES } from './pages';
 import { formatLogLine, type LogFormat } from './requestLog';
 import type { LiveData } from './realtime/LiveData';

@@ -1,5 +1,5 @@
 import { destinationPoint, distanceMeters } from './geo';
-import { DEFAULT_CENTRE } from './network';
+import { DEFAULT_CENTRE } from './feeds/sampleNetwork';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
 

@@ -1,4 +1,4 @@
-import { DEFAULT_CENTRE } from './network';
+import { DEFAULT_CENTRE } from './feeds/sampleNetwork';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
 

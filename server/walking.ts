@@ -13,6 +13,8 @@ export const WALK_ONLY_METERS = 1000;
 export const MAX_ACCESS_METERS = 800;
 /** The farthest walk between two stops to change vehicles. */
 export const MAX_TRANSFER_METERS = 800;
+/** Added to every change (its walk, or the time a rule of the feed asks), to find the way and the vehicle. */
+export const CHANGE_SLACK_SEC = 60;
 
 export const walkMetersBetween = (a: LatLng, b: LatLng) => distanceMeters(a, b) * WALK_FACTOR;
 export const walkSeconds = (meters: number) => Math.ceil(meters / WALK_SPEED_MPS);

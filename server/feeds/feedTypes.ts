@@ -54,6 +54,8 @@ export type Transfer = { to: number; type: number; minSec: number };
 export type FeedInfo = {
   label: string;
   agencyNames: string[];
+  /** The feed's agencies as agency.txt gives them (`id` "" where it has no agency_id). */
+  agencies: { id: string; name: string; url: string }[];
   timeZone: string;
   clock: ZoneClock;
   /** Days since 1970-01-01 of the first and last service day. */

@@ -86,10 +86,11 @@ function readFeed(src: FeedSource, builder: FeedBuilder, feed: number, many: boo
   // feed_info is only counted.
   if (src.names.includes('feed_info.txt'))
     files['feed_info.txt'] = readCsv(src.read('feed_info.txt'), 'feed_info.txt').rows(() => {});
-  const { agencyNames, timeZone } = agency;
+  const { agencyNames, agencies, timeZone } = agency;
   const info: FeedInfo = {
     label: src.label,
     agencyNames,
+    agencies,
     timeZone,
     clock: new ZoneClock(timeZone),
     firstDay: 0,

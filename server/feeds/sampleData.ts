@@ -2,7 +2,7 @@
 // memory, loaded like any feed, with its places and map beside it.
 
 import { FeedData } from '../gtfs/feedData';
-import { generateNetwork, type Network } from '../network';
+import { generateNetwork, type Network } from './sampleNetwork';
 import type { Feed } from './feedTypes';
 import { loadFeedSources } from './loadFeeds';
 import { sampleFeedSource } from './sampleFeed';

@@ -1,5 +1,5 @@
 import { FeedData } from '../gtfs/feedData';
-import { generateNetwork, type Network, type Pattern } from '../network';
+import { generateNetwork, type Network, type Pattern } from './sampleNetwork';
 import { parseLocalDateTime } from '../time';
 import { loadFeedSources } from './loadFeeds';
 import { sampleFeedSource } from './sampleFeed';
@@ -63,6 +63,11 @@ describe('the sample network as a feed', () => {
       network.routes.map((r) => [r.id, r.shortName, r.longName, r.type, r.color, r.textColor]),
     );
     expect(feed.routes.filter((r) => r.rail).map((r) => r.shortName)).toEqual(['RAIL']);
+    // Changing platforms within a station is a timed rule; a station has no other.
+    for (const s of network.stops.filter((x) => x.type === 1)) {
+      const [a, b] = s.childIds.map((id) => feed.stopById.get(id)!);
+      expect(feed.transfersFrom.get(a)).toEqual([{ to: b, type: 2, minSec: 60 }]);
+    }
     expect(feed.report.skipped).toEqual([]);
   });
 

@@ -1,12 +1,14 @@
 // The generated sample network written out as a GTFS feed in memory: the same files a published
 // feed has, so the sample is loaded and served by exactly the code that serves any feed.
 
-import type { Network, Pattern, Route } from '../network';
+import type { Network, Pattern, Route } from './sampleNetwork';
 import { AGENCY_TIME_ZONE } from '../time';
 import type { FeedSource } from './zip';
 
 export const SAMPLE_AGENCY_ID = 'ORV';
 export const SAMPLE_AGENCY_NAME = 'Orvane Valley Transit';
+/** The agency's page about the app, as the local server's web pages serve it. */
+export const SAMPLE_AGENCY_URL = 'http://127.0.0.1/planning_your_trip/app_about_orvane/';
 /** The sample runs every day of these years; weekdays, Saturdays and Sundays each have their timetable. */
 const FIRST_DATE = '20000101';
 const LAST_DATE = '20991231';
@@ -17,6 +19,8 @@ const DAY_TYPES = [
 ] as const;
 /** Seconds a light-rail train stands at a platform before it leaves. */
 const RAIL_DWELL_SEC = 20;
+/** Changing to the other platform of a station means crossing the tracks at the light. */
+const CROSS_PLATFORM_SEC = 60;
 
 /** A field as CSV writes it: quoted when it holds a comma, a quote or a line end. */
 function field(v: string | number): string {
@@ -46,10 +50,10 @@ function gtfsTime(sec: number): string {
 
 const shapeId = (route: Route, p: Pattern) => `${route.id}-${p.directionId}`;
 
-/** The network's agency, stops, routes, calendar, shapes, trips and stop times as GTFS files. */
+/** The network's agency, stops, routes, calendar, shapes, trips, stop times and transfers as GTFS files. */
 export function sampleFeedFiles(network: Network): Record<string, Buffer> {
   const agency = new CsvWriter(['agency_id', 'agency_name', 'agency_url', 'agency_timezone']);
-  agency.row(SAMPLE_AGENCY_ID, SAMPLE_AGENCY_NAME, 'http://127.0.0.1/', AGENCY_TIME_ZONE);
+  agency.row(SAMPLE_AGENCY_ID, SAMPLE_AGENCY_NAME, SAMPLE_AGENCY_URL, AGENCY_TIME_ZONE);
 
   const stops = new CsvWriter([
     'stop_id',
@@ -146,6 +150,16 @@ export function sampleFeedFiles(network: Network): Record<string, Buffer> {
     }
   }
 
+  const transfers = new CsvWriter([
+    'from_stop_id',
+    'to_stop_id',
+    'transfer_type',
+    'min_transfer_time',
+  ]);
+  for (const station of network.stops)
+    for (const a of station.childIds)
+      for (const b of station.childIds) if (a !== b) transfers.row(a, b, 2, CROSS_PLATFORM_SEC);
+
   return {
     'agency.txt': agency.bytes(),
     'stops.txt': stops.bytes(),
@@ -154,6 +168,7 @@ export function sampleFeedFiles(network: Network): Record<string, Buffer> {
     'shapes.txt': shapes.bytes(),
     'trips.txt': trips.bytes(),
     'stop_times.txt': stopTimes.bytes(),
+    'transfers.txt': transfers.bytes(),
   };
 }
 

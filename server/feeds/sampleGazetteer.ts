@@ -4,7 +4,7 @@
 
 import type { LatLng, XY } from '../geo';
 import type { Gazetteer, GazetteerEntry } from '../gtfs/places';
-import { BLOCK_M, GRID_BLOCKS, slug, streetAt, type Network, type Street } from '../network';
+import { BLOCK_M, GRID_BLOCKS, slug, streetAt, type Network, type Street } from './sampleNetwork';
 import type { Component, GeocodeResult } from '../placeReplies';
 
 const LOCALITY = 'Phoenix';

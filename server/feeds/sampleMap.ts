@@ -3,7 +3,7 @@
 
 import type { XY } from '../geo';
 import type { Box, MapLayers } from '../gtfs/tiles';
-import { BLOCK_M, GRID_BLOCKS, type Network } from '../network';
+import { BLOCK_M, GRID_BLOCKS, type Network } from './sampleNetwork';
 
 /** The drawn area: the street grid and a margin for the places just outside it, in frame metres. */
 const AREA_HALF_M = (GRID_BLOCKS + 2) * BLOCK_M;

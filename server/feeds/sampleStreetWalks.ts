@@ -1,7 +1,7 @@
 // Walks along the sample network's street grid, with turn-by-turn steps that name its streets.
 
 import { dedupePath, planarDistance, type LatLng, type XY } from '../geo';
-import { BLOCK_M, streetAt, type Axis, type Network } from '../network';
+import { BLOCK_M, streetAt, type Axis, type Network } from './sampleNetwork';
 import type { StreetWalks } from '../walking';
 
 type WalkStep = { from: XY; to: XY; points: XY[]; meters: number; instruction: string };

@@ -145,8 +145,18 @@ describe('trip plans', () => {
         finish_name: string;
         depart: { epoch: number };
         arrive: { epoch: number };
+        transit_details?: {
+          line: { short_name: string; agency: { name: string; website: string }[] };
+        };
       }[];
     }[];
+  };
+  // Each of the sample feed's two agencies runs two of its four routes.
+  const AGENCY_OF: Record<string, [string, string]> = {
+    Ada: ['Minimal Transit Agency', 'https://mta.example.org/'],
+    Cerf: ['Minimal Transit Agency', 'https://mta.example.org/'],
+    Babbage: ['Full Transit Agency', 'https://fta.example.org/'],
+    DST: ['Full Transit Agency', 'https://fta.example.org/'],
   };
 
   it('reads the time in the zone the app names and answers in the feed zone', async () => {
@@ -166,6 +176,11 @@ describe('trip plans', () => {
     for (const r of routes) {
       expect(r.legs[0].mode).toBe('walk');
       expect(r.legs.some((l) => l.mode === 'subway' || l.mode === 'bus')).toBe(true);
+      for (const l of r.legs.filter((leg) => leg.transit_details)) {
+        const { line } = l.transit_details!;
+        const [name, website] = AGENCY_OF[line.short_name];
+        expect(line.agency).toEqual([{ name, website }]);
+      }
       // Legs join up in time.
       for (let i = 1; i < r.legs.length; i++)
         expect(r.legs[i].depart.epoch).toBeGreaterThanOrEqual(r.legs[i - 1].arrive.epoch);

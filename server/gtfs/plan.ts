@@ -13,6 +13,7 @@ import {
 } from '../planReplies';
 import { distanceText, durationText } from '../time';
 import {
+  CHANGE_SLACK_SEC,
   MAX_ACCESS_METERS,
   MAX_TRANSFER_METERS,
   WALK_FACTOR,
@@ -20,11 +21,11 @@ import {
   walkMetersBetween,
   walkSeconds as walkSec,
 } from '../walking';
+import type { Route } from '../feeds/feedTypes';
 import { SKIPPED } from '../realtime/propagateDelays';
 import type { LiveTrip, TripOverlay } from '../realtime/tripOverlay';
 import type { FeedData } from './feedData';
 
-const TRANSFER_SLACK_SEC = 60;
 const FIRST_WINDOW_SEC = 2 * 3600;
 const SECOND_WINDOW_SEC = 90 * 60;
 const WORSE_LIMIT_SEC = 40 * 60;
@@ -218,7 +219,7 @@ function search(
   for (const [stop, r] of reached) {
     if (r.key + 60 >= bestKey) continue;
     for (const n of neighbours(d, stop, s === -1)) {
-      const key = r.key + Math.max(walkSec(n.m), n.minSec) + TRANSFER_SLACK_SEC;
+      const key = r.key + Math.max(walkSec(n.m), n.minSec) + CHANGE_SLACK_SEC;
       const old = transferAt.get(n.i);
       if (!old || key < old.key) transferAt.set(n.i, { key, via: stop, m: n.m });
     }
@@ -432,11 +433,18 @@ function rideLeg(d: FeedData, ride: Ride): RouteLeg {
         route_id: route.id,
         line_color: `#${route.color}`,
         text_color: `#${route.textColor}`,
-        agency: d.feed.feeds[route.feed].agencyNames.map((name) => ({ name, website: '' })),
+        agency: agencyOf(d, route).map((a) => ({ name: a.name, website: a.url })),
         vehicle: { mode: mode.toUpperCase() },
       },
     },
   };
+}
+
+/** The agency that runs a route: the one its agency_id names, else the feed's agencies. */
+function agencyOf(d: FeedData, route: Route) {
+  const { agencies } = d.feed.feeds[route.feed];
+  const named = agencies.filter((a) => a.id === route.agencyId);
+  return named.length ? named : agencies;
 }
 
 function walkOption(d: FeedData, req: PlanRequest, meters: number): RouteOption {

@@ -1,9 +1,10 @@
-// The transit network the local agency API serves: streets on a grid, a light-rail line with
-// stations and platforms, bus routes with stops in both directions, and named places.
-// Everything is generated from a seed, so every run with the same seed serves the same network.
+// The sample network the local agency API serves when given no feed: streets on a grid, a
+// light-rail line with stations and platforms, bus routes with stops in both directions, and named
+// places. Everything is generated from a seed, so every run with the same seed serves the same
+// network; feeds/sampleFeed.ts writes it out as a GTFS feed.
 
-import { LocalFrame, planarDistance, type LatLng, type XY } from './geo';
-import { createRandom, type Random } from './random';
+import { LocalFrame, planarDistance, type LatLng, type XY } from '../geo';
+import { createRandom, type Random } from '../random';
 
 export const DEFAULT_CENTRE: LatLng = { lat: 33.52429, lng: -112.15142 };
 export const BLOCK_M = 400;
