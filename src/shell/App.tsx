@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppSettings, BUILD_KIND, GIVEN_SETTINGS } from '../config/AppSettings';
+import { getTimeZoneProblem } from '../config/getTimeZoneProblem';
 import { getStartProblem } from './getStartProblem';
 import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from '../navigation/NavigationRoot';
@@ -13,18 +14,39 @@ import { NavigationRoot } from '../navigation/NavigationRoot';
 const PHONE_COLUMN_WIDTH = 430;
 const DRAWER_SHARE = 0.85;
 
-const startProblem = getStartProblem(AppSettings, GIVEN_SETTINGS, BUILD_KIND);
+// Asking the engine whether it knows the agency zone builds its first date formatter, the costliest
+// step before the first frame; in a browser it waits until the first screen has been drawn, and a
+// zone the browser does not know then replaces the app with the refusal.
+const ZONE_CHECK_AFTER_FIRST_FRAME = Platform.OS === 'web';
+
+const startProblem = getStartProblem(AppSettings, GIVEN_SETTINGS, BUILD_KIND, {
+  checkZone: !ZONE_CHECK_AFTER_FIRST_FRAME,
+});
 
 /** The app: one stack rooted at the home screen, with the drawer on the left. */
 export function App() {
   const { width } = useWindowDimensions();
   const columnWidth = Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_WIDTH) : width;
+  const [zoneProblem, setZoneProblem] = useState<string | null>(null);
+  useEffect(() => {
+    if (!ZONE_CHECK_AFTER_FIRST_FRAME || startProblem) return;
+    // The task after the next frame: the first screen is on the page by then.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setZoneProblem(getTimeZoneProblem(AppSettings.AGENCY_TIME_ZONE)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const refusal = startProblem ?? zoneProblem;
 
-  if (startProblem) {
+  if (refusal) {
     return (
       <View style={[styles.page, styles.refused]}>
         <Text accessibilityRole="alert" style={styles.refusedText}>
-          {startProblem}
+          {refusal}
         </Text>
       </View>
     );

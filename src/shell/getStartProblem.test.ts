@@ -58,3 +58,11 @@ describe('whether a build may start', () => {
     ).toMatch(/"Europe\/Warshaw" is not a time zone\. Set EXPO_PUBLIC_AGENCY_TIME_ZONE/);
   });
 });
+
+it('leaves the zone to its caller when asked to', () => {
+  expect(
+    getStartProblem({ ...LOCAL, AGENCY_TIME_ZONE: 'Europe/Warshaw' }, ALL_GIVEN, 'development', {
+      checkZone: false,
+    }),
+  ).toBeNull();
+});

@@ -7,12 +7,14 @@ type Given = { API_ENDPOINT: boolean; WEBSITE_URL: boolean; GOOGLE_API_KEY: bool
 /**
  * Why this build must not start, or null. A release build must be given its agency API address
  * and its key, and talks to the API and the website over https only; other builds fall back on
- * the local agency API. Every build needs a time zone its phone knows.
+ * the local agency API. Every build needs a time zone its phone knows (`checkZone: false` leaves
+ * that check to the caller).
  */
 export function getStartProblem(
   settings: Pick<AppSettingsRecord, 'API_ENDPOINT' | 'WEBSITE_URL' | 'AGENCY_TIME_ZONE'>,
   given: Given,
   kind: BuildKind,
+  { checkZone = true }: { checkZone?: boolean } = {},
 ): string | null {
   if (kind === 'release' && !given.API_ENDPOINT)
     return 'This build refuses to start: it has no agency API address. Set EXPO_PUBLIC_API_ENDPOINT to the https address of the API and build again.';
@@ -21,6 +23,6 @@ export function getStartProblem(
   return (
     getEndpointProblem(settings.API_ENDPOINT, kind, 'EXPO_PUBLIC_API_ENDPOINT') ??
     getEndpointProblem(settings.WEBSITE_URL, kind, 'EXPO_PUBLIC_WEBSITE_URL') ??
-    getTimeZoneProblem(settings.AGENCY_TIME_ZONE)
+    (checkZone ? getTimeZoneProblem(settings.AGENCY_TIME_ZONE) : null)
   );
 }
