@@ -2,6 +2,22 @@ import type { ExpoConfig } from 'expo/config';
 
 const LOCATION_REASON = 'We need to access your current location to do this.';
 
+/**
+ * The host of the web build's https origin (`EXPO_PUBLIC_WEB_APP_URL`, else the agency API's),
+ * whose links the phones open in the app; none for a build on plain http, which no phone verifies.
+ */
+function getLinkHost(): string | null {
+  const origin = process.env.EXPO_PUBLIC_WEB_APP_URL || process.env.EXPO_PUBLIC_API_ENDPOINT;
+  try {
+    const url = new URL(origin ?? '');
+    return url.protocol === 'https:' ? url.host : null;
+  } catch {
+    return null;
+  }
+}
+
+const linkHost = getLinkHost();
+
 const config: ExpoConfig = {
   name: 'Orvane',
   slug: 'orvane',
@@ -15,11 +31,26 @@ const config: ExpoConfig = {
     bundleIdentifier: 'app.orvane.rider',
     supportsTablet: false,
     infoPlist: { NSLocationWhenInUseUsageDescription: LOCATION_REASON },
+    // The web build's links open the app (the site serves the matching apple-app-site-association).
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : null),
   },
   android: {
     package: 'app.orvane.rider',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#502059' },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // The web build's links open the app (the site serves the matching assetlinks.json).
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : null),
     // The Android map needs the vendor key; it comes from the build's environment, never the repo.
     ...(process.env.EXPO_PUBLIC_GOOGLE_API_KEY
       ? { config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY } } }

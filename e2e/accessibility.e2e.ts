@@ -32,6 +32,12 @@ const stop = {
 const drawerGone = (page: Page) =>
   expect(page.locator('button[aria-current="page"]')).not.toBeInViewport();
 
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute('role') === 'heading' ? active.textContent : null;
+  });
+
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
@@ -85,14 +91,14 @@ test('home and the drawer: one layer at a time, focus into the drawer and back, 
   await drawerGone(page);
   await expect.poll(() => focusedLabel(page)).toBe(MENU);
 
-  // A drawer link takes the focus to the new screen's first control.
+  // A drawer link takes the focus to the new screen's title, and Tab goes on from there.
   await page.keyboard.press('Enter');
   await expect.poll(() => focusedLabel(page)).toBe(ROWS[0]);
   await page.getByRole('button', { name: ROWS[3] }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible();
   await drawerGone(page);
-  await expect.poll(() => focusedLabel(page)).toBe(MENU);
+  await expect.poll(() => focusedHeading(page)).toBe('Settings');
   await expectAccessible(page, 'settings', { notSpoken: DRAWER });
 
   await page.getByRole('button', { name: /^About/ }).click();

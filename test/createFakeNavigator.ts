@@ -23,6 +23,8 @@ export function createFakeNavigator(): FakeNavigator {
     setButtons: jest.fn(),
     setTitle: jest.fn(),
     setStyle: jest.fn(),
+    setSubject: jest.fn(),
+    getLink: jest.fn(() => undefined),
     handleDeepLink: jest.fn(),
     addListener: jest.fn((handler: NavigatorEventHandler) => {
       const listener: NavigatorEventHandler = (event) => handler(event);

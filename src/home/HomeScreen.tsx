@@ -224,6 +224,7 @@ export const HomeScreen: ScreenComponent<BaseScreenProps> = (props) => {
   );
 };
 HomeScreen.navigatorStyle = AppNavigatorStyle;
+HomeScreen.pageTitle = 'Home';
 
 const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -15,14 +15,10 @@ type Props = {
   children?: ReactNode;
 };
 
-// The screens' layer, where the focus goes when the control that opened the drawer has gone
-// (a drawer link replaced the screen). There is one drawer in the app.
-let contentNode: View | null = null;
-
 /**
  * One of the two layers of the drawer: only the one a sighted rider sees is read and reachable
  * by Tab. Opening moves the focus to the drawer's first row; closing gives it back to the
- * control that opened it, or to the first control of a screen a drawer link opened.
+ * control that opened it; a screen a drawer link opened takes it to its own title.
  */
 export function DrawerLayer({ side, onEscape, children }: Props) {
   const isOpen = useDrawerStatus() === 'open';
@@ -35,15 +31,6 @@ export function DrawerLayer({ side, onEscape, children }: Props) {
   const wasOpen = useRef(isOpen);
 
   useEffect(() => {
-    if (side !== 'content') return;
-    const node = layer.current;
-    contentNode = node;
-    return () => {
-      if (contentNode === node) contentNode = null;
-    };
-  }, [side]);
-
-  useEffect(() => {
     if (side !== 'drawer' || wasOpen.current === isOpen) return;
     wasOpen.current = isOpen;
     if (isOpen) {
@@ -53,14 +40,11 @@ export function DrawerLayer({ side, onEscape, children }: Props) {
     }
     const mark = opener.current;
     opener.current = null;
-    let cancelMove = () => {};
-    const cancelRestore = layerFocus.afterPaint(() => {
-      if (!layerFocus.restore(mark)) cancelMove = layerFocus.moveIntoWhenReady(() => contentNode);
+    // The opener has gone when a drawer link replaced the screen: the new screen takes the focus
+    // to its own title as it appears.
+    return layerFocus.afterPaint(() => {
+      layerFocus.restore(mark);
     });
-    return () => {
-      cancelRestore();
-      cancelMove();
-    };
   }, [side, isOpen]);
 
   const covered = side === 'drawer' ? !isOpen : isOpen;

@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLatest } from '../ui/useLatest';
 import type { BarStore } from './barStore';
 import { screenRegistry } from './screenRegistry';
 import type { BarViewId, NavBarButton, NativeButton } from './types';
@@ -14,6 +15,8 @@ type Props = {
   canGoBack: boolean;
   onBack: () => void;
   onButtonPress: (id: string) => void;
+  /** Hands over the bar's view and its title's, where a new screen's focus goes. */
+  onNodes?: (nodes: { bar: unknown; title: unknown }) => void;
 };
 
 const PLATFORM_BAR_HEIGHT = Platform.select({ ios: 44, android: 56, default: 56 });
@@ -61,8 +64,17 @@ function BarButton({ button, onPress }: { button: NavBarButton; onPress: (id: st
 }
 
 /** The bar drawn above every stack screen, from what the screen and its opener set. */
-export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) {
+export function NavigationBar({ bar, canGoBack, onBack, onButtonPress, onNodes }: Props) {
   const state = useSyncExternalStore(bar.subscribe, bar.get, bar.get);
+  const barNode = useRef<View | null>(null);
+  const titleNode = useRef<unknown>(null);
+  const setTitleNode = (node: unknown) => {
+    titleNode.current = node;
+  };
+  const report = useLatest(onNodes);
+  useEffect(() => {
+    report.current?.({ bar: barNode.current, title: titleNode.current });
+  });
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const { style } = state;
@@ -77,6 +89,7 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
 
   return (
     <View
+      ref={barNode}
       style={[
         styles.bar,
         { paddingTop: insets.top, height: (style.barHeight ?? PLATFORM_BAR_HEIGHT) + insets.top },
@@ -114,6 +127,7 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
         )}
       </View>
       <View
+        ref={TitleView ? setTitleNode : undefined}
         style={[
           styles.title,
           titleView?.alignment === 'fill' ? styles.titleFill : styles.titleCenter,
@@ -124,6 +138,7 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress }: Props) 
           React.createElement(TitleView, titleView?.passProps)
         ) : (
           <Text
+            ref={setTitleNode}
             accessibilityRole="header"
             numberOfLines={1}
             style={[

@@ -1,21 +1,42 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer, StackActions, useIsFocused } from '@react-navigation/native';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationState,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { coveredLayerProps } from '../platform/coveredLayerProps';
 import { DrawerLayer } from './DrawerLayer';
 
 import { NavigationBar } from './NavigationBar';
-import { MODAL_PREFIX, navigationRef, navigationService } from './navigationService';
+import {
+  APP_ROUTE,
+  STACK_ROUTE,
+  getMainStackRoutes,
+  getModalRoutes,
+  getPathForState,
+  getStateForPath,
+} from './linkState';
+import {
+  MODAL_PREFIX,
+  navigationRef,
+  navigationService,
+  requestOf,
+  routeParamsFor,
+} from './navigationService';
 import type { RouteParams } from './navigationService';
+import { screenFocus } from './screenFocus';
 import { ScreenHost } from './ScreenHost';
 import { screenRegistry } from './screenRegistry';
-import type { NavigatorStyle } from './types';
+import type { AppLinks, NavigatorStyle } from './types';
+import { createWebHistory } from './webHistory';
 
 export type StartOptions = {
   /** Id of the root screen of the stack. */
@@ -26,21 +47,26 @@ export type StartOptions = {
   drawer: string;
   /** Width of the drawer, taken once when the app starts. */
   drawerWidth: number;
+  /** The app's addresses: what a link or the browser's address bar opens, and what each screen shows. */
+  links?: AppLinks;
 };
+
+const PAGE_TITLE_END = 'Orvane';
+const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
 
 const RootStack = createNativeStackNavigator();
 const MainStack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
 
-function ticketOf(route: RouteProp<ParamListBase, string>): string | undefined {
-  return (route.params as RouteParams | undefined)?.ticket;
-}
-
 function screenOptions(
   route: RouteProp<ParamListBase, string>,
   id: string,
 ): NativeStackNavigationOptions {
-  const request = navigationService.requestFor(ticketOf(route), id);
+  const request = requestOf(
+    id,
+    route.params as RouteParams | undefined,
+    route.name.startsWith(MODAL_PREFIX),
+  );
   const style = { ...screenRegistry.get(id)?.navigatorStyle, ...request.navigatorStyle };
   return {
     animation: request.transition === 'default' ? 'default' : request.transition,
@@ -52,12 +78,13 @@ function screenOptions(
       : null),
     header: ({ navigation, back }) => (
       <NavigationBar
-        bar={navigationService.barFor(route.key, ticketOf(route), id)}
+        bar={navigationService.barFor(route.key, request)}
         canGoBack={!request.modal && back !== undefined}
         onBack={() => navigation.dispatch(StackActions.pop())}
         onButtonPress={(buttonId) =>
           navigationService.emit(route.key, { type: 'buttonPress', id: buttonId })
         }
+        onNodes={(nodes) => screenFocus.setBarNodes(route.key, nodes)}
       />
     ),
     headerShown: !style.barHidden,
@@ -84,7 +111,7 @@ function DrawerHost({ id, navigation }: { id: string } & DrawerContentComponentP
   );
 }
 
-type Start = { start: StartOptions; ticket: string; drawerWidth: number };
+type Start = { start: StartOptions; startParams: RouteParams; drawerWidth: number };
 const StartContext = createContext<Start | null>(null);
 
 function useStart(): Start {
@@ -94,7 +121,7 @@ function useStart(): Start {
 }
 
 function MainStackNavigator() {
-  const { start, ticket } = useStart();
+  const { start, startParams } = useStart();
   return (
     <MainStack.Navigator
       initialRouteName={start.screen}
@@ -105,7 +132,7 @@ function MainStackNavigator() {
           key={id}
           name={id}
           component={ScreenHost}
-          initialParams={id === start.screen ? { ticket } : undefined}
+          initialParams={id === start.screen ? startParams : undefined}
         />
       ))}
     </MainStack.Navigator>
@@ -139,25 +166,111 @@ function AppDrawer() {
           overlayAccessibilityLabel: OVERLAY_LABEL,
         }}
       >
-        <Drawer.Screen name="stack" component={DrawerContent} />
+        <Drawer.Screen name={STACK_ROUTE} component={DrawerContent} />
       </Drawer.Navigator>
     </View>
   );
+}
+
+/** The route shown: the top modal, or else the top screen of the main stack. */
+function shownRouteKey(state: NavigationState | undefined): string | undefined {
+  const modals = getModalRoutes(state);
+  const top = modals.length > 0 ? modals[modals.length - 1] : getMainStackRoutes(state).at(-1);
+  return top?.key;
+}
+
+/** "Stop Details · Saguaro / Meridian (Southbound) · Orvane": the screen, what it shows, the app. */
+function getPageTitle(state: NavigationState | undefined): string {
+  const modals = getModalRoutes(state);
+  const top = modals.length > 0 ? modals[modals.length - 1] : getMainStackRoutes(state).at(-1);
+  const shown = top?.key ? navigationService.titleOf(top.key) : undefined;
+  const component = top ? screenRegistry.get(top.name.replace(MODAL_PREFIX, '')) : undefined;
+  const screenTitle = shown?.title || component?.pageTitle || component?.dialogLabel || '';
+  return [screenTitle, shown?.subject, PAGE_TITLE_END].filter(Boolean).join(' · ');
+}
+
+/** Keeps the browser's page title on the screen shown, as it changes and as screens change. */
+function usePageTitle(enabled: boolean): () => void {
+  const [update] = useState(() => () => {
+    if (!enabled || !navigationRef.isReady()) return;
+    const title = getPageTitle(navigationRef.getRootState());
+    if (document.title !== title) document.title = title;
+  });
+  useEffect(
+    () => (enabled ? navigationService.onTitleChange(update) : undefined),
+    [enabled, update],
+  );
+  return update;
+}
+
+/** What phones open for `orvane://` and https links: the same stacks the browser's addresses open. */
+function getPhoneLinking(links: AppLinks): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: links.prefixes,
+    getStateFromPath: (path) => getStateForPath(path, links),
+    getPathFromState: (state) => getPathForState(state, links),
+    // A link that arrives while the app runs replaces what it shows.
+    getActionFromState: () => undefined,
+  };
 }
 
 /** Root stack (modals) over a left drawer over the main stack of screens. */
 export function NavigationRoot({ start }: { start: StartOptions }) {
   const [context] = useState<Start>(() => ({
     start,
-    ticket: navigationService.startRequest(start),
+    startParams: routeParamsFor(
+      undefined,
+      { title: start.title ?? '', navigatorStyle: start.navigatorStyle },
+      undefined,
+    ),
     drawerWidth: start.drawerWidth,
   }));
+  // The browser opens the address it was given; its Back and Forward follow the stack.
+  const { links } = start;
+  useState(() => navigationService.setLinks(links));
+  const [browser] = useState(() =>
+    isBrowser && links
+      ? {
+          history: createWebHistory(links),
+          initialState: getStateForPath(window.location.pathname + window.location.search, links),
+        }
+      : null,
+  );
+  const [linking] = useState(() => (isBrowser || !links ? undefined : getPhoneLinking(links)));
+  const updatePageTitle = usePageTitle(isBrowser);
+  const modalCount = useRef(0);
+  const shownKey = useRef<string | undefined>(undefined);
+  const stopHistory = useRef<() => void>(() => {});
+  useEffect(() => () => stopHistory.current(), []);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const modals = getModalRoutes(state).length;
+    // The screen a closing modal uncovers gets the focus back from the modal itself.
+    if (modals < modalCount.current) screenFocus.skipNext();
+    modalCount.current = modals;
+    const key = shownRouteKey(state);
+    if (key !== shownKey.current) shownKey.current = key;
+    if (state) browser?.history.follow(state);
+    updatePageTitle();
+  };
 
   return (
     <StartContext.Provider value={context}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={browser?.initialState}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+        onReady={() => {
+          const state = navigationRef.getRootState();
+          modalCount.current = getModalRoutes(state).length;
+          if (browser && state) stopHistory.current = browser.history.start(state);
+          updatePageTitle();
+        }}
+        onStateChange={onStateChange}
+      >
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="app" component={AppDrawer} />
+          <RootStack.Screen name={APP_ROUTE} component={AppDrawer} />
           {screenRegistry.ids().map((id) => (
             <RootStack.Screen
               key={MODAL_PREFIX + id}

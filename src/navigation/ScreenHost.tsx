@@ -1,10 +1,19 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useLayoutEffect, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
-import { navigationService } from './navigationService';
+import {
+  MODAL_PREFIX,
+  hasCallbacksOf,
+  navigationRef,
+  navigationService,
+  requestOf,
+} from './navigationService';
 import type { RouteParams } from './navigationService';
+import { screenFocus } from './screenFocus';
 import { screenRegistry } from './screenRegistry';
 import type { VisibilityPhase } from './types';
 
@@ -94,29 +103,55 @@ export function followVisibility(
 
 /** Hosts one registered screen in a stack route: hands it its navigator, inputs and events. */
 export function ScreenHost({ route, navigation }: Props) {
-  const ticket = (route.params as RouteParams | undefined)?.ticket;
+  const params = route.params as RouteParams | undefined;
   const id = screenId(route.name);
-  const [instance] = useState(() => navigationService.attach(route.key, ticket, id, navigation));
+  const modal = route.name.startsWith(MODAL_PREFIX);
+  const [instance] = useState(() =>
+    navigationService.attach(route.key, requestOf(id, params, modal), navigation),
+  );
+  // A screen that hands its result back to the one that opened it is no use without that one's
+  // callbacks (Forward brought it back after its opener had gone): it leaves at once.
+  const [isOrphan] = useState(() => !hasCallbacksOf(params));
+  const host = useRef<View>(null);
 
   // A layout effect: its clean-up runs before the screen's own, so the screen still listens.
   useLayoutEffect(() => {
-    const { beginLeaving, stop } = followVisibility(navigation, (phase) =>
-      navigationService.emit(route.key, { type: 'visibility', phase }),
-    );
+    let cancelFocus = () => {};
+    const { beginLeaving, stop } = followVisibility(navigation, (phase) => {
+      if (phase === 'didAppear' && !modal) {
+        cancelFocus();
+        cancelFocus = screenFocus.onScreenShown(route.key, () => host.current);
+      }
+      if (phase === 'willDisappear') cancelFocus();
+      navigationService.emit(route.key, { type: 'visibility', phase });
+    });
     navigationService.onBeginLeaving(route.key, beginLeaving);
     return () => {
+      cancelFocus();
       stop();
-      navigationService.detach(route.key, ticket);
+      navigationService.detach(route.key);
     };
-  }, [navigation, route.key, ticket]);
+  }, [navigation, route.key, modal]);
+
+  useEffect(() => {
+    if (!isOrphan) return;
+    if (modal) navigationRef.dispatch({ ...StackActions.pop(), source: route.key });
+    else navigation.dispatch({ ...StackActions.pop(), source: route.key });
+  }, [isOrphan, modal, navigation, route.key]);
 
   const Screen = screenRegistry.get(id);
-  if (!Screen) return null;
+  if (!Screen || isOrphan) return null;
   const screen = React.createElement(Screen, {
     ...instance.request.passProps,
     navigator: instance.navigator,
   });
-  if (!instance.request.modal) return screen;
+  if (!instance.request.modal) {
+    return (
+      <View ref={host} style={styles.host}>
+        {screen}
+      </View>
+    );
+  }
   return (
     <ModalLayer
       label={instance.request.title || Screen.dialogLabel}
@@ -126,3 +161,5 @@ export function ScreenHost({ route, navigation }: Props) {
     </ModalLayer>
   );
 }
+
+const styles = StyleSheet.create({ host: { flex: 1 } });

@@ -3,7 +3,8 @@ import React, { useLayoutEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { NavigationRoot } from './NavigationRoot';
-import { navigationRef, navigationService } from './navigationService';
+import { navigationRef, navigationService, requestOf } from './navigationService';
+import type { RouteParams } from './navigationService';
 import { screenRegistry } from './screenRegistry';
 import type {
   CustomTitleView,
@@ -126,8 +127,11 @@ function mainStack(): string[] {
   const drawer = root?.routes[0]?.state;
   const stack = drawer?.routes[0]?.state;
   return (stack?.routes ?? []).map((route) => {
-    const ticket = (route.params as { ticket?: string } | undefined)?.ticket;
-    const passProps = navigationService.requestFor(ticket, route.name).passProps;
+    const passProps = requestOf(
+      route.name,
+      route.params as RouteParams | undefined,
+      false,
+    ).passProps;
     return (passProps.name as string | undefined) ?? 'Root';
   });
 }

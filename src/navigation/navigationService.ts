@@ -9,7 +9,10 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { barStore } from './barStore';
 import type { BarStore } from './barStore';
 import { screenRegistry } from './screenRegistry';
+import { Platform } from 'react-native';
+
 import type {
+  AppLinks,
   ModalOptions,
   Navigator,
   NavigatorEvent,
@@ -20,7 +23,7 @@ import type {
   ScreenId,
 } from './types';
 
-/** What one open screen was opened with. Routes carry only the ticket that names it. */
+/** What one open screen was opened with: its inputs, callbacks included, and how it shows. */
 export type OpenRequest = {
   screen: string;
   title: string;
@@ -31,7 +34,23 @@ export type OpenRequest = {
   modal: boolean;
 };
 
-export type RouteParams = { ticket: string };
+/** How a screen shows, kept in its route beside its inputs. */
+export type Presentation = Pick<
+  OpenRequest,
+  'title' | 'transition' | 'backButtonTitle' | 'navigatorStyle'
+>;
+
+/**
+ * A route's parameters: the screen's inputs that are data, which an address can be written from
+ * and a browser's Back and Forward bring back; its dates as times; how it shows; and the ticket
+ * of the callbacks among its inputs, which the service keeps aside while their opener lives.
+ */
+export type RouteParams = {
+  props?: Record<string, unknown>;
+  dates?: Record<string, number>;
+  open?: Partial<Presentation>;
+  ticket?: string;
+};
 
 /** The slice of a React Navigation screen's `navigation` object the service needs. */
 export type RouteNavigation = {
@@ -49,47 +68,73 @@ type ScreenInstance = {
   /** Set by the screen's host: starts the screen's leaving (its willDisappear) ahead of the stack. */
   beginLeaving?: () => void;
   bar: BarStore;
+  /** What the screen shows, for the page's title ("Saguaro / Meridian (Southbound)"). */
+  subject: string;
 };
+
+type Callbacks = { owner: string; props: Record<string, unknown> };
 
 export const MODAL_PREFIX = 'modal:';
 export const navigationRef = createNavigationContainerRef();
 
-const requests = new Map<string, OpenRequest>();
+const callbacks = new Map<string, Callbacks>();
 const instances = new Map<string, ScreenInstance>();
 const bars = new Map<string, BarStore>();
 const dismissing = new Set<string>();
+const titleListeners = new Set<() => void>();
 let nextTicket = 1;
+let appLinks: AppLinks | undefined;
 
-function openRequest(
-  options: { screen: string; title?: string; passProps?: object },
-  extra: Partial<OpenRequest>,
-): string {
-  const ticket = `t${nextTicket++}`;
-  requests.set(ticket, {
-    screen: options.screen,
-    title: options.title ?? '',
-    passProps: (options.passProps ?? {}) as Record<string, unknown>,
-    transition: 'default',
-    backButtonTitle: '',
-    navigatorStyle: undefined,
-    modal: false,
-    ...extra,
-  });
-  return ticket;
+const DEFAULT_PRESENTATION: Presentation = {
+  title: '',
+  transition: 'default',
+  backButtonTitle: '',
+  navigatorStyle: undefined,
+};
+
+/**
+ * A route's parameters for a screen opened with these inputs by the screen `owner`: callbacks go
+ * aside under a ticket, dates become times, and the rest stays as it was given.
+ */
+export function routeParamsFor(
+  passProps: object | undefined,
+  open: Partial<Presentation>,
+  owner: string | undefined,
+): RouteParams {
+  const props: Record<string, unknown> = {};
+  const dates: Record<string, number> = {};
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(passProps ?? {})) {
+    if (typeof value === 'function') kept[key] = value;
+    else if (value instanceof Date) dates[key] = value.getTime();
+    else props[key] = value;
+  }
+  const params: RouteParams = { props, open };
+  if (Object.keys(dates).length > 0) params.dates = dates;
+  if (Object.keys(kept).length > 0) {
+    const ticket = `t${nextTicket++}`;
+    callbacks.set(ticket, { owner: owner ?? '', props: kept });
+    params.ticket = ticket;
+  }
+  return params;
 }
 
-function requestFor(ticket: string | undefined, screen: string): OpenRequest {
-  return (
-    (ticket && requests.get(ticket)) || {
-      screen,
-      title: '',
-      passProps: {},
-      transition: 'default',
-      backButtonTitle: '',
-      navigatorStyle: undefined,
-      modal: false,
-    }
-  );
+/** What a route's screen is opened with; a modal when its route is one of the root's. */
+export function requestOf(
+  screen: string,
+  params: RouteParams | undefined,
+  modal: boolean,
+): OpenRequest {
+  const passProps: Record<string, unknown> = { ...params?.props };
+  for (const [key, time] of Object.entries(params?.dates ?? {})) passProps[key] = new Date(time);
+  const kept = params?.ticket ? callbacks.get(params.ticket) : undefined;
+  Object.assign(passProps, kept?.props);
+  return { screen, ...DEFAULT_PRESENTATION, ...params?.open, passProps, modal };
+}
+
+/** Whether the callbacks a route was opened with are still at hand. */
+export function hasCallbacksOf(params: RouteParams | undefined): boolean {
+  return !params?.ticket || callbacks.has(params.ticket);
 }
 
 /** A screen's bar starts from its own declared style and buttons, then what its opener passed. */
@@ -107,6 +152,10 @@ function barFor(routeKey: string, request: OpenRequest): BarStore {
     bars.set(routeKey, bar);
   }
   return bar;
+}
+
+function titleChanged(): void {
+  for (const listener of [...titleListeners]) listener();
 }
 
 function rootKey(): string | undefined {
@@ -144,13 +193,18 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
   const isModal = () => instance().request.modal;
   return {
     push(options: PushOptions<ScreenId>) {
-      const ticket = openRequest(options, {
-        transition: options.transition === 'fade' ? 'fade' : 'default',
-        // Pushes get an empty back title unless the caller asks for the platform's (undefined).
-        backButtonTitle: 'backButtonTitle' in options ? options.backButtonTitle : '',
-        navigatorStyle: options.navigatorStyle,
-      });
-      nav().dispatch(StackActions.push(options.screen, { ticket }));
+      const params = routeParamsFor(
+        options.passProps,
+        {
+          title: options.title ?? '',
+          transition: options.transition === 'fade' ? 'fade' : 'default',
+          // Pushes get an empty back title unless the caller asks for the platform's (undefined).
+          backButtonTitle: 'backButtonTitle' in options ? options.backButtonTitle : '',
+          navigatorStyle: options.navigatorStyle,
+        },
+        instance().routeKey,
+      );
+      nav().dispatch(StackActions.push(options.screen, params));
     },
     pop() {
       const navigation = nav();
@@ -166,12 +220,16 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
     },
     resetTo(options: ResetOptions<ScreenId>) {
       const navigation = nav();
-      const ticket = openRequest(options, { transition: 'none' });
+      const params = routeParamsFor(
+        options.passProps,
+        { title: options.title ?? '', transition: 'none' },
+        undefined,
+      );
       const target = navigation.getState().key;
       navigation.dispatch({
         ...CommonActions.reset({
           index: 0,
-          routes: [{ name: options.screen, params: { ticket } }],
+          routes: [{ name: options.screen, params }],
         }),
         ...(target ? { target } : null),
       });
@@ -179,9 +237,13 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
     showModal(options: ModalOptions<ScreenId>) {
       const target = rootKey();
       if (!target) return;
-      const ticket = openRequest(options, { modal: true, navigatorStyle: options.navigatorStyle });
+      const params = routeParamsFor(
+        options.passProps,
+        { title: options.title ?? '', navigatorStyle: options.navigatorStyle },
+        instance().routeKey,
+      );
       navigationRef.dispatch({
-        ...StackActions.push(MODAL_PREFIX + options.screen, { ticket }),
+        ...StackActions.push(MODAL_PREFIX + options.screen, params),
         target,
       });
     },
@@ -220,10 +282,27 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
     },
     setTitle(title) {
       instance().bar.update({ title });
+      titleChanged();
+    },
+    setSubject(subject) {
+      instance().subject = subject;
+      titleChanged();
     },
     setStyle(style) {
       const bar = instance().bar;
       bar.update({ style: { ...bar.get().style, ...style } });
+    },
+    getLink() {
+      const links = appLinks;
+      if (!links) return undefined;
+      const { screen, passProps } = instance().request;
+      const address = links.addressOf(screen, passProps);
+      if (address === undefined) return undefined;
+      const origin =
+        Platform.OS === 'web' && typeof window !== 'undefined'
+          ? window.location.origin
+          : links.webOrigin;
+      return origin + address;
     },
     handleDeepLink({ link, payload }) {
       broadcast({ type: 'deepLink', link, payload });
@@ -242,30 +321,17 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
 
 /** The navigation service: screens are opened by id and handed a `Navigator` for their stack. */
 export const navigationService = {
-  /** The request of the root screen the app starts with. */
-  startRequest(options: {
-    screen: string;
-    title?: string;
-    navigatorStyle?: NavigatorStyle;
-  }): string {
-    requests.clear();
-    return openRequest(options, { navigatorStyle: options.navigatorStyle });
+  /** The app's addresses, which the screens' links are written from. */
+  setLinks(links: AppLinks | undefined): void {
+    appLinks = links;
   },
 
-  requestFor,
-
-  barFor(routeKey: string, ticket: string | undefined, screen: string): BarStore {
-    return barFor(routeKey, requestFor(ticket, screen));
+  barFor(routeKey: string, request: OpenRequest): BarStore {
+    return barFor(routeKey, request);
   },
 
   /** Called once when a screen is created. */
-  attach(
-    routeKey: string,
-    ticket: string | undefined,
-    screen: string,
-    navigation: RouteNavigation,
-  ) {
-    const request = requestFor(ticket, screen);
+  attach(routeKey: string, request: OpenRequest, navigation: RouteNavigation) {
     const instance: ScreenInstance = {
       routeKey,
       request,
@@ -273,16 +339,20 @@ export const navigationService = {
       listeners: new Set(),
       bar: barFor(routeKey, request),
       navigator: makeNavigator(() => instance),
+      subject: '',
     };
     instances.set(routeKey, instance);
     return instance;
   },
 
-  /** Called when a screen ends: it gets no more events and its inputs are let go. */
-  detach(routeKey: string, ticket: string | undefined) {
+  /**
+   * Called when a screen ends: it gets no more events, and the callbacks it handed to the
+   * screens it opened are let go (a screen Forward brings back finds them gone).
+   */
+  detach(routeKey: string) {
     instances.delete(routeKey);
     bars.delete(routeKey);
-    if (ticket) requests.delete(ticket);
+    for (const [ticket, kept] of callbacks) if (kept.owner === routeKey) callbacks.delete(ticket);
   },
 
   /** The host's way to start a screen's leaving when its modal is dismissed. */
@@ -300,10 +370,25 @@ export const navigationService = {
 
   /** A navigator for a view that is not a stack screen (the drawer). */
   detachedNavigator(routeKey: string, navigation: RouteNavigation): Navigator {
-    return navigationService.attach(routeKey, undefined, routeKey, navigation).navigator;
+    const request = requestOf(routeKey, undefined, false);
+    return navigationService.attach(routeKey, request, navigation).navigator;
   },
 
   livingScreens(): string[] {
     return [...instances.values()].map((instance) => instance.request.screen);
+  },
+
+  /** The title a screen's bar shows now and the subject it named, while it lives. */
+  titleOf(routeKey: string): { title: string; subject: string } | undefined {
+    const instance = instances.get(routeKey);
+    return instance && { title: instance.bar.get().title, subject: instance.subject };
+  },
+
+  /** Hears every change of a screen's title or subject. */
+  onTitleChange(listener: () => void): () => void {
+    titleListeners.add(listener);
+    return () => {
+      titleListeners.delete(listener);
+    };
   },
 };

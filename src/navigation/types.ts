@@ -91,6 +91,16 @@ export type Navigator = {
   setButtons(buttons: NavBarButtons): void;
   setTitle(title: string): void;
   setStyle(style: NavigatorStyle): void;
+  /**
+   * Names what the screen shows (a stop's name, a trip's ends), which a browser's page title
+   * adds to the screen's title: "Stop Details · Saguaro / Meridian (Southbound) · Orvane".
+   */
+  setSubject(subject: string): void;
+  /**
+   * The https link of this screen, as the browser's address bar shows it: the link a rider shares.
+   * Undefined for a screen the app has no address for.
+   */
+  getLink(): string | undefined;
   handleDeepLink(link: { link: string; payload?: unknown }): void;
   /**
    * Hears this screen's events (visibility, bar buttons, deep links, the drawer) until the
@@ -107,4 +117,30 @@ export type ScreenComponent<P = object> = ComponentType<ScreenProps<P>> & {
   navigatorButtons?: NavBarButtons;
   /** The name a browser gives the screen's dialog when it is shown as a modal without a title. */
   dialogLabel?: string;
+  /** What a browser's page title calls the screen when its bar shows no title of its own. */
+  pageTitle?: string;
+};
+
+/** One screen of the stack an address opens: the screen with its inputs, as a push gives them. */
+export type LinkedScreen = AnyPushOptions;
+
+/** An address of the app, taken apart: its path ("/stops/27135") and its query. */
+export type AppAddress = { path: string; query: URLSearchParams };
+
+/** How the app's screens are written into addresses and read back from them. */
+export type AppLinks = {
+  /** The starts of the links that open the app on a phone ("orvane://", its web origin). */
+  prefixes: string[];
+  /** The web build's origin, where the links that riders share lead. */
+  webOrigin: string;
+  /**
+   * The stack an address opens, bottom first; the home screen alone for an address the app does
+   * not know.
+   */
+  screensFor(address: AppAddress): LinkedScreen[];
+  /**
+   * The address of a screen opened with these inputs; undefined for a screen without one of its
+   * own (a search that hands its choice back), which shows the address of the screen below.
+   */
+  addressOf(screen: string, props: Record<string, unknown>): string | undefined;
 };

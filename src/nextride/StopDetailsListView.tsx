@@ -25,6 +25,7 @@ import { getStopServiceType } from './getStopServiceType';
 import { ServiceAlertRow } from './ServiceAlertRow';
 import { StopDetailsListItem } from './StopDetailsListItem';
 import { useDeparturesFreshness } from './useDeparturesFreshness';
+import { useLatest } from '../ui/useLatest';
 import { useRunOnce } from '../ui/useRunOnce';
 
 type StopDetailsListViewProps = {
@@ -33,6 +34,11 @@ type StopDetailsListViewProps = {
   onStopServiceTypeUpdated?: (serviceType: ServiceType) => void;
   /** No refreshing while set: the screen is covered, in the background or offline. */
   isPaused?: boolean;
+  /**
+   * Asks for the stop itself with the departures and hands it over: the screen was opened by an
+   * address that names the stop by its id alone.
+   */
+  onStopFound?: (stop: StopRecord) => void;
 };
 
 type Row = { key: string; departure: DepartureRecord };
@@ -56,6 +62,7 @@ export function StopDetailsListView({
   stopInfo,
   onStopServiceTypeUpdated,
   isPaused = false,
+  onStopFound,
 }: StopDetailsListViewProps) {
   const { lastUpdated, isStale, markUpdated } = useDeparturesFreshness();
   // "Update Now" ends with one spoken word on how it went; ticks say nothing.
@@ -87,6 +94,7 @@ export function StopDetailsListView({
   useEffect(() => {
     onServiceType.current = onStopServiceTypeUpdated;
   }, [onStopServiceTypeUpdated]);
+  const onStop = useLatest(onStopFound);
 
   const sendRequest = useCallback(() => {
     const current = load.current;
@@ -104,8 +112,11 @@ export function StopDetailsListView({
       onAlerts: (found) => {
         if (current.id === id && current.isShown) setAlerts(found);
       },
+      ...(onStop.current ? { includeRefs: true } : null),
       onSuccess: (reply) => {
         if (!settle()) return;
+        const found = Array.isArray(reply) ? undefined : reply?.refs?.stop;
+        if (found) onStop.current?.(found);
         const sorted = getSortedDepartures(reply);
         onServiceType.current?.(getStopServiceType(sorted));
         setArrivals(sorted);
@@ -124,7 +135,7 @@ export function StopDetailsListView({
     });
     // A stop without an id has already failed, inside the call, and left no handle.
     if (isCurrent() && current.running) current.handle = handle;
-  }, [stopInfo, markUpdated, announce]);
+  }, [stopInfo, markUpdated, announce, onStop]);
 
   // A refresh never cuts a load short: under a slow server it would never end; the load under way
   // finishes or times out and the next refresh after it asks again.

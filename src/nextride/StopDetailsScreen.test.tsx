@@ -106,6 +106,12 @@ const saveButtons = (saved: boolean) => ({
       display: 'always',
       pressed: saved,
     },
+    {
+      id: 'shareButton',
+      title: 'Share this Stop Button. Double tap to share a link.',
+      icon: icon('navigator-share'),
+      display: 'always',
+    },
   ],
 });
 

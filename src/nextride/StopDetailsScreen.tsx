@@ -13,6 +13,7 @@ import { SavedStopDB } from '../storage/SavedStopDB';
 import { isStorableStop } from '../storage/isStorableStop';
 import { NavigationTabView } from '../widgets/NavigationTabView';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
+import { getShareButton, SHARE_BUTTON_ID, shareScreenLink } from '../widgets/shareScreenLink';
 import { StopDetailsListView } from './StopDetailsListView';
 import { StopDetailsMapView } from './StopDetailsMapView';
 import { useRefreshPause } from './useRefreshPause';
@@ -25,6 +26,8 @@ export type StopDetailsScreenParams = {
 const SAVE_BUTTON_ID = 'saveButton';
 const TAB_TITLES = ['Arrivals', 'Map'] as const;
 const TAB_LABELS = ['Arrivals Tab.', 'Maps Tab.'] as const;
+
+const SHARE_BUTTON = getShareButton('Stop');
 
 const SAVE_BUTTON: NativeButton = {
   id: SAVE_BUTTON_ID,
@@ -54,12 +57,17 @@ const isGivenText = (value: unknown) =>
 const isStorable = (stop: StoredStop): boolean =>
   isGivenText(stop.id) || isGivenText(stop.code) || isGivenText(stop.name);
 
+/** A stop an address named by its id alone: its name and number come with its departures. */
+const isKnownByIdOnly = (stop: StopRecord): boolean =>
+  isGivenText(stop.id) && !isGivenText(stop.code) && !isGivenText(stop.name);
+
 /** `nextride.StopDetailsScreen`: one stop's departures and its place on a map, with a save button. */
 export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   navigator,
   stopInfo,
 }) => {
-  const [stop] = useState(() => getStop(stopInfo));
+  const [stop, setStop] = useState(() => getStop(stopInfo));
+  const isLoadingStop = isKnownByIdOnly(stop);
   const [stopServiceType, setStopServiceType] = useState<ServiceType | undefined>(undefined);
   const { isPaused, isOffline, onNavigatorEvent: onVisibilityEvent } = useRefreshPause();
   const isShown = useRef(false);
@@ -71,7 +79,9 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     (isStopSaved: boolean) => {
       if (!isShown.current) return;
       savedShown.current = isStopSaved;
-      navigator.setButtons({ rightButtons: [isStopSaved ? UNSAVE_BUTTON : SAVE_BUTTON] });
+      navigator.setButtons({
+        rightButtons: [isStopSaved ? UNSAVE_BUTTON : SAVE_BUTTON, SHARE_BUTTON],
+      });
     },
     [navigator],
   );
@@ -97,15 +107,21 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   const _onNavigatorEvent = useCallback(
     (event: NavigatorEvent) => {
       if (event.type === 'buttonPress' && event.id === SAVE_BUTTON_ID) _onSaveButtonPressed();
+      if (event.type === 'buttonPress' && event.id === SHARE_BUTTON_ID) {
+        void shareScreenLink(navigator, getDisplayText(stop.name));
+      }
       onVisibilityEvent(event);
     },
-    [_onSaveButtonPressed, onVisibilityEvent],
+    [_onSaveButtonPressed, onVisibilityEvent, navigator, stop.name],
   );
 
   useLayoutEffect(() => {
     isShown.current = true;
     const unsubscribe = navigator.addListener(_onNavigatorEvent);
-    if (!hasOpened.current && isStorable(stop)) {
+    if (savedShown.current === null && navigator.getLink()) {
+      navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
+    }
+    if (!hasOpened.current && isStorable(stop) && !isLoadingStop) {
       hasOpened.current = true;
       void SavedStopDB.isStopSaved(stop, setSaveButton);
       if (isStorableStop(stop)) void RecentStopDB.saveStop(stop);
@@ -114,7 +130,22 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
       isShown.current = false;
       unsubscribe();
     };
-  }, [navigator, stop, _onNavigatorEvent, setSaveButton]);
+  }, [navigator, stop, isLoadingStop, _onNavigatorEvent, setSaveButton]);
+
+  useLayoutEffect(() => {
+    navigator.setSubject(getDisplayText(stop.name));
+  }, [navigator, stop.name]);
+
+  // The stop the departures reply names stands for the one known by its id alone.
+  const _onStopFound = useCallback(
+    (found: StopRecord) =>
+      setStop((current) => {
+        if (!isKnownByIdOnly(current)) return current;
+        const decoded = decodeStopRecord(found);
+        return decoded ? { ...decoded, id: current.id } : current;
+      }),
+    [],
+  );
 
   const _onStopServiceTypeUpdated = useCallback((serviceType: ServiceType) => {
     setStopServiceType(serviceType);
@@ -125,6 +156,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
       stopInfo={stop}
       onStopServiceTypeUpdated={_onStopServiceTypeUpdated}
       isPaused={isPaused}
+      onStopFound={isLoadingStop ? _onStopFound : undefined}
     />
   );
   const renderMap = () => (

@@ -96,7 +96,7 @@ export const http: Http = {
 
     startFetch(url, {
       method: 'GET',
-      headers: headers.map(([name, value]) => [name, value]),
+      headers: headers.map(([name, value]): [string, string] => [name, value]),
       ...noStore(),
       signal: controller.signal,
     })

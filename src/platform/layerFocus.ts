@@ -25,6 +25,13 @@ function canTakeFocus(element: WebElement): boolean {
   return (element.getClientRects?.().length ?? 0) > 0;
 }
 
+/** Drawn and not inside a covered layer, though perhaps not focusable by Tab. */
+function canBeShown(element: WebElement): boolean {
+  if (element.isConnected === false) return false;
+  if (element.closest?.('[inert], [aria-hidden="true"]')) return false;
+  return (element.getClientRects?.().length ?? 0) > 0;
+}
+
 function focus(element: WebElement): void {
   element.focus?.({ preventScroll: true });
 }
@@ -73,6 +80,42 @@ export const layerFocus = {
     const attempt = () => {
       if (layerFocus.moveInto(getLayer()) || --left <= 0) return;
       frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  },
+
+  /**
+   * Moves the focus to a new screen's title heading inside `bar`, or else to the first control of
+   * its title (a search field drawn there) and then of the screen itself, trying each frame until
+   * one can take it (a screen's code may still be on its way). A screen that has put the focus in
+   * itself keeps it there. The heading is made focusable by script only, so Tab skips it.
+   */
+  focusScreenWhenReady(
+    getNodes: () => { bar: unknown; title: unknown; screen: unknown },
+    frames = 120,
+  ): () => void {
+    if (!isWeb || typeof requestAnimationFrame !== 'function') return () => {};
+    let left = frames;
+    let frame = 0;
+    const holds = (node: unknown) => {
+      const element = node as { contains?: (other: unknown) => boolean } | null | undefined;
+      const active = document.activeElement;
+      return Boolean(active && active !== document.body && element?.contains?.(active));
+    };
+    const attempt = () => {
+      const { bar, title, screen } = getNodes();
+      if (holds(bar) || holds(screen)) return;
+      const barNode = bar as WebElement | null | undefined;
+      const heading = Array.from(barNode?.querySelectorAll?.('[role="heading"]') ?? []).find(
+        canBeShown,
+      ) as (WebElement & { setAttribute?: (name: string, value: string) => void }) | undefined;
+      if (heading) {
+        if (heading.getAttribute?.('tabindex') === null) heading.setAttribute?.('tabindex', '-1');
+        focus(heading);
+        if (document.activeElement === (heading as unknown)) return;
+      } else if (layerFocus.moveInto(title) || layerFocus.moveInto(screen)) return;
+      if (--left > 0) frame = requestAnimationFrame(attempt);
     };
     frame = requestAnimationFrame(attempt);
     return () => cancelAnimationFrame(frame);

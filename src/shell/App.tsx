@@ -9,6 +9,8 @@ import { getTimeZoneProblem } from '../config/getTimeZoneProblem';
 import { getStartProblem } from './getStartProblem';
 import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from '../navigation/NavigationRoot';
+import { appLinks } from './appLinks';
+import { ShareConfirmation } from '../widgets/ShareConfirmation';
 
 /** In a browser the app keeps a phone's width, centred on the page. */
 const PHONE_COLUMN_WIDTH = 430;
@@ -63,8 +65,10 @@ export function App() {
               navigatorStyle: AppNavigatorStyle,
               drawer: 'Drawer',
               drawerWidth: Math.round(columnWidth * DRAWER_SHARE),
+              links: appLinks,
             }}
           />
+          <ShareConfirmation />
         </View>
       </SafeAreaProvider>
     </GestureRoot>

@@ -61,3 +61,5 @@ export function ChooseLocationScreen({
     </View>
   );
 }
+
+ChooseLocationScreen.pageTitle = 'Choose Location';

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocationRecord, RouteOption } from '../api/types';
@@ -6,7 +6,10 @@ import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
+import { getShareButton, SHARE_BUTTON_ID, shareScreenLink } from '../widgets/shareScreenLink';
 import { getRouteLegs } from './getRouteLegs';
+import { getTripSubject } from './getTripSubject';
+import type { TripQuery } from './TripQuery';
 import { RouteDetailsMapView } from './RouteDetailsMapView';
 import { RouteDetailsScrollView } from './RouteDetailsScrollView';
 
@@ -16,15 +19,33 @@ export type JourneyRouteDetailsScreenParams = {
   /** The trip's ends, passed along with the route; the screen shows the route's own names. */
   origin?: LocationRecord;
   destination?: LocationRecord;
+  /** Which of the trip's options it is, counted from 1, and the trip: what its address names. */
+  optionNumber?: number;
+  trip?: TripQuery;
 };
 
 const TAB_TITLES = ['Itinerary', 'Map'] as const;
+const SHARE_BUTTON = getShareButton('Trip Option');
 const TAB_LABELS = ['Itinerary Tab.', 'Map Tab.'] as const;
 
 /** One route in two tabs: the itinerary leg by leg, and the route on a map. */
 export const JourneyRouteDetailsScreen: ScreenComponent<JourneyRouteDetailsScreenParams> = ({
+  navigator,
   journey,
+  trip,
 }: ScreenProps<JourneyRouteDetailsScreenParams>) => {
+  useLayoutEffect(() => {
+    const subject = getTripSubject(trip?.origin, trip?.destination);
+    navigator.setSubject(subject);
+    if (!navigator.getLink()) return undefined;
+    navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
+    return navigator.addListener((event) => {
+      if (event.type === 'buttonPress' && event.id === SHARE_BUTTON_ID) {
+        void shareScreenLink(navigator, subject);
+      }
+    });
+  }, [navigator, trip]);
+
   // Each tab is built afresh when selected, so leaving the itinerary folds its steps away again.
   const _renderItinerary = useCallback(
     () => <RouteDetailsScrollView data={getRouteLegs(journey)} />,

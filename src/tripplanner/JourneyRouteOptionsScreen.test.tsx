@@ -118,6 +118,12 @@ function saveButton(saved: boolean) {
         display: 'always',
         pressed: saved,
       },
+      {
+        id: 'shareButton',
+        title: 'Share this Trip Button. Double tap to share a link.',
+        icon: icon('navigator-share'),
+        display: 'always',
+      },
     ],
   };
 }
@@ -342,7 +348,14 @@ describe('JourneyRouteOptionsScreen results', () => {
     expect(navigator.push).toHaveBeenCalledWith({
       screen: 'tripplanner.JourneyRouteDetailsScreen',
       title: 'Trip Details',
-      passProps: { journey: routes[1], origin: HOME, destination: PARK },
+      passProps: {
+        journey: routes[1],
+        origin: HOME,
+        destination: PARK,
+        // What the details' address names: the second card of this trip, leaving now.
+        optionNumber: 2,
+        trip: { origin: HOME, destination: PARK, queryDate: null, departOrArrive: 'depart' },
+      },
       navigatorStyle: AppNavigatorStyle,
       backButtonTitle: '',
     });
@@ -454,12 +467,20 @@ describe('JourneyRouteOptionsScreen search panel', () => {
     expect(screen.getByText('31 min')).toBeOnTheScreen();
     expect(screen.queryByText('99 min')).toBeNull();
 
-    // The details are handed the trip the screen was opened with, whatever the panel searched.
+    // The details are handed the trip the screen was opened with, whatever the panel searched;
+    // their address names the trip the panel searched.
     fireEvent.press(screen.getByText('31 min'));
     expect(navigator.push.mock.calls[0][0].passProps).toEqual({
       journey: route,
       origin: HOME,
       destination: PARK,
+      optionNumber: 1,
+      trip: {
+        origin: HOME,
+        destination: MALL,
+        queryDate: '2024-07-02T03:30:00.000Z',
+        departOrArrive: 'arrive',
+      },
     });
   });
 

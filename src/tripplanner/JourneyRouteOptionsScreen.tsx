@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { LocationRecord, RouteOption, StoredJourney } from '../api/types';
@@ -11,12 +11,16 @@ import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { RequestFailedView } from '../widgets/RequestFailedView';
+import { getShareButton, SHARE_BUTTON_ID, shareScreenLink } from '../widgets/shareScreenLink';
 import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';
 import { useRunOnce } from '../ui/useRunOnce';
 import { useRouteSearch } from './useRouteSearch';
 import { useLatest } from '../ui/useLatest';
+import { getTripQuery } from './getTripQuery';
+import { getTripSubject } from './getTripSubject';
+import type { TripQuery } from './TripQuery';
 
 export type JourneyRouteOptionsScreenParams = {
   origin?: LocationRecord;
@@ -26,9 +30,15 @@ export type JourneyRouteOptionsScreenParams = {
   departOrArrive?: DepartOrArrive;
   /** Sent by the home screen like to its other screens; this screen always keeps its back button. */
   dontOverrideNavigationButtons?: boolean;
+  /**
+   * Opens the details of this option (counted from 1) once the routes have come, as the address
+   * of those details asks; when the trip has no such option any more the options stay shown.
+   */
+  openOption?: number;
 };
 
 const SAVE_BUTTON_ID = 'saveButton';
+const SHARE_BUTTON = getShareButton('Trip');
 const TOO_NEAR_TEXT = 'Destination too close.\nTry a different search.';
 const NO_TRIPS_TEXT = 'No trips found.\nTry a different search.';
 
@@ -39,6 +49,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   destination,
   queryDate,
   departOrArrive,
+  openOption,
 }) => {
   // The save button acts on the pair of the latest search, which the panel may change.
   const trip = useRef<StoredJourney>({ origin: origin ?? {}, destination: destination ?? {} });
@@ -46,7 +57,21 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   // From just before the screen is first shown until it closes; answers outside it are dropped.
   const shown = useRef(false);
   const searchedOnce = useRef(false);
-  const { search, startSearch: doSearch, cancelSearch, retrySearch } = useRouteSearch(shown);
+  const { search, startSearch, cancelSearch, retrySearch } = useRouteSearch(shown);
+  // The trip of the latest search, which the details' address names.
+  const query = useRef<TripQuery>(getTripQuery(origin, destination, queryDate, departOrArrive));
+  const optionToOpen = useRef(openOption);
+
+  const doSearch = (
+    from: LocationRecord | undefined,
+    to: LocationRecord | undefined,
+    when: Date | null | undefined,
+    sense: DepartOrArrive | undefined,
+  ) => {
+    query.current = getTripQuery(from, to, when, sense);
+    navigator.setSubject(getTripSubject(from, to));
+    startSearch(from, to, when, sense);
+  };
 
   const setupNavigatorButtons = () =>
     navigator.setButtons({
@@ -66,6 +91,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
               display: 'always',
               pressed: false,
             },
+        SHARE_BUTTON,
       ],
     });
 
@@ -110,6 +136,8 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   const _onNavigatorEvent = (event: NavigatorEvent) => {
     if (event.type === 'buttonPress') {
       if (event.id === SAVE_BUTTON_ID) _onSaveButtonPressed();
+      if (event.id === SHARE_BUTTON_ID)
+        void shareScreenLink(navigator, getTripSubject(origin, destination));
       return;
     }
     if (event.type !== 'visibility' || searchedOnce.current) return;
@@ -132,14 +160,30 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     updateSaveButtonStatus();
   };
 
-  const _onRouteOptionSelected = (route: RouteOption) =>
+  const _onRouteOptionSelected = (route: RouteOption) => {
+    const index = search.phase === 'done' ? search.routes.indexOf(route) : -1;
     navigator.push({
       screen: 'tripplanner.JourneyRouteDetailsScreen',
       title: 'Trip Details',
-      passProps: { journey: route, origin, destination },
+      passProps: {
+        journey: route,
+        origin,
+        destination,
+        ...(index >= 0 ? { optionNumber: index + 1, trip: query.current } : null),
+      },
       navigatorStyle: AppNavigatorStyle,
       backButtonTitle: '',
     });
+  };
+
+  // An address of one option's details opens them once the routes are in, or stays here.
+  useEffect(() => {
+    const number = optionToOpen.current;
+    if (number === undefined || search.phase === 'searching' || search.phase === 'idle') return;
+    optionToOpen.current = undefined;
+    const route = search.phase === 'done' ? search.routes[number - 1] : undefined;
+    if (route) _onRouteOptionSelected(route);
+  });
 
   const onNavigatorEvent = useLatest(_onNavigatorEvent);
 

@@ -18,6 +18,7 @@ const folderOf: Record<IconName, string> = {
   'navigator-menu': 'navigator',
   'navigator-save': 'navigator',
   'navigator-saved': 'navigator',
+  'navigator-share': 'navigator',
   'navigator-title': 'navigator',
   'jp-mode-bus': 'journeyplanner',
   'jp-mode-rail': 'journeyplanner',

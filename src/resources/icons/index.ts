@@ -17,6 +17,7 @@ const sources = {
   'navigator-menu': require('./navigator/navigator-menu.png'),
   'navigator-save': require('./navigator/navigator-save.png'),
   'navigator-saved': require('./navigator/navigator-saved.png'),
+  'navigator-share': require('./navigator/navigator-share.png'),
   'navigator-title': require('./navigator/navigator-title.png'),
   // journeyplanner
   'jp-mode-bus': require('./journeyplanner/jp-mode-bus.png'),

@@ -8,18 +8,9 @@ import { AppStyles } from '../../ui/AppStyles';
 import type { ScreenComponent } from '../../navigation/types';
 import { useBaseNavigatorScreen } from '../../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../../navigation/useBaseNavigatorScreen';
-
-type WebsitePage = { rowText: string; title: string; path: string };
-
-const PAGES: readonly WebsitePage[] = [
-  {
-    rowText: 'Terms and Conditions',
-    title: 'Terms & Conditions',
-    path: '/planning_your_trip/app_terms/',
-  },
-  { rowText: 'Privacy Policy', title: 'Privacy Policy', path: '/planning_your_trip/app_privacy/' },
-  { rowText: 'About', title: 'About', path: '/planning_your_trip/app_about_orvane/' },
-];
+import { getWebsitePagePush } from './getWebsitePagePush';
+import { WEBSITE_PAGES } from './websitePages';
+import type { WebsitePage } from './websitePages';
 
 /** The website's pages about the app, and the build version. */
 export const SettingsMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
@@ -27,14 +18,7 @@ export const SettingsMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
   const { contentAccessibility } = useBaseNavigatorScreen(props);
 
   const _onPagePress = (page: WebsitePage) => {
-    navigator.push({
-      screen: 'content.WebScreen',
-      title: page.title,
-      passProps: { title: page.title, url: AppSettings.WEBSITE_URL + page.path },
-      // The platform's own back title.
-      backButtonTitle: undefined,
-      navigatorStyle: AppNavigatorStyle,
-    });
+    navigator.push(getWebsitePagePush(page));
   };
 
   return (
@@ -47,7 +31,7 @@ export const SettingsMainScreen: ScreenComponent<BaseScreenProps> = (props) => {
       >
         About
       </Text>
-      {PAGES.map((page) => (
+      {WEBSITE_PAGES.map((page) => (
         <Pressable
           key={page.path}
           accessibilityRole="button"
