@@ -135,7 +135,9 @@ test('Back and Forward move through a stop search, and a drawer link is one entr
   await expect.poll(() => address(page)).toBe('/');
   await page.keyboard.type(stop.code);
   await page
-    .getByRole('button', { name: `${stop.name} button. Double tap to activate.` })
+    .getByRole('button', {
+      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
+    })
     .filter({ hasText: `Stop #${stop.code}` })
     .click({ timeout: 15_000 });
   await expect(heading(page, 'Stop Details')).toBeVisible();
