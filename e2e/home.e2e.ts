@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { savedTrip, settledBox } from './storedRows';
+import { readStoredList, savedTrip, settledBox } from './storedRows';
 
 const MENU = 'Top Navigation, Button. Double tap to activate.';
 
@@ -124,9 +124,7 @@ test('stored trips and stops show as panels, a swiped row is deleted, and the li
     .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })
     .click();
   await expect(page.getByRole('button', { name: tripRow(1, 1) })).toBeVisible();
-  expect(
-    JSON.parse((await page.evaluate(() => localStorage.getItem('NextRideSavedStops'))) ?? 'null'),
-  ).toEqual([stops[1]]);
+  expect(await readStoredList(page, 'NextRideSavedStops')).toEqual([stops[1]]);
 });
 
 test('settings open the agency pages in the web screen, and back returns to settings', async ({

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { readStoredText } from './storedRows';
 
 test.use({ expectedConsoleErrors: [/^Failed to load resource/] });
 
@@ -60,7 +61,7 @@ test('a stop number search that fails lists no stop and records none; it finds t
     .filter({ hasText: `Stop #${stop.code}` })
     .click();
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
-  const recent = await page.evaluate(() => localStorage.getItem('NextRideRecentStops'));
+  const recent = await readStoredText(page, 'NextRideRecentStops');
   expect(JSON.parse(recent ?? '[]')).toEqual([expect.objectContaining({ code: stop.code })]);
   expect(JSON.parse(recent ?? '[]')[0].id).toBeTruthy();
 });

@@ -24,12 +24,47 @@ export const tripAcrossTown = {
   destination: { name: 'Across town', latitude: 33.55, longitude: -112.13 },
 };
 
-/** Keeps `trips` as the saved trips, as the app writes them; the page must be on the app. */
+/**
+ * Keeps `trips` as the saved trips where an earlier version of the app left them, in
+ * localStorage: the app takes them over at its next read. The page must be on the app, and the
+ * app must not have stored saved trips of its own yet.
+ */
 export async function storeSavedTrips(page: Page, trips: readonly object[]) {
   await page.evaluate(
     (text) => localStorage.setItem('JourneyPlannerSavedJourneys', text),
     JSON.stringify(trips),
   );
+}
+
+/**
+ * The stored text under `key` as the app keeps it in the browser (its IndexedDB database
+ * "orvane", store "lists"), or null when none is stored.
+ */
+export async function readStoredText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const opening = indexedDB.open('orvane', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('lists');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const read = database.transaction('lists').objectStore('lists').get(name);
+          read.onsuccess = () => {
+            database.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** The stored list under `key`, read as JSON, or null when none is stored. */
+export async function readStoredList(page: Page, key: string): Promise<unknown[] | null> {
+  const text = await readStoredText(page, key);
+  return text === null ? null : (JSON.parse(text) as unknown[]);
 }
 
 /** Waits until an element stops moving (a panel springs open), then gives its box. */

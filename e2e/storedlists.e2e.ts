@@ -1,7 +1,12 @@
 import { expect, test } from './fixtures';
-import { nearestBusStop, saveStopAndFindItOnHome } from './storedRows';
+import {
+  nearestBusStop,
+  readStoredList,
+  readStoredText,
+  saveStopAndFindItOnHome,
+} from './storedRows';
 
-test('a damaged saved stops list reads as empty, and saving a stop works again with the old text kept aside', async ({
+test('a damaged saved stops list left in localStorage is taken over, reads as empty, and saving a stop works again with the old text kept aside', async ({
   page,
   request,
 }) => {
@@ -29,11 +34,18 @@ test('a damaged saved stops list reads as empty, and saving a stop works again w
 
   await saveStopAndFindItOnHome(page, stop.code);
 
-  const kept = await page.evaluate(() => ({
-    saved: localStorage.getItem('NextRideSavedStops.damaged'),
-    recent: localStorage.getItem('NextRideRecentStops.damaged'),
-  }));
+  const kept = {
+    saved: await readStoredText(page, 'NextRideSavedStops.damaged'),
+    recent: await readStoredText(page, 'NextRideRecentStops.damaged'),
+  };
   expect(kept).toEqual({ saved: '{"stops":[', recent: 'null' });
+  // The lists now live in the browser's database only.
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('NextRideSavedStops'),
+      localStorage.getItem('NextRideRecentStops'),
+    ]),
+  ).toEqual([null, null]);
 });
 
 test('an empty stored list shows its text right under its picture', async ({ page }) => {
@@ -76,33 +88,30 @@ test('with the browser storage full, saving a stop leaves its button unsaved; wi
     .click();
   await expect(save).toBeVisible();
 
-  // The storage is filled for real; each read and write of the saved stops is noted on the way.
+  // The storage is full: every transaction that writes the saved stops is aborted, as a full
+  // disk aborts it (this Chromium ignores the quota that its developer tools can set). Each read
+  // and each write of the saved stops is noted on the way, a write when its transaction ends.
+  const setFull = (full: boolean) =>
+    page.evaluate((value) => Object.assign(window, { storageFull: value }), full);
   await page.evaluate(() => {
     const calls: string[] = [];
     Object.assign(window, { savedStopCalls: calls });
-    const { getItem, setItem } = Storage.prototype;
-    Storage.prototype.getItem = function (key) {
-      if (key === 'NextRideSavedStops') calls.push('read');
-      return getItem.call(this, key);
+    const { get, put } = IDBObjectStore.prototype;
+    IDBObjectStore.prototype.get = function (query) {
+      if (query === 'NextRideSavedStops') calls.push('read');
+      return get.call(this, query);
     };
-    Storage.prototype.setItem = function (key, value) {
-      if (key !== 'NextRideSavedStops') return setItem.call(this, key, value);
-      try {
-        setItem.call(this, key, value);
-        calls.push('written');
-      } catch (error) {
-        calls.push('refused');
-        throw error;
+    IDBObjectStore.prototype.put = function (value, key) {
+      const request = put.call(this, value, key);
+      if (key === 'NextRideSavedStops') {
+        this.transaction.addEventListener('complete', () => calls.push('written'));
+        this.transaction.addEventListener('abort', () => calls.push('refused'));
+        if ((window as { storageFull?: boolean }).storageFull) this.transaction.abort();
       }
+      return request;
     };
-    for (let size = 1 << 20, n = 0; size >= 1;) {
-      try {
-        setItem.call(localStorage, `filler-${n++}`, 'x'.repeat(size));
-      } catch {
-        size >>= 1;
-      }
-    }
   });
+  await setFull(true);
   // The saved stops' reads and writes since the write that ended as `write`, that one included.
   const callsSince = (write: 'refused' | 'written') =>
     page.evaluate((ended) => {
@@ -122,17 +131,14 @@ test('with the browser storage full, saving a stop leaves its button unsaved; wi
   await drawn();
   await expect(save).toBeVisible();
   await expect(saved).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('NextRideSavedStops'))).toBeNull();
+  expect(await readStoredText(page, 'NextRideSavedStops')).toBeNull();
 
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('filler-')) localStorage.removeItem(key);
-    }
-  });
+  await setFull(false);
   await save.click();
   await expect.poll(() => callsSince('written')).toEqual(['written', 'read']);
   await drawn();
   await expect(saved).toBeVisible();
-  const kept = await page.evaluate(() => localStorage.getItem('NextRideSavedStops'));
-  expect(JSON.parse(kept ?? '[]')).toEqual([expect.objectContaining({ code: stop.code })]);
+  expect(await readStoredList(page, 'NextRideSavedStops')).toEqual([
+    expect.objectContaining({ code: stop.code }),
+  ]);
 });

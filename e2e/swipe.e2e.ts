@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { savedTrip, settledBox } from './storedRows';
+import { readStoredList, savedTrip, settledBox } from './storedRows';
 
 const ROW = /^Saved trip, selected, 1 of 1\. From Canyon View Station/;
 
@@ -53,9 +53,7 @@ test('a mouse drag from the Delete button onto the row neither opens the trip no
   await page.waitForTimeout(300);
   await expect(page.getByRole('heading', { name: 'Trip Options' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
-  expect(
-    JSON.parse((await page.evaluate(() => localStorage.getItem('JourneyPlannerSavedJourneys')))!),
-  ).toHaveLength(1);
+  expect(await readStoredList(page, 'JourneyPlannerSavedJourneys')).toHaveLength(1);
 });
 
 test('a mouse drag from the row onto the Delete button does not delete the trip', async ({
@@ -69,7 +67,5 @@ test('a mouse drag from the row onto the Delete button does not delete the trip'
   await mouseDrag(page, { x: visible.x + 20, y }, { x: del.x + del.width / 2, y });
   await page.waitForTimeout(300);
   await expect(page.getByRole('heading', { name: 'Trip Options' })).toHaveCount(0);
-  expect(
-    JSON.parse((await page.evaluate(() => localStorage.getItem('JourneyPlannerSavedJourneys')))!),
-  ).toHaveLength(1);
+  expect(await readStoredList(page, 'JourneyPlannerSavedJourneys')).toHaveLength(1);
 });

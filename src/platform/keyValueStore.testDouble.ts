@@ -60,5 +60,10 @@ export function createKeyValueStoreTestDouble({
         values.set(key, value);
       });
     },
+    removeItem(key) {
+      return later(writeMs, () => {
+        values.delete(key);
+      });
+    },
   };
 }

@@ -8,6 +8,8 @@ export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   /** Rejects when the value could not be stored. */
   setItem(key: string, value: string): Promise<void>;
+  /** Rejects when the key could not be removed. */
+  removeItem(key: string): Promise<void>;
 };
 
 export const keyValueStore: KeyValueStore = {
@@ -16,5 +18,8 @@ export const keyValueStore: KeyValueStore = {
   },
   setItem(key, value) {
     return AsyncStorage.setItem(key, value);
+  },
+  removeItem(key) {
+    return AsyncStorage.removeItem(key);
   },
 };

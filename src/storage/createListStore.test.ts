@@ -218,15 +218,35 @@ describe.each(stores)('$name', (store) => {
       await expect(result((cb) => store.save(make(1), cb))).resolves.toEqual([make(1)]);
       expect(await stored(`${key}.damaged`)).toBe(text);
       expect(await storedList(key)).toEqual([make(1)]);
-      // A later damage replaces the backup; a sound list never touches it.
+      // A later damage moves the earlier copy on; a sound list never touches either.
       await keyValueStore.setItem(key, '{"again"');
       await store.remove(make(1));
       expect(await storedList(key)).toEqual([]);
       expect(await stored(`${key}.damaged`)).toBe('{"again"');
+      expect(await stored(`${key}.damaged.2`)).toBe(text);
       await store.save(make(2));
       expect(await stored(`${key}.damaged`)).toBe('{"again"');
+      expect(await stored(`${key}.damaged.2`)).toBe(text);
     },
   );
+
+  it('keeps the last three damaged texts, newest first, whichever write finds them', async () => {
+    const writes = [
+      () => store.save(make(1)),
+      () => store.remove(make(1)),
+      () => store.removeAll(),
+      () => store.save(make(2)),
+    ];
+    for (const [n, write] of writes.entries()) {
+      await keyValueStore.setItem(key, `{"damage":${n}`);
+      await write();
+    }
+    expect(
+      await Promise.all(['damaged', 'damaged.2', 'damaged.3'].map((k) => stored(`${key}.${k}`))),
+    ).toEqual(['{"damage":3', '{"damage":2', '{"damage":1']);
+    expect(await stored(`${key}.damaged.4`)).toBeNull();
+    expect(await storedList(key)).toEqual([make(2)]);
+  });
 
   it('leaves damaged text in place when it cannot be kept aside', async () => {
     await keyValueStore.setItem(key, '{not json');

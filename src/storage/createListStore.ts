@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { listStorage } from '../platform/listStorage';
 
 /** `Entry` is what the lists hold; `Saved`, what a save takes: entries that can be kept. */
 export type ListStoreConfig<Entry, Saved extends Entry = Entry> = {
@@ -20,8 +20,8 @@ export type ListStoreConfig<Entry, Saved extends Entry = Entry> = {
 /**
  * One list kept as compact JSON text under one key, newest first. Every operation ends its
  * returned promise when it is over, whether or not it called back. Stored text that is not a JSON
- * array reads as an empty list; the first write keeps that text under `{key}.damaged` before it
- * writes a fresh list. A store that cannot be read at all ends an operation silently, writing
+ * array reads as an empty list; the first write keeps that text under `{key}.damaged` (moving
+ * the copies kept before it on, the last three kept) before it writes a fresh list. A store that cannot be read at all ends an operation silently, writing
  * nothing. Lists are handed on decoded: a stored entry that cannot be decoded (null, a number, a
  * nested list) is left out, though every write keeps it where it was, exactly as it was stored.
  */
@@ -43,8 +43,10 @@ type LockManagerLike = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 };
 
-// Browsers share one localStorage between tabs, and each tab has its own queue: the Web Locks
-// API makes a read-and-rewrite of one key exclusive across all of them. Phones have one queue.
+// A browser without IndexedDB keeps the lists in localStorage, shared by tabs that each have
+// their own queue: the Web Locks API keeps their read-and-rewrites of one key apart (the store
+// itself shows a tab another's write only a moment later, so this narrows the gap, no more).
+// IndexedDB's transactions need no lock; phones have one queue.
 function getLocks(): LockManagerLike | null {
   const locks = (globalThis as { navigator?: { locks?: Partial<LockManagerLike> } }).navigator
     ?.locks;
@@ -67,10 +69,8 @@ async function exclusively(name: string, operation: () => Promise<void>): Promis
   }
 }
 
-// Stands for a store that could not be read at all: the operation stops there.
-const UNREADABLE = Symbol('unreadable');
 type Damaged = { damaged: string };
-type Stored = unknown[] | null | Damaged | typeof UNREADABLE;
+type Stored = unknown[] | null | Damaged;
 
 export function createListStore<Entry extends object, Saved extends Entry = Entry>({
   key,
@@ -79,7 +79,6 @@ export function createListStore<Entry extends object, Saved extends Entry = Entr
   isSame,
   isStorable = (_entry: Entry): _entry is Saved => true,
 }: ListStoreConfig<Entry, Saved>): ListStore<Entry, Saved> {
-  const backupKey = `${key}.damaged`;
   // Each operation reads and rewrites the whole list, so overlapping ones would lose updates:
   // they run one at a time, in call order.
   let tail: Promise<void> = Promise.resolve();
@@ -89,13 +88,7 @@ export function createListStore<Entry extends object, Saved extends Entry = Entr
     return run;
   };
 
-  const read = async (): Promise<Stored> => {
-    let text: string | null;
-    try {
-      text = await keyValueStore.getItem(key);
-    } catch {
-      return UNREADABLE;
-    }
+  const parse = (text: string | null): Stored => {
     if (text === null) return null;
     try {
       const parsed: unknown = JSON.parse(text);
@@ -110,8 +103,7 @@ export function createListStore<Entry extends object, Saved extends Entry = Entr
   const isDamaged = (stored: Stored): stored is Damaged =>
     typeof stored === 'object' && stored !== null && !Array.isArray(stored);
 
-  const entriesOf = (stored: unknown[] | null | Damaged): unknown[] =>
-    Array.isArray(stored) ? stored : [];
+  const entriesOf = (stored: Stored): unknown[] => (Array.isArray(stored) ? stored : []);
 
   // The entries of a stored list that can be shown, decoded, in their order.
   const decodedIn = (list: unknown[]): Entry[] =>
@@ -120,16 +112,28 @@ export function createListStore<Entry extends object, Saved extends Entry = Entr
       return entry === undefined ? [] : [entry];
     });
 
-  // True once the list is stored. Damaged text is only replaced once it is safely kept under the
-  // backup key. A failed write changes nothing: the next one replaces the whole list anyway.
-  const write = async (list: unknown[], replacing: Stored = null): Promise<boolean> => {
-    try {
-      if (isDamaged(replacing)) await keyValueStore.setItem(backupKey, replacing.damaged);
-      await keyValueStore.setItem(key, JSON.stringify(list));
-      return true;
-    } catch {
-      return false;
-    }
+  /**
+   * Reads the list and, where `next` gives one, writes the new list in the same step; damaged
+   * text is kept aside before it is replaced. Resolves with what was read and whether the new
+   * list is stored; with null when the store could not be read (nothing is written then).
+   */
+  const update = async (
+    next: (stored: Stored) => unknown[] | null,
+  ): Promise<{ stored: Stored; written: boolean } | null> => {
+    let stored: Stored = null;
+    let wanted = false;
+    const outcome = await listStorage.update(key, (text) => {
+      stored = parse(text);
+      const list = next(stored);
+      wanted = list !== null;
+      if (list === null) return null;
+      return {
+        text: JSON.stringify(list),
+        keepAside: isDamaged(stored) ? stored.damaged : undefined,
+      };
+    });
+    if (outcome === 'unreadable') return null;
+    return { stored, written: wanted && outcome === 'done' };
   };
 
   const matches = (kept: unknown, entry: Entry) => {
@@ -141,43 +145,42 @@ export function createListStore<Entry extends object, Saved extends Entry = Entr
   return {
     save: (entry, callback) =>
       enqueue(async () => {
-        const stored = await read();
-        if (stored === UNREADABLE) return;
-        const before = entriesOf(stored);
-        if (!isStorable(entry)) {
-          callback?.(decodedIn(before));
-          return;
-        }
-        const list = [entry, ...without(before, entry).slice(0, limit)];
-        const written = await write(list, stored);
-        callback?.(decodedIn(written ? list : before));
+        let list: unknown[] = [];
+        const result = await update((stored) => {
+          if (!isStorable(entry)) return null;
+          list = [entry, ...without(entriesOf(stored), entry).slice(0, limit)];
+          return list;
+        });
+        if (!result) return;
+        callback?.(decodedIn(result.written ? list : entriesOf(result.stored)));
       }),
 
     getAll: (callback) =>
       enqueue(async () => {
-        const stored = await read();
-        if (stored === UNREADABLE) return;
+        const result = await update(() => null);
+        if (!result) return;
+        const { stored } = result;
         callback?.(isDamaged(stored) ? [] : stored && decodedIn(stored));
       }),
 
     has: (entry, callback) =>
       enqueue(async () => {
-        const stored = await read();
-        if (stored === UNREADABLE) return;
-        callback?.(entriesOf(stored).some((kept) => matches(kept, entry)));
+        const result = await update(() => null);
+        if (!result) return;
+        callback?.(entriesOf(result.stored).some((kept) => matches(kept, entry)));
       }),
 
     remove: (entry, callback) =>
       enqueue(async () => {
-        const stored = await read();
-        if (stored === UNREADABLE) return;
-        await write(without(entriesOf(stored), entry), stored);
+        const result = await update((stored) => without(entriesOf(stored), entry));
+        if (!result) return;
         callback?.();
       }),
 
+    // Damaged text is kept aside here too: clearing a list never loses it.
     removeAll: (callback) =>
       enqueue(async () => {
-        await write([]);
+        await update(() => []);
         callback?.();
       }),
   };
