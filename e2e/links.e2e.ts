@@ -252,3 +252,54 @@ test('focus moves to the new screen’s title after a push and after a pop, neve
   await expect.poll(() => focusedHeading(page)).toBe('Settings');
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
 });
+
+test.describe('sharing', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('a browser without a share sheet copies the stop’s link and says so', async ({
+    page,
+    request,
+  }) => {
+    const stop = await nearestBusStop(request);
+    const stops = await request.get(`/v1/realtime/stop/${stop.code}?limit=1&includeRefs=true`);
+    const id = ((await stops.json()) as { refs: { stop: { id: string } } }).refs.stop.id;
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await page.goto(`/stops/${encodeURIComponent(id)}`);
+    await page
+      .getByRole('button', { name: 'Share this Stop Button. Double tap to share a link.' })
+      .click();
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(new URL(`/stops/${encodeURIComponent(id)}`, page.url()).href);
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toHaveCount(0, {
+      timeout: 5000,
+    });
+  });
+
+  test('a browser with a share sheet is handed the trip option’s link and title', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        value: (data: unknown) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+        configurable: true,
+      });
+    });
+    await page.goto(`/plan/options/1?${TRIP}`);
+    await expect(heading(page, 'Trip Details')).toBeVisible({ timeout: 15_000 });
+    await page
+      .getByRole('button', { name: 'Share this Trip Option Button. Double tap to share a link.' })
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: 'Home to Across town', url: page.url() }]);
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toHaveCount(0);
+  });
+});

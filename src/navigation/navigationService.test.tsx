@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 
 import { NavigationRoot } from './NavigationRoot';
 import { navigationRef, navigationService, requestOf } from './navigationService';
@@ -246,6 +246,86 @@ describe('the stack', () => {
     expect(within(modalView).getByText('Screen Overlay')).toBeTruthy();
     act(() => navigators.Overlay.dismissModal());
     expect(await screen.findByText('Screen Root')).toBeTruthy();
+  });
+});
+
+describe('inputs in the route', () => {
+  const stackRoutes = () =>
+    navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state?.routes ?? [];
+
+  it('keeps a screen’s data in its route, its dates as times, and its callbacks aside while its opener lives', async () => {
+    await start();
+    const when = new Date('2026-06-10T16:00:00.000Z');
+    const onDone = jest.fn();
+    push('Root', 'Two', { when, place: { name: 'Mall' }, onDone });
+    const params = stackRoutes()[1].params as RouteParams;
+    // What Back and Forward bring back: no function and no Date in the state itself.
+    expect(params.props).toEqual({ name: 'Two', place: { name: 'Mall' } });
+    expect(params.dates).toEqual({ when: when.getTime() });
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+
+    const inputs = requestOf('test.Other', params, false).passProps;
+    expect(inputs.when).toEqual(when);
+    expect(inputs.when).toBeInstanceOf(Date);
+    fireEvent.press(screen.getByLabelText('Done'));
+    expect(onDone).toHaveBeenCalledWith('Two');
+
+    // The callbacks go with the screen that handed them on.
+    push('Two', 'Three');
+    act(() => navigators.Three.resetTo({ screen: 'test.Other', passProps: { name: 'Fresh' } }));
+    expect(requestOf('test.Other', params, false).passProps.onDone).toBeUndefined();
+  });
+
+  it('closes a screen brought back without the callbacks it needs, leaving its opener', async () => {
+    await start();
+    push('Root', 'Picker', { onDone: jest.fn() });
+    const state = navigationRef.getRootState();
+    // Its opener is replaced, and with it go the callbacks, before the old state comes back.
+    act(() => navigators.Picker.resetTo({ screen: 'test.Other', passProps: { name: 'Other' } }));
+    act(() => navigationRef.resetRoot(state));
+    await nextFrame();
+    expect(mainStack()).toEqual(['Root']);
+    expect(screen.queryByText('Screen Picker')).toBeNull();
+  });
+});
+
+describe('the screen reader after a screen change', () => {
+  let focused: unknown[];
+  beforeEach(() => {
+    focused = [];
+    jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((target, kind) => void (kind === 'focus' && focused.push(target)));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const focusedTitles = () =>
+    focused.map((target) => {
+      const props = (target as { props: { accessibilityRole?: string; children?: unknown } }).props;
+      return { role: props.accessibilityRole, text: props.children };
+    });
+
+  it('moves to the new screen’s title after a push and a pop, but not when a modal closes', async () => {
+    await start();
+    focused.length = 0;
+    push('Root', 'Two');
+    await nextFrame();
+    expect(focused).toHaveLength(1);
+    act(() => navigators.Two.pop());
+    await nextFrame();
+    expect(focused).toHaveLength(2);
+    // The bar titles of the pushed screen, then of the root it went back to.
+    expect(focusedTitles()).toEqual([
+      { role: 'header', text: 'Two' },
+      { role: 'header', text: '' },
+    ]);
+
+    act(() => navigators.Root.showModal({ screen: 'test.Other', passProps: { name: 'Modal' } }));
+    await screen.findByText('Screen Modal');
+    act(() => navigators.Modal.dismissModal());
+    await nextFrame();
+    await nextFrame();
+    expect(focused).toHaveLength(2);
   });
 });
 
