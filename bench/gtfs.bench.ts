@@ -1,8 +1,10 @@
-// Loading and serving a large GTFS feed: npx tsx bench/gtfs.bench.ts [stop times] [--keep DIR]
-// Writes a deterministic synthetic feed (a grid city of bus routes and a few rail lines, three
-// day types, holidays, shapes, timepoint-only stop times) to a temp folder as a folder
-// and as a zip, then prints load time, memory, and the latencies of nearby stops, departures
-// and trip plans over HTTP, and the same for the small sample feed.
+// Loading and serving large GTFS feeds: npx tsx bench/gtfs.bench.ts [stop times] [--keep DIR]
+// Writes deterministic synthetic feeds (a grid city of bus routes and a few rail lines, three
+// day types, holidays, shapes, timepoint-only stop times) of about 627,000 and 5,000,000 stop
+// times (ORVANE_BENCH_BIG=0 leaves the second out) and prints, each beside its target: load time,
+// memory, the latencies of nearby stops, departures and trip plans over HTTP (also while plans
+// run), and plan throughput at 1, 2, 4 and 8 planner threads; then the same for the sample
+// network, with what one planner thread serves per second there.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,7 +12,12 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { sampleData } from '../server/feeds/sampleData';
 import { FeedData } from '../server/gtfs/feedData';
+import { planOnFeed } from '../server/gtfs/plan';
+import { PlannerPool } from '../server/planner/PlannerPool';
+import type { SearchQuery } from '../server/planner/searchJourneys';
+import type { PlanRequest } from '../server/planReplies';
 import { loadFeeds } from '../server/feeds/loadFeeds';
 import { createRandom } from '../server/random';
 import { startServer } from '../server/startServer';
@@ -28,7 +35,7 @@ const hms = (s: number) =>
   `${Math.floor(s / 3600)}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 
 /** Writes the feed's files; returns the folder. */
-function writeFeed(dir: string): { stopTimes: number } {
+function writeFeed(dir: string, target: number): { stopTimes: number } {
   const rnd = createRandom('bench-feed');
   const stops = new Map<string, { id: string; lat: number; lng: number; name: string }>();
   const stopAt = (gx: number, gy: number, side: number) => {
@@ -65,7 +72,7 @@ function writeFeed(dir: string): { stopTimes: number } {
   const perTrip = lines.reduce((n, l) => n + l.path.length, 0) / lines.length;
   const tripsPerDirectionWeekday = Math.max(
     4,
-    Math.round(TARGET_STOP_TIMES / (lines.length * 2 * perTrip * (1 + days.sa + days.su) * 0.96)),
+    Math.round(target / (lines.length * 2 * perTrip * (1 + days.sa + days.su) * 0.96)),
   );
   for (const line of lines) {
     const id = `R${++routeNo}`;
@@ -190,7 +197,21 @@ function zipFolder(dir: string, file: string) {
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 const gc = () => (globalThis as { gc?: () => void }).gc?.();
 
-async function latencies(label: string, urls: string[]) {
+const TARGET = {
+  loadMsPerMillion: 1000,
+  bytesPerStopTime: 60,
+  lookupP95Ms: 2,
+  scaleAt8: 5.5,
+};
+
+function p95(ms: number[]): number {
+  const sorted = [...ms].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+}
+
+const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+async function latencies(label: string, urls: string[], targetMs?: number): Promise<number> {
   for (const u of urls.slice(0, 5)) await get(u);
   const ms: number[] = [];
   let found = 0;
@@ -204,12 +225,87 @@ async function latencies(label: string, urls: string[]) {
   }
   ms.sort((a, b) => a - b);
   const at = (q: number) => ms[Math.min(ms.length - 1, Math.floor(ms.length * q))].toFixed(2);
+  const target =
+    targetMs === undefined ? '' : `  target ≤ ${targetMs} ms: ${mark(p95(ms) <= targetMs)}`;
   console.log(
-    `  ${label.padEnd(22)} p50 ${at(0.5)} ms  p95 ${at(0.95)} ms  (${ms.length} requests, ${found} with results)`,
+    `  ${label.padEnd(34)} p50 ${at(0.5)} ms  p95 ${at(0.95)} ms  (${ms.length} requests, ${found} with results)${target}`,
   );
+  return p95(ms);
 }
 
-async function measure(label: string, feedPath: string, day: string) {
+/** Plans a second with `workers` threads and twice as many plans in flight; searches alone too. */
+async function throughput(data: FeedData, requests: PlanRequest[], workers: number) {
+  const pool = new PlannerPool(data.plannerTimetable, workers);
+  const queries: SearchQuery[] = [];
+  const plan = (req: PlanRequest) =>
+    planOnFeed(
+      data,
+      req,
+      (q) => {
+        queries.push(q);
+        return pool.search(q);
+      },
+      4,
+    );
+  const run = async (job: (i: number) => Promise<unknown>, count: number) => {
+    let next = 0;
+    const t = performance.now();
+    await Promise.all(
+      Array.from({ length: workers * 2 }, async () => {
+        while (next < count) await job(next++);
+      }),
+    );
+    return (count / (performance.now() - t)) * 1000;
+  };
+  // Threads start and warm up first.
+  await run((i) => plan(requests[i % requests.length]), workers * 8);
+  queries.length = 0;
+  const plans = await run((i) => plan(requests[i % requests.length]), requests.length);
+  const searched = [...queries];
+  const searches = await run((i) => pool.search(searched[i % searched.length]), searched.length);
+  await pool.close();
+  return { plans, searches };
+}
+
+function planRequests(data: FeedData, day: string, count: number, seed: string): PlanRequest[] {
+  const rnd = createRandom(seed);
+  const stops = data.feed.stops.filter((_, i) => i % 3 === 0);
+  const clock = data.feed.feeds[0].clock;
+  return Array.from({ length: count }, () => {
+    const a = stops[rnd.int(0, stops.length - 1)];
+    const b = stops[rnd.int(0, stops.length - 1)];
+    const arriveBy = rnd.next() < 0.5;
+    const time = `${String(arriveBy ? rnd.int(15, 18) : rnd.int(6, 9)).padStart(2, '0')}:${rnd.int(10, 59)}`;
+    return {
+      origin: { name: 'A', lat: a.lat + 0.001, lng: a.lng },
+      destination: { name: 'B', lat: b.lat, lng: b.lng - 0.001 },
+      timeSec: clock.parseLocal(day, time)!,
+      arriveBy,
+      alternatives: true,
+    };
+  });
+}
+
+async function measureThroughput(data: FeedData, day: string, label: string) {
+  const requests = planRequests(data, day, 400, `bench-throughput:${label}`);
+  const one = await throughput(data, requests, 1);
+  console.log(
+    `  plan throughput, 1 thread          ${one.plans.toFixed(0)} plans/s (searches alone ${one.searches.toFixed(0)}/s)`,
+  );
+  for (const w of [2, 4, 8]) {
+    const r = await throughput(data, requests, w);
+    const target =
+      w === 8
+        ? `  target ≥ ${TARGET.scaleAt8}×: ${mark(r.plans / one.plans >= TARGET.scaleAt8)}`
+        : '';
+    console.log(
+      `  plan throughput, ${w} threads         ${r.plans.toFixed(0)} plans/s, ${(r.plans / one.plans).toFixed(2)}× (searches alone ${r.searches.toFixed(0)}/s, ${(r.searches / one.searches).toFixed(2)}×)${target}`,
+    );
+  }
+}
+
+async function measure(label: string, feedPath: string, day: string, planTargetMs: number) {
+  // The bare server: every module loaded, nothing read yet.
   gc();
   const before = process.memoryUsage();
   const t = performance.now();
@@ -218,60 +314,111 @@ async function measure(label: string, feedPath: string, day: string) {
   // Departures are asked for at 14:00 UTC of the day the plans are for.
   const startedAt = Date.now();
   const now = () => Date.parse(`${day}T14:00:00Z`) + (Date.now() - startedAt);
-  const data = new FeedData(feed, { now });
+  const data = new FeedData(feed, { now, workers: 4 });
   const readyMs = performance.now() - t;
   gc();
   const after = process.memoryUsage();
+  const n = feed.st.stop.length;
+  console.log(`${label}: ${feed.stops.length} stops, ${feed.trips.length} trips, ${n} stop times`);
+  const perMillion = (readyMs / n) * 1e6;
   console.log(
-    `${label}: ${feed.stops.length} stops, ${feed.trips.length} trips, ${feed.st.stop.length} stop times`,
+    `  load ${loadMs.toFixed(0)} ms, ready to serve ${readyMs.toFixed(0)} ms: ${perMillion.toFixed(0)} ms per million stop times  target ≤ ${TARGET.loadMsPerMillion}: ${mark(perMillion <= TARGET.loadMsPerMillion)}`,
+  );
+  const held = after.heapUsed + after.external - (before.heapUsed + before.external);
+  const rss = after.rss - before.rss;
+  console.log(
+    `  memory held over the bare server ${mb(held)}: ${(held / n).toFixed(1)} B per stop time  target ≤ ${TARGET.bytesPerStopTime}: ${mark(held / n <= TARGET.bytesPerStopTime)}  (RSS ${mb(after.rss)}, ${mb(rss)} over ${mb(before.rss)} before loading, ${(rss / n).toFixed(1)} B per stop time)`,
+  );
+  const tt = data.plannerTimetable as unknown as Record<string, unknown>;
+  let planner = 0;
+  for (const v of Object.values(tt)) {
+    if (ArrayBuffer.isView(v)) planner += v.byteLength;
+    else if (v && typeof v === 'object')
+      for (const w of Object.values(v)) if (ArrayBuffer.isView(w)) planner += w.byteLength;
+  }
+  const stArrays = Object.values(feed.st).reduce((sum, a) => sum + a.byteLength, 0);
+  const indexArrays =
+    Object.values(feed.byStop).reduce((sum, a) => sum + a.byteLength, 0) +
+    Object.values(feed.byStopArrival).reduce((sum, a) => sum + a.byteLength, 0);
+  const shapeBytes = feed.shapes.reduce(
+    (sum, sh) => sum + sh.lat.byteLength + sh.lng.byteLength,
+    0,
   );
   console.log(
-    `  load ${loadMs.toFixed(0)} ms, ready to serve ${readyMs.toFixed(0)} ms; RSS ${mb(after.rss)} (${mb(before.rss)} before loading), heap ${mb(after.heapUsed)}, typed arrays ${mb(after.arrayBuffers)}`,
+    `    of which: stop times ${(stArrays / n).toFixed(1)} B, departure index ${(indexArrays / n).toFixed(1)} B, planner timetable ${(planner / n).toFixed(1)} B, shapes ${(shapeBytes / n).toFixed(1)} B per stop time; the rest records of stops, trips and routes`,
   );
   const server = await startServer({ port: 0, quiet: true, data, now });
   const points = feed.stops.filter((_, i) => i % 7 === 0).map((s) => ({ lat: s.lat, lng: s.lng }));
   const rnd = createRandom(`bench-queries:${label}`);
   const pick = () => points[rnd.int(0, points.length - 1)];
   const stops = feed.stops;
-  const q = '?alternatives=true&units=imperial&time_zone=America/Phoenix';
-  await latencies(
-    'nearby stops, 200 m',
+  const q = '?alternatives=true&units=imperial&time_zone=America/Los_Angeles';
+  const nearby = () =>
     Array.from({ length: 300 }, () => {
       const p = pick();
       return `${server.url}/v1/stops?lat=${p.lat + 0.001}&lng=${p.lng}&radius=200`;
-    }),
-  );
-  await latencies(
-    'departures',
+    });
+  const departures = () =>
     Array.from(
       { length: 300 },
       () => `${server.url}/v1/realtime/stop/${stops[rnd.int(0, stops.length - 1)].id}`,
-    ),
+    );
+  const planUrl = (arrive: boolean) => {
+    const a = pick();
+    const b = pick();
+    return arrive
+      ? `${server.url}/v1/trip-planner/A/${a.lat}/${a.lng}/B/${b.lat}/${b.lng}/${day}/1${rnd.int(5, 8)}:${rnd.int(10, 59)}/arrive${q}`
+      : `${server.url}/v1/trip-planner/A/${a.lat}/${a.lng}/B/${b.lat}/${b.lng}/${day}/0${rnd.int(6, 9)}:${rnd.int(10, 59)}/depart${q}`;
+  };
+  await latencies('nearby stops, 200 m', nearby(), TARGET.lookupP95Ms);
+  await latencies('departures', departures(), TARGET.lookupP95Ms);
+  await latencies(
+    'trip plan, depart at (3 changes)',
+    Array.from({ length: 100 }, () => planUrl(false)),
+    planTargetMs,
   );
   await latencies(
-    'trip plan, depart at',
-    Array.from({ length: 100 }, () => {
-      const a = pick();
-      const b = pick();
-      return `${server.url}/v1/trip-planner/A/${a.lat}/${a.lng}/B/${b.lat}/${b.lng}/${day}/0${rnd.int(6, 9)}:${rnd.int(10, 59)}/depart${q}`;
-    }),
+    'trip plan, arrive by (3 changes)',
+    Array.from({ length: 100 }, () => planUrl(true)),
+    planTargetMs,
   );
-  await latencies(
-    'trip plan, arrive by',
-    Array.from({ length: 100 }, () => {
-      const a = pick();
-      const b = pick();
-      return `${server.url}/v1/trip-planner/A/${a.lat}/${a.lng}/B/${b.lat}/${b.lng}/${day}/1${rnd.int(5, 8)}:${rnd.int(10, 59)}/arrive${q}`;
-    }),
-  );
+  // Nearby stops and departures while four plans are always under way.
+  let planning = true;
+  const background = Array.from({ length: 4 }, async () => {
+    while (planning) await get(planUrl(rnd.next() < 0.5));
+  });
+  await latencies('nearby stops while plans run', nearby(), TARGET.lookupP95Ms);
+  await latencies('departures while plans run', departures(), TARGET.lookupP95Ms);
+  planning = false;
+  await Promise.all(background);
   await server.close();
+  await data.close();
+  await measureThroughput(data, day, label);
+}
+
+/** The sample network that `npm run server` serves, on the journeys' busy morning. */
+async function measureSample() {
+  const { data } = sampleData({ now: () => Date.parse('2026-06-10T15:30:00Z') });
+  console.log(
+    `sample network: ${data.feed.stops.length} stops, ${data.feed.st.stop.length} stop times`,
+  );
+  await measureThroughput(data, '2026-06-10', 'sample network');
 }
 
 /** Each feed loads in a process of its own, so that its memory is all the process holds. */
-function measureApart(label: string, feedPath: string, day: string) {
+function measureApart(label: string, feedPath: string, day: string, planTargetMs: number) {
   const run = spawnSync(
     process.execPath,
-    [...process.execArgv, '--expose-gc', __filename, '--measure', label, feedPath, day],
+    [
+      ...process.execArgv,
+      '--expose-gc',
+      __filename,
+      '--measure',
+      label,
+      feedPath,
+      day,
+      String(planTargetMs),
+    ],
     { stdio: 'inherit' },
   );
   if (run.status !== 0) throw new Error(`measuring ${label} failed`);
@@ -279,28 +426,38 @@ function measureApart(label: string, feedPath: string, day: string) {
 
 async function main() {
   if (process.argv[2] === '--measure') {
-    await measure(process.argv[3], process.argv[4], process.argv[5]);
+    if (process.argv[3] === 'sample network') await measureSample();
+    else await measure(process.argv[3], process.argv[4], process.argv[5], Number(process.argv[6]));
     return;
   }
   const dir = KEEP_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'bench-feed-'));
   fs.mkdirSync(dir, { recursive: true });
+  // A Wednesday inside the feed's year.
+  const year = new Date().getUTCFullYear();
+  const wednesday = new Date(Date.UTC(year, 5, 1));
+  wednesday.setUTCDate(1 + ((3 - wednesday.getUTCDay() + 7) % 7));
+  const day = wednesday.toISOString().slice(0, 10);
+  console.log(
+    `${os.cpus().length} cores, load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} (other work on the machine shares the cores the threads run on)`,
+  );
+  const sizes: [number, number][] = [[TARGET_STOP_TIMES, 25]];
+  if (process.env.ORVANE_BENCH_BIG !== '0') sizes.push([5_000_000, 120]);
   try {
-    const folder = path.join(dir, 'feed');
-    fs.mkdirSync(folder, { recursive: true });
-    const { stopTimes } = writeFeed(folder);
-    const zip = path.join(dir, 'feed.zip');
-    zipFolder(folder, zip);
-    console.log(
-      `Synthetic feed: ${stopTimes} stop times, stop_times.txt ${mb(fs.statSync(path.join(folder, 'stop_times.txt')).size)}, zip ${mb(fs.statSync(zip).size)}`,
-    );
-    // A Wednesday inside the feed's year.
-    const year = new Date().getUTCFullYear();
-    const wednesday = new Date(Date.UTC(year, 5, 1));
-    wednesday.setUTCDate(1 + ((3 - wednesday.getUTCDay() + 7) % 7));
-    const day = wednesday.toISOString().slice(0, 10);
-    measureApart('synthetic feed (zip)', zip, day);
-    const sample = require.resolve('sample-gtfs-feed/gtfs.zip');
-    measureApart('sample feed', sample, '2019-07-11');
+    for (const [size, planTarget] of sizes) {
+      const folder = path.join(dir, `feed-${size}`);
+      fs.mkdirSync(folder, { recursive: true });
+      const { stopTimes } = writeFeed(folder, size);
+      const zip = path.join(dir, `feed-${size}.zip`);
+      zipFolder(folder, zip);
+      console.log(
+        `Synthetic feed: ${stopTimes} stop times, stop_times.txt ${mb(fs.statSync(path.join(folder, 'stop_times.txt')).size)}, zip ${mb(fs.statSync(zip).size)}`,
+      );
+      measureApart(`synthetic feed of ${stopTimes} stop times (zip)`, zip, day, planTarget);
+    }
+    measureApart('sample network', '', '', 0);
   } finally {
     if (!KEEP_DIR) fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -160,7 +160,7 @@ const PROVIDER_MODES = Object.fromEntries(
 );
 
 /** `segments` are the nine raw path segments after /v1/trip-planner/. */
-export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
+export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<ApiReply> {
   const desc = 'Trip plans between two points';
   const fail = (message: string) => ({ status: 400, body: errorEnvelope(r.ctx, desc, message) });
   if (segments.length !== 9)
@@ -200,7 +200,7 @@ export function getTripPlan(r: ApiRequest, segments: string[]): ApiReply {
   const destination = { name: names[1], lat: coords[2], lng: coords[3] };
   if (!origin.name) origin.name = r.data.shortAddress(origin);
   if (!destination.name) destination.name = r.data.shortAddress(destination);
-  const routes = r.data.planTrip({
+  const routes = await r.data.planTrip({
     origin,
     destination,
     timeSec,

@@ -106,7 +106,7 @@ export interface AgencyData {
   /** Departures of a stop (a station answers for its platforms) from an instant, soonest first. */
   departures(idOrCode: string, q: DepartureQuery): StopDepartures | undefined;
   /** `timeSec` is an instant; the result's times are in `timeZone`. */
-  planTrip(req: PlanRequest): RouteOption[];
+  planTrip(req: PlanRequest): RouteOption[] | Promise<RouteOption[]>;
   /** A name for a trip end that came without one. */
   shortAddress(at: LatLng): string;
   searchPlaces(query: string, options: SearchOptions): Prediction[];

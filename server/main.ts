@@ -3,7 +3,9 @@
 import path from 'node:path';
 
 import { parseFaults } from './faults';
-import { FeedData } from './gtfs/feedData';
+import { DEFAULT_MAX_TRANSFERS, FeedData } from './gtfs/feedData';
+import { DEFAULT_MIN_CHANGE_SEC } from './planner/buildPlannerTimetable';
+import { defaultWorkerCount } from './planner/PlannerPool';
 import { loadFeeds } from './feeds/loadFeeds';
 import { dayOfCalendarDate } from './feeds/serviceDates';
 import { FeedError } from './feeds/zip';
@@ -33,6 +35,12 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] 
   --gtfs-rt-max-age S
                 live data older than this, by its own timestamp, is set aside (default 300)
   --alerts FILE service alerts written as JSON, carried with every real-time reply
+  --max-transfers N
+                changes a trip plan may make, 0 to 3 (default 3: up to four rides)
+  --min-change-seconds S
+                the shortest change where the feed gives no rule, walk included (default 90)
+  --workers N   threads that plan trips (default the cores minus one, at least 1; 0 plans on
+                the thread that answers requests)
   --print-codes print the five-digit stop codes given to the feed's stops, and exit
   --print-centre
                 print the centre of the feed's stops as "lat,lng,name", and exit
@@ -69,6 +77,9 @@ function parseArgs(argv: string[]) {
     printCentre: boolean;
     printBuildSettings: boolean;
     nowAt?: number;
+    maxTransfers: number;
+    minChangeSeconds: number;
+    workers: number;
   } = {
     port: DEFAULT_PORT,
     seed: String(DEFAULT_SEED),
@@ -84,6 +95,15 @@ function parseArgs(argv: string[]) {
     printCodes: false,
     printCentre: false,
     printBuildSettings: false,
+    maxTransfers: DEFAULT_MAX_TRANSFERS,
+    minChangeSeconds: DEFAULT_MIN_CHANGE_SEC,
+    workers: defaultWorkerCount(),
+  };
+  const whole = (flag: string, v: string, min: number, max: number) => {
+    const n = Number(v);
+    if (!/^\d+$/.test(v) || n < min || n > max)
+      throw new Error(`${flag} takes a whole number from ${min} to ${max}`);
+    return n;
   };
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
@@ -128,6 +148,9 @@ function parseArgs(argv: string[]) {
       if (flag === '--gtfs-rt-interval') out.gtfsRtIntervalSec = v;
       else out.gtfsRtMaxAgeSec = v;
     } else if (flag === '--alerts') out.alertsFile = path.resolve(value());
+    else if (flag === '--max-transfers') out.maxTransfers = whole(flag, value(), 0, 3);
+    else if (flag === '--min-change-seconds') out.minChangeSeconds = whole(flag, value(), 0, 3600);
+    else if (flag === '--workers') out.workers = whole(flag, value(), 0, 64);
     else if (flag === '--print-codes') out.printCodes = true;
     else if (flag === '--print-centre') out.printCentre = true;
     else if (flag === '--print-build-settings') out.printBuildSettings = true;
@@ -207,6 +230,13 @@ async function main() {
     process.exit(2);
   }
   let data: FeedData | undefined;
+  const printing = args.printCodes || args.printCentre || args.printBuildSettings;
+  const planning = {
+    maxTransfers: args.maxTransfers,
+    minChangeSeconds: args.minChangeSeconds,
+    // Printing needs no planner threads.
+    workers: printing ? 0 : args.workers,
+  };
   const common = {
     port: args.port,
     staticDir: args.staticDir,
@@ -215,8 +245,8 @@ async function main() {
     faults,
     now,
     live,
+    planning,
   };
-  const printing = args.printCodes || args.printCentre || args.printBuildSettings;
   // A feed takes a while to read: the server listens first, so that a load balancer asking
   // /readyz hears 503 until the timetable is there (/healthz answers from the start).
   const feedRead = deferred<FeedData>();
@@ -237,6 +267,7 @@ async function main() {
         realtime: args.realtime,
         now,
         live,
+        ...planning,
       });
       if (live && args.realtime === 'simulate')
         live.sources.push(simulatedSource(data, now ?? Date.now));

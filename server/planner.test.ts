@@ -105,7 +105,7 @@ describe('trip plans', () => {
     ],
     ['Westgrove Town Center', 'Sunburst Stadium', '2025-03-15', '18:45', 'arrive'],
     ['Ocotillo Mall', 'Palo Verde Marketplace', '2025-03-16', '11:05', 'depart'],
-    ['Juniper Cinemas', 'Roadrunner Park', '2025-03-12', '23:10', 'arrive'],
+    ['Juniper Cinemas', 'Roadrunner Park', '2025-03-12', '22:10', 'arrive'],
   ])('from %s to %s on %s at %s (%s) rides and joins up', async (a, b, date, time, sense) => {
     const { status, body } = await plan(place(a), place(b), date, time, sense);
     expect(status).toBe(200);
@@ -121,6 +121,20 @@ describe('trip plans', () => {
         expect(route.summary.depart.epoch).toBeGreaterThanOrEqual(asked);
       }
     }
+  });
+
+  it('offers the walk alone where it leaves later than every ride arriving in time', async () => {
+    // Late at night the last rides that arrive by 23:10 leave before a walk all the way would.
+    const { body } = await plan(
+      place('Juniper Cinemas'),
+      place('Roadrunner Park'),
+      '2025-03-12',
+      '23:10',
+      'arrive',
+    );
+    const routes = body.data!.routes;
+    expect(routes.map((r) => r.legs.map((l) => l.mode))).toEqual([['walk']]);
+    expect(routes[0].summary.arrive.epoch).toBe(parseLocalDateTime('2025-03-12', '23:10'));
   });
 
   it('walks when the ends are close, with street names in bold', async () => {

@@ -17,6 +17,7 @@ import { errorEnvelope, type EnvelopeContext } from './envelope';
 import { DEFAULT_HANG_MS, FaultSwitch, parseFaults, type Fault } from './faults';
 import type { AgencyData } from './data';
 import { sampleData } from './feeds/sampleData';
+import type { FeedOptions } from './gtfs/feedData';
 import type { Network } from './feeds/sampleNetwork';
 import { INDEX_PAGE, PAGES } from './pages';
 import { formatLogLine, type LogFormat } from './requestLog';
@@ -45,6 +46,8 @@ export type ServerOptions = {
   /** Other data to serve, such as a loaded GTFS feed; wins over `network` and `seed`. */
   data?: AgencyData;
   log?: (line: string) => void;
+  /** How the sample network's trips are planned: changes, the shortest change, planner threads. */
+  planning?: Pick<FeedOptions, 'maxTransfers' | 'minChangeSeconds' | 'workers'>;
   /** One line a request as text (the default), or one JSON object a line for log collectors. */
   logFormat?: LogFormat;
   /**
@@ -184,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
           seed: options.seed ?? DEFAULT_SEED,
           network: options.network,
           now: options.now,
+          planning: options.planning,
         });
   const network = sample?.network;
   let data: AgencyData | null = options.data ?? sample?.data ?? null;
@@ -306,7 +310,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
     }
     if (path.startsWith('/v1/trip-planner/')) {
       // Split before decoding: an encoded slash in a name must not split the path.
-      return send(getTripPlan(api, path.slice('/v1/trip-planner/'.length).split('/')));
+      return send(await getTripPlan(api, path.slice('/v1/trip-planner/'.length).split('/')));
     }
     if (path === '/proxy/places') return send(getPlaces(api));
     if (path === '/proxy/place-details') return send(getPlaceDetails(api));

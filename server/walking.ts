@@ -7,14 +7,10 @@ import { distanceMeters, type LatLng } from './geo';
 export const WALK_SPEED_MPS = 1.34;
 /** Streets seldom run straight to where one is going: a walk is the straight line × 1.25. */
 export const WALK_FACTOR = 1.25;
-/** A trip whose ends are this close (as walked) is a walk. */
-export const WALK_ONLY_METERS = 1000;
-/** The farthest walk from the origin to a first stop and from a last stop to the destination. */
+/** Stops within this straight-line distance of a trip's ends are where its rides may begin and end. */
 export const MAX_ACCESS_METERS = 800;
-/** The farthest walk between two stops to change vehicles. */
-export const MAX_TRANSFER_METERS = 800;
-/** Added to every change (its walk, or the time a rule of the feed asks), to find the way and the vehicle. */
-export const CHANGE_SLACK_SEC = 60;
+/** Riders change between stops within this straight-line distance of each other. */
+export const MAX_TRANSFER_METERS = 400;
 
 export const walkMetersBetween = (a: LatLng, b: LatLng) => distanceMeters(a, b) * WALK_FACTOR;
 export const walkSeconds = (meters: number) => Math.ceil(meters / WALK_SPEED_MPS);

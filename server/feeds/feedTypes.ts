@@ -48,8 +48,22 @@ export type Trip = {
 
 export type Shape = { lat: Float64Array; lng: Float64Array };
 
-/** A rule of transfers.txt from one stop to another: 3 forbids it, 2 asks for `minSec`. */
-export type Transfer = { to: number; type: number; minSec: number };
+/**
+ * A rule of transfers.txt from one stop to another: 3 forbids the change, 2 asks for `minSec`
+ * (-1 when the row gives none), 1 is a timed transfer, 0 a recommended one. A rule naming trips or
+ * routes (indices, -1 for any) holds only for changes between those; `viaStation` marks a rule
+ * that a row between stations gave their platforms.
+ */
+export type Transfer = {
+  to: number;
+  type: number;
+  minSec: number;
+  fromTrip: number;
+  toTrip: number;
+  fromRoute: number;
+  toRoute: number;
+  viaStation: boolean;
+};
 
 export type FeedInfo = {
   label: string;

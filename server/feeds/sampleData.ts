@@ -1,7 +1,7 @@
 // The sample network served as a feed: generated from its seed, written out as GTFS files in
 // memory, loaded like any feed, with its places and map beside it.
 
-import { FeedData } from '../gtfs/feedData';
+import { FeedData, type FeedOptions } from '../gtfs/feedData';
 import { generateNetwork, type Network } from './sampleNetwork';
 import type { Feed } from './feedTypes';
 import { loadFeedSources } from './loadFeeds';
@@ -40,6 +40,8 @@ export type SampleOptions = {
   network?: Network;
   /** Clock in epoch milliseconds. */
   now?: () => number;
+  /** How trips are planned: changes, the shortest change, planner threads. */
+  planning?: Pick<FeedOptions, 'maxTransfers' | 'minChangeSeconds' | 'workers'>;
 };
 
 export function sampleData(options: SampleOptions = {}): { network: Network; data: FeedData } {
@@ -48,6 +50,7 @@ export function sampleData(options: SampleOptions = {}): { network: Network; dat
     serviceDate: 'auto',
     realtime: 'simulate',
     now: options.now,
+    ...options.planning,
     own: {
       provider: SAMPLE_PROVIDER,
       providerUrl: (p) => `generated://orvane-network/seed-${network.seed}${p}`,

@@ -24,6 +24,10 @@ import { isoUtc } from '../time';
 import type { StreetWalks } from '../walking';
 import type { Feed, Route, Stop } from '../feeds/feedTypes';
 import { DAY_MS, dateOfDay, dayOfCalendarDate, runsOn } from '../feeds/serviceDates';
+import { buildPlannerTimetable } from '../planner/buildPlannerTimetable';
+import type { PlannerTimetable } from '../planner/PlannerTimetable';
+import { PlannerPool } from '../planner/PlannerPool';
+import type { ServiceDay } from '../planner/searchJourneys';
 import { FeedPlaces, type Gazetteer } from './places';
 import { planOnFeed } from './plan';
 import { drawFeedTile, type MapLayers } from './tiles';
@@ -39,7 +43,15 @@ export type FeedOptions = {
   now?: () => number;
   /** What data built with the server has beside its feed: its own name, places and map. */
   own?: OwnData;
+  /** Changes a plan may make (default 3: four rides). */
+  maxTransfers?: number;
+  /** The shortest change where the feed gives no rule, walk included (default 90 s). */
+  minChangeSeconds?: number;
+  /** Planner threads; 0 (the default) plans on this thread. */
+  workers?: number;
 };
+
+export const DEFAULT_MAX_TRANSFERS = 3;
 
 /** The sample network's name, places and streets, which no feed file carries. */
 export type OwnData = {
@@ -88,6 +100,8 @@ export class FeedData implements AgencyData {
   private readonly now: () => number;
   private readonly keptCodes: number;
   private readonly routeIndexById: Map<string, number>;
+  readonly plannerTimetable: PlannerTimetable;
+  readonly planner: PlannerPool;
   readonly live: LiveData | undefined;
 
   constructor(
@@ -186,6 +200,39 @@ export class FeedData implements AgencyData {
             feedCount: feed.feeds.length,
           })
         : undefined);
+    this.plannerTimetable = buildPlannerTimetable(feed, {
+      minChangeSec: options.minChangeSeconds,
+      shared: (options.workers ?? 0) > 0,
+    });
+    this.planner = new PlannerPool(this.plannerTimetable, options.workers ?? 0);
+  }
+
+  /** Ends the planner threads. */
+  close(): Promise<void> {
+    return this.planner.close();
+  }
+
+  /**
+   * The days whose trips a plan at an instant may ride: from as far back as trips past midnight
+   * reach, to the next day.
+   */
+  serviceDaysAround(epochSec: number): ServiceDay[] {
+    const back = Math.ceil(this.plannerTimetable.maxTime / 86400) + 1;
+    const today = this.realDayOf(0, epochSec);
+    const { serviceFeed } = this.plannerTimetable;
+    const out: ServiceDay[] = [];
+    for (let day = today - back; day <= today + 1; day++) {
+      const served = this.feed.feeds.map((_, fi) => this.serviceDay(fi, day));
+      const services = new Uint8Array(this.feed.services.ids.length);
+      for (let s = 0; s < services.length; s++)
+        services[s] = runsOn(this.feed, s, served[serviceFeed[s]]) ? 1 : 0;
+      out.push({
+        day,
+        base: this.feed.feeds.map((_, fi) => this.dayBase(fi, day)),
+        services,
+      });
+    }
+    return out;
   }
 
   /** The live times over the timetable now; empty without live data. */
@@ -551,8 +598,9 @@ export class FeedData implements AgencyData {
     return boarding === 2 ? 2 : trip.wheelchair;
   }
 
-  planTrip(req: PlanRequest): RouteOption[] {
-    return planOnFeed(this, req);
+  planTrip(req: PlanRequest): Promise<RouteOption[]> {
+    const rides = (this.options.maxTransfers ?? DEFAULT_MAX_TRANSFERS) + 1;
+    return planOnFeed(this, req, (q) => this.planner.search(q), rides);
   }
 
   shortAddress(at: LatLng): string {

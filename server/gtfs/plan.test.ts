@@ -60,14 +60,12 @@ const request = (time: string, arriveBy: boolean): PlanRequest => ({
   arriveBy,
   alternatives: true,
 });
-const rides = (data: FeedData, req: PlanRequest) =>
-  data
-    .planTrip(req)
-    .map((o) =>
-      o.legs
-        .filter((l) => l.mode !== 'walk')
-        .map((l) => `${l.transit_details!.line.short_name} ${l.depart.hour_secs}`),
-    );
+const rides = async (data: FeedData, req: PlanRequest) =>
+  (await data.planTrip(req)).map((o) =>
+    o.legs
+      .filter((l) => l.mode !== 'walk')
+      .map((l) => `${l.transit_details!.line.short_name} ${l.depart.hour_secs}`),
+  );
 
 describe('a plan with one transfer', () => {
   it.each([
@@ -82,14 +80,14 @@ describe('a plan with one transfer', () => {
       'from_stop_id,to_stop_id,transfer_type\nX,Y,3',
       [],
     ],
-  ])('%s', (_name, transfers, expected) => {
-    expect(rides(feedWith(transfers), request('07:55', false))).toEqual(expected);
+  ])('%s', async (_name, transfers, expected) => {
+    expect(await rides(feedWith(transfers), request('07:55', false))).toEqual(expected);
   });
 
-  it('arrives by a time on the latest rides that still connect', () => {
+  it('arrives by a time on the latest rides that still connect', async () => {
     const data = feedWith(null);
-    expect(rides(data, request('09:00', true))).toEqual([['1 08:20', '2 08:40']]);
-    const [option] = data.planTrip(request('09:00', true));
+    expect(await rides(data, request('09:00', true))).toEqual([['1 08:20', '2 08:40']]);
+    const [option] = await data.planTrip(request('09:00', true));
     // Legs follow one another in time and the walks join the rides end to end.
     for (let i = 1; i < option.legs.length; i++) {
       expect(option.legs[i].depart.epoch).toBeGreaterThanOrEqual(option.legs[i - 1].arrive.epoch);

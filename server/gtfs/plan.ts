@@ -1,9 +1,9 @@
-// Trip plans on a feed: a walk when the ends are close, otherwise up to three itineraries of one
-// ride or one transfer (a walk of at most 800 m between stops), leaving at or arriving by a time.
-// Arriving by runs the same search backwards in time: boarding becomes alighting and the
-// earliest arrival becomes the latest departure.
+// Trip plans on a feed: the planner's Pareto set of rides (up to four), with a walk of its own
+// when walking gets there no later, turned into the itineraries the app reads. Walks are the
+// straight line × 1.25 at 1.34 m/s.
 
 import { distanceMeters, encodePolyline, type LatLng } from '../geo';
+import type { Journey, SearchQuery, StopWalk } from '../planner/searchJourneys';
 import {
   assemble,
   type PlanRequest,
@@ -13,32 +13,25 @@ import {
 } from '../planReplies';
 import { distanceText, durationText } from '../time';
 import {
-  CHANGE_SLACK_SEC,
   MAX_ACCESS_METERS,
-  MAX_TRANSFER_METERS,
   WALK_FACTOR,
-  WALK_ONLY_METERS,
   walkMetersBetween,
   walkSeconds as walkSec,
 } from '../walking';
 import type { Route } from '../feeds/feedTypes';
 import { SKIPPED } from '../realtime/propagateDelays';
-import type { LiveTrip, TripOverlay } from '../realtime/tripOverlay';
+import type { LiveTrip } from '../realtime/tripOverlay';
 import type { FeedData } from './feedData';
+import { legMode } from './legMode';
 
-const FIRST_WINDOW_SEC = 2 * 3600;
-const SECOND_WINDOW_SEC = 90 * 60;
-const WORSE_LIMIT_SEC = 40 * 60;
+/** Without any ride, a walk is still offered up to this far. */
+export const WALK_FALLBACK_METERS = 2500;
 
 /**
  * One ride: a run of a trip on a service day, boarded at one stop time and left at another,
  * with its live times when the live data has any.
  */
 type Ride = { run: number; base: number; board: number; alight: number; live?: LiveTrip };
-type Call = { run: number; pos: number; at: number; base: number; live?: LiveTrip };
-
-/** Live data further off than this is not looked for. */
-const MAX_LIVE_SHIFT_SEC = 6 * 3600;
 
 /** When a run leaves (or reaches) a call: its live time if it has one, else the timetable's. */
 function timeAt(
@@ -52,247 +45,107 @@ function timeAt(
   const live = r.live?.[kind][k] ?? -1;
   return live >= 0 ? r.base + live : r.base + st[kind][pos] + runs.offset[r.run];
 }
-type Found = { rides: Ride[]; leave: number; arrive: number; walks: number[] };
+type Found = { rides: Ride[]; leave: number; arrive: number };
 
-/** Times in the search's own direction: later is worse going forward, earlier is worse going back. */
-type Dir = {
-  sign: 1 | -1;
-  /** Calls where a ride can begin in the search's direction, from `t` on for `window` seconds. */
-  calls(stop: number, t: number, window: number): Call[];
-  /** Stop-time positions after `pos` in the search's direction. */
-  onward(pos: number, tripStart: number, tripEnd: number): number[];
-  /** Instant at which a ride that began earlier in the search ends at `pos`. */
-  endAt(pos: number, c: Call): number;
-  canBegin(pos: number, tripStart: number, tripEnd: number): boolean;
-  /** Whether the ride can end at `pos`: a stop the live data says is skipped serves no one. */
-  canEnd(pos: number, c: Call, tripStart: number): boolean;
-};
-
-function directions(d: FeedData, overlay?: TripOverlay): { forward: Dir; backward: Dir } {
-  const { st, runs, trips } = d.feed;
-  const late = Math.min(MAX_LIVE_SHIFT_SEC, overlay?.latest ?? 0);
-  const early = Math.min(MAX_LIVE_SHIFT_SEC, overlay?.earliest ?? 0);
-  const skipped = (live: LiveTrip | undefined, pos: number, tripStart: number) =>
-    live?.state[pos - tripStart] === SKIPPED;
-  /** Calls whose live (or timetable) departure lies in [from, to]; never a canceled run. */
-  const collect = (stop: number, from: number, to: number) => {
-    const out: Call[] = [];
-    d.callsBetween(stop, from - late, to + early, (run, pos, at, day) => {
-      const live = overlay?.trip(run, day);
-      if (live?.canceled || skipped(live, pos, trips[runs.trip[run]].stStart)) return;
-      const c: Call = { run, pos, at, base: at - st.dep[pos] - runs.offset[run], live };
-      if (live) c.at = timeAt(d, c, pos, 'dep');
-      if (c.at >= from && c.at <= to) out.push(c);
-    });
-    return out;
-  };
-  const range = (a: number, b: number, step: number) => {
-    const out: number[] = [];
-    for (let k = a; step > 0 ? k <= b : k >= b; k += step) out.push(k);
-    return out;
-  };
-  return {
-    forward: {
-      sign: 1,
-      calls: (stop, t, window) => collect(stop, t, t + window).sort((a, b) => a.at - b.at),
-      onward: (pos, _s, end) => range(pos + 1, end, 1),
-      endAt: (pos, c) => timeAt(d, c, pos, 'arr'),
-      canBegin: (pos, _s, end) => pos < end && st.pickup[pos] !== 1,
-      canEnd: (pos, c, start) => st.dropoff[pos] !== 1 && !skipped(c.live, pos, start),
-    },
-    backward: {
-      sign: -1,
-      // Arrivals at or before t: departures are looked up with the stop's longest dwell allowed for.
-      calls: (stop, t, window) =>
-        collect(stop, t - window, t + 1800)
-          .map((c) => ({ ...c, at: timeAt(d, c, c.pos, 'arr') }))
-          .filter((c) => c.at <= t && c.at >= t - window)
-          .sort((a, b) => b.at - a.at),
-      onward: (pos, start) => range(pos - 1, start, -1),
-      endAt: (pos, c) => timeAt(d, c, pos, 'dep'),
-      canBegin: (pos, start) => pos > start && st.dropoff[pos] !== 1,
-      canEnd: (pos, c, start) => st.pickup[pos] !== 1 && !skipped(c.live, pos, start),
-    },
-  };
+function nearStops(d: FeedData, p: LatLng): StopWalk[] {
+  const found = d.near(
+    p,
+    MAX_ACCESS_METERS,
+    (_s, i) => d.feed.byStop.start[i + 1] > d.feed.byStop.start[i],
+  );
+  return found.map((x) => ({ stop: x.i, sec: walkSec(x.d * WALK_FACTOR) }));
 }
-
-function nearStops(d: FeedData, p: LatLng, meters: number): Map<number, number> {
-  const found = d.near(p, meters, (s, i) => d.feed.byStop.start[i + 1] > d.feed.byStop.start[i]);
-  return new Map(found.map((x) => [x.i, x.d * WALK_FACTOR]));
-}
-
-type Neighbour = { i: number; m: number; minSec: number };
-const neighbourCache = new WeakMap<FeedData, Map<string, Neighbour[]>>();
 
 /**
- * Stops a rider can walk to from a stop to change vehicles (going back: walk from): those within
- * transfer distance, as the feed's transfer rules allow, add or delay.
+ * Options better than every other on some count: arrival or rides leaving at a time, departure
+ * or rides arriving by one. Of options equal on both, the one that leaves latest (arrives
+ * earliest) stays.
  */
-function neighbours(d: FeedData, stop: number, backward: boolean): Neighbour[] {
-  let cache = neighbourCache.get(d);
-  if (!cache) neighbourCache.set(d, (cache = new Map()));
-  const key = `${backward ? 'b' : 'f'}${stop}`;
-  let list = cache.get(key);
-  if (!list) {
-    const s = d.feed.stops[stop];
-    const served = (i: number) => d.feed.byStop.start[i + 1] > d.feed.byStop.start[i];
-    const byStop = new Map<number, Neighbour>();
-    for (const x of d.near(s, MAX_TRANSFER_METERS / WALK_FACTOR, (_x, i) => served(i)))
-      byStop.set(x.i, { i: x.i, m: x.d * WALK_FACTOR, minSec: 0 });
-    const rules = (backward ? d.feed.transfersTo : d.feed.transfersFrom).get(stop) ?? [];
-    for (const rule of rules) {
-      if (rule.type === 3) byStop.delete(rule.to);
-      else if (served(rule.to))
-        byStop.set(rule.to, {
-          i: rule.to,
-          m: walkMetersBetween(s, d.feed.stops[rule.to]),
-          minSec: rule.type === 2 ? rule.minSec : 0,
-        });
-    }
-    list = [...byStop.values()];
-    cache.set(key, list);
-  }
-  return list;
+export function keepBest(found: Found[], arriveBy: boolean): Found[] {
+  const beats = (a: Found, b: Found) =>
+    a.rides.length <= b.rides.length &&
+    (arriveBy
+      ? a.leave > b.leave || (a.leave === b.leave && a.arrive <= b.arrive)
+      : a.arrive < b.arrive || (a.arrive === b.arrive && a.leave >= b.leave));
+  return found.filter(
+    (f, i) => !found.some((g, j) => j !== i && beats(g, f) && (!beats(f, g) || j < i)),
+  );
 }
 
-/** Best itineraries from `starts` (stop → walk metres) to `ends`, one per sequence of routes. */
-function search(
+export type JourneySearch = (q: SearchQuery) => Journey[] | Promise<Journey[]>;
+
+export async function planOnFeed(
   d: FeedData,
-  dir: Dir,
-  t0: number,
-  starts: Map<number, number>,
-  ends: Map<number, number>,
-): Found[] {
-  const { st, runs, trips } = d.feed;
-  const s = dir.sign;
-  const best = new Map<string, Found>();
-  let bestKey = Infinity;
-  const offer = (rides: Ride[], walks: number[], finishKey: number, startKey: number) => {
-    const routeSeq = rides.map((r) => trips[runs.trip[r.run]].route).join('>');
-    const sig = s === 1 ? routeSeq : routeSeq.split('>').reverse().join('>');
-    const known = best.get(sig);
-    const penalty = (rides.length - 1) * 180;
-    if (!known || finishKey + penalty < s * (s === 1 ? known.arrive : known.leave) + penalty) {
-      // Going back, a ride begins where the rider gets off.
-      const ordered =
-        s === 1
-          ? rides
-          : [...rides].reverse().map((r) => ({ ...r, board: r.alight, alight: r.board }));
-      const w = s === 1 ? walks : [...walks].reverse();
-      const leave = s === 1 ? s * startKey : s * finishKey;
-      const arrive = s === 1 ? s * finishKey : s * startKey;
-      best.set(sig, { rides: ordered, leave, arrive, walks: w });
-    }
-    bestKey = Math.min(bestKey, finishKey + penalty);
-  };
-
-  // First rides, and the best time at each stop they reach.
-  const reached = new Map<number, { key: number; ride: Ride; walk: number; from: number }>();
-  const seenRuns = new Map<string, number>();
-  for (const [stop, walk] of starts) {
-    const t = t0 + s * walkSec(walk);
-    for (const c of dir.calls(stop, t, FIRST_WINDOW_SEC)) {
-      const trip = trips[runs.trip[c.run]];
-      const end = trip.stStart + trip.stCount - 1;
-      if (!dir.canBegin(c.pos, trip.stStart, end)) continue;
-      const runKey = `${c.run}:${c.base}`;
-      const seen = seenRuns.get(runKey);
-      if (seen !== undefined && s * (seen - c.pos) <= 0) continue;
-      seenRuns.set(runKey, c.pos);
-      const startKey = s * (c.at - s * walkSec(walk));
-      for (const k of dir.onward(c.pos, trip.stStart, end)) {
-        if (!dir.canEnd(k, c, trip.stStart)) continue;
-        const at = dir.endAt(k, c);
-        const key = s * at;
-        const ride: Ride = { run: c.run, base: c.base, board: c.pos, alight: k, live: c.live };
-        const to = st.stop[k];
-        const egress = ends.get(to);
-        if (egress !== undefined) offer([ride], [walk, egress], key + walkSec(egress), startKey);
-        const old = reached.get(to);
-        if (!old || key < old.key) reached.set(to, { key, ride, walk, from: stop });
-      }
-    }
-  }
-
-  // Second rides after a walk to a nearby stop.
-  const transferAt = new Map<number, { key: number; via: number; m: number }>();
-  for (const [stop, r] of reached) {
-    if (r.key + 60 >= bestKey) continue;
-    for (const n of neighbours(d, stop, s === -1)) {
-      const key = r.key + Math.max(walkSec(n.m), n.minSec) + CHANGE_SLACK_SEC;
-      const old = transferAt.get(n.i);
-      if (!old || key < old.key) transferAt.set(n.i, { key, via: stop, m: n.m });
-    }
-  }
-  const seen2 = new Map<string, number>();
-  for (const [stop, tr] of transferAt) {
-    if (tr.key >= bestKey) continue;
-    const first = reached.get(tr.via)!;
-    const firstRoute = trips[runs.trip[first.ride.run]].route;
-    for (const c of dir.calls(stop, s * tr.key, SECOND_WINDOW_SEC)) {
-      if (s * c.at >= bestKey) break;
-      const trip = trips[runs.trip[c.run]];
-      if (trip.route === firstRoute) continue;
-      const end = trip.stStart + trip.stCount - 1;
-      if (!dir.canBegin(c.pos, trip.stStart, end)) continue;
-      const runKey = `${c.run}:${c.base}`;
-      const seen = seen2.get(runKey);
-      if (seen !== undefined && s * (seen - c.pos) <= 0) continue;
-      seen2.set(runKey, c.pos);
-      for (const k of dir.onward(c.pos, trip.stStart, end)) {
-        const egress = ends.get(st.stop[k]);
-        if (egress === undefined || !dir.canEnd(k, c, trip.stStart)) continue;
-        const key = s * dir.endAt(k, c);
-        const startKey = firstStartKey(d, dir, first);
-        offer(
-          [first.ride, { run: c.run, base: c.base, board: c.pos, alight: k, live: c.live }],
-          [first.walk, tr.m, egress],
-          key + walkSec(egress),
-          startKey,
-        );
-      }
-    }
-  }
-  return [...best.values()];
-}
-
-function firstStartKey(d: FeedData, dir: Dir, first: { ride: Ride; walk: number }): number {
-  const r = first.ride;
-  const at = timeAt(d, r, r.board, dir.sign === 1 ? 'dep' : 'arr');
-  return dir.sign * (at - dir.sign * walkSec(first.walk));
-}
-
-export function planOnFeed(d: FeedData, req: PlanRequest): RouteOption[] {
+  req: PlanRequest,
+  search: JourneySearch,
+  maxRides: number,
+): Promise<RouteOption[]> {
   const o = { lat: req.origin.lat, lng: req.origin.lng };
   const dest = { lat: req.destination.lat, lng: req.destination.lng };
   const direct = walkMetersBetween(o, dest);
-  const walkOnly = () => [walkOption(d, req, direct)];
-  if (direct <= WALK_ONLY_METERS) return walkOnly();
-  const widen = (p: LatLng) => {
-    const m = nearStops(d, p, MAX_ACCESS_METERS / WALK_FACTOR);
-    return m.size ? m : nearStops(d, p, (MAX_ACCESS_METERS * 1.5) / WALK_FACTOR);
+  const directSec = walkSec(direct);
+  const origin = nearStops(d, o);
+  const destination = nearStops(d, dest);
+  const days = d.serviceDaysAround(req.timeSec);
+  const query: SearchQuery = {
+    arriveBy: req.arriveBy,
+    timeSec: req.timeSec,
+    origin,
+    destination,
+    maxRides,
+    days,
   };
-  const from = widen(o);
-  const to = widen(dest);
-  if (!from.size || !to.size) return direct <= 2.5 * WALK_ONLY_METERS ? walkOnly() : [];
-  const { forward, backward } = directions(d, d.overlay());
-  const found = req.arriveBy
-    ? search(d, backward, req.timeSec, to, from)
-    : search(d, forward, req.timeSec, from, to);
-  const plans = found
-    // A plan that walks further than walking all the way is no plan.
-    .filter((f) => f.walks.reduce((a, b) => a + b, 0) < direct)
+  // Live times of the runs on those days: canceled runs and skipped stops serve no one.
+  const overlay = d.overlay();
+  const liveTrips = new Map<number, LiveTrip>();
+  if (overlay) {
+    const first = days[0].day;
+    for (const { run, day, trip } of overlay.entries()) {
+      const at = day - first;
+      if (at < 0 || at >= days.length) continue;
+      liveTrips.set(run * 16 + at, trip);
+      (query.overrides ??= new Map()).set(run * 16 + at, {
+        canceled: trip.canceled,
+        arr: trip.arr,
+        dep: trip.dep,
+        skipped: trip.state.map((x) => (x === SKIPPED ? 1 : 0)),
+      });
+    }
+    query.liveShift = { late: overlay.latest, early: overlay.earliest };
+  }
+  const journeys = origin.length && destination.length ? await search(query) : [];
+  const tt = d.plannerTimetable;
+  const found: Found[] = journeys.map((j) => ({
+    leave: j.departure,
+    arrive: j.arrival,
+    rides: j.rides.map((r) => {
+      const run = tt.slotRun[r.slot];
+      const trip = d.feed.trips[d.feed.runs.trip[run]];
+      return {
+        run,
+        base: days[r.day].base[tt.patternFeed[r.pattern]],
+        board: trip.stStart + r.board,
+        alight: trip.stStart + r.alight,
+        live: liveTrips.get(run * 16 + r.day),
+      };
+    }),
+  }));
+  const walk: Found = req.arriveBy
+    ? { rides: [], leave: req.timeSec - directSec, arrive: req.timeSec }
+    : { rides: [], leave: req.timeSec, arrive: req.timeSec + directSec };
+  const walkWins = req.arriveBy
+    ? found.every((f) => walk.leave >= f.leave)
+    : found.every((f) => walk.arrive <= f.arrive);
+  if ((found.length && walkWins) || (!found.length && direct <= WALK_FALLBACK_METERS))
+    found.push(walk);
+  const chosen = keepBest(found, req.arriveBy)
     .sort((a, b) =>
       req.arriveBy
-        ? b.leave - (b.rides.length - 1) * 180 - (a.leave - (a.rides.length - 1) * 180)
-        : a.arrive + (a.rides.length - 1) * 180 - (b.arrive + (b.rides.length - 1) * 180),
-    );
-  if (!plans.length) return direct <= 2.5 * WALK_ONLY_METERS ? walkOnly() : [];
-  const top = plans[0];
-  const chosen = plans
-    .filter((p) => (req.arriveBy ? top.leave - p.leave : p.arrive - top.arrive) <= WORSE_LIMIT_SEC)
+        ? b.leave - a.leave || a.rides.length - b.rides.length || a.arrive - b.arrive
+        : a.arrive - b.arrive || a.rides.length - b.rides.length || b.leave - a.leave,
+    )
     .slice(0, req.alternatives ? 3 : 1);
-  return chosen.map((p) => option(d, req, p));
+  return chosen.map((p) => (p.rides.length ? option(d, req, p) : walkOption(d, req, direct)));
 }
 
 function ll(d: FeedData, stop: number): LatLng {
@@ -404,7 +257,7 @@ function rideLeg(d: FeedData, ride: Ride): RouteLeg {
   const points = ridePath(d, ride);
   let meters = 0;
   for (let i = 1; i < points.length; i++) meters += distanceMeters(points[i - 1], points[i]);
-  const mode = route.rail ? 'subway' : 'bus';
+  const mode = legMode(route);
   const headsign = trip.headsign || stops[st.stop[trip.stStart + trip.stCount - 1]].name;
   const vehicle = route.rail ? `${route.shortName} line` : `bus ${route.shortName}`;
   const stopRef = (i: number) => ({ id: stops[i].id, name: stops[i].name, location: ll(d, i) });

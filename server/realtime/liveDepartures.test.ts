@@ -269,10 +269,10 @@ describe('service alerts', () => {
 describe('trip plans on live times', () => {
   it('boards the live times, never a canceled trip, and carries the alerts of its rides', async () => {
     const timetable = await serveWith([]);
-    // Both lines leave the airport at 15:24 (13:24 UTC) by the timetable.
-    expect(rides(await timetable.plan('15:00'))).toEqual(
-      expect.arrayContaining([['Ada airport-1 13:24:00'], ['Cerf airport 13:24:00']]),
-    );
+    // Both lines leave the airport at 15:24 (13:24 UTC) by the timetable and reach the centre at
+    // 15:35; Ada's platform is a short walk away, so Cerf, boarded where the trip starts, is
+    // the plan.
+    expect(rides(await timetable.plan('15:00'))).toEqual([['Cerf airport 13:24:00']]);
     const live = await serveWith([
       update('a-downtown-all-day', [{ stopSequence: 3, departure: { delay: 300 } }]),
       update('c-downtown-all-day', [], Trip.CANCELED),

@@ -38,6 +38,8 @@ export type TripOverlay = {
   trip(run: number, day: number): LiveTrip | undefined;
   /** Calls of added trips at a stop. */
   addedAt(stop: number): { trip: AddedTrip; call: number }[];
+  /** Every run and service day the updates name, with its live times. */
+  entries(): Iterable<{ run: number; day: number; trip: LiveTrip }>;
   /** The largest lateness and earliness in the overlay, seconds: how far to widen a search. */
   latest: number;
   earliest: number;
@@ -123,6 +125,10 @@ export function buildTripOverlay(clock: FeedClock, messages: LiveMessage[], nowS
   const overlay: TripOverlay = {
     trip: (run, day) => trips.get(run * 100_000 + day),
     addedAt: (stop) => added.get(stop) ?? [],
+    *entries() {
+      for (const [key, trip] of trips)
+        yield { run: Math.floor(key / 100_000), day: key % 100_000, trip };
+    },
     latest: 0,
     earliest: 0,
     counts: { trips: 0, canceled: 0, added: 0, unmatched: 0 },
