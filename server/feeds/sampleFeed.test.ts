@@ -66,7 +66,9 @@ describe('the sample network as a feed', () => {
     // Changing platforms within a station is a timed rule; a station has no other.
     for (const s of network.stops.filter((x) => x.type === 1)) {
       const [a, b] = s.childIds.map((id) => feed.stopById.get(id)!);
-      expect(feed.transfersFrom.get(a)).toEqual([{ to: b, type: 2, minSec: 60 }]);
+      expect(feed.transfersFrom.get(a)).toEqual([
+        expect.objectContaining({ to: b, type: 2, minSec: 60, fromRoute: -1, toRoute: -1 }),
+      ]);
     }
     expect(feed.report.skipped).toEqual([]);
   });
