@@ -19,6 +19,10 @@ export type RouteSummaryRecord = {
 
 export type DepartureRecord = {
   routeShortName: string;
+  /** GTFS route_type of the route; the route's colours when the data gives them (six hex digits). */
+  routeType?: number;
+  routeColor?: string;
+  routeTextColor?: string;
   headsign: string;
   arrivalTimeFormatted: string;
   departureTimeFormatted: string;

@@ -59,7 +59,10 @@ export type RouteLeg = {
   depart: TimePoint;
   arrive: TimePoint;
   transit_details?: TransitDetails;
-};
+} & RouteLook;
+
+/** What a ride tells of its line beside its name: the GTFS route_type and the line's colours. */
+export type RouteLook = { routeType?: number; routeColor?: string; routeTextColor?: string };
 
 export type RouteOption = {
   summary: {
@@ -79,7 +82,7 @@ export type RouteOption = {
       };
     };
     num_transfers: number;
-    legs: { mode: string; line: string; point: string }[];
+    legs: ({ mode: string; line: string; point: string } & RouteLook)[];
     modes: string[];
     polyline: Encoded;
     depart: TimePoint;
@@ -137,6 +140,7 @@ export function assemble(
               mode: l.mode,
               line: l.transit_details?.line.short_name ?? '',
               point: `${l.start_name} to ${l.finish_name}`,
+              ...lookOf(l),
             },
       ),
       modes: legs.map((l) => l.mode),
@@ -152,3 +156,12 @@ export function assemble(
 const pt = (e: PlanEnd): LatLng => ({ lat: e.lat, lng: e.lng });
 const encode = (points: LatLng[]): Encoded => ({ type: 'encoded', shape: encodePolyline(points) });
 const decodeShape = (leg: RouteLeg): LatLng[] => decodePolyline(leg.polyline.shape);
+
+/** The route look fields a leg carries, for its summary leg. */
+function lookOf(leg: RouteLook): RouteLook {
+  const look: RouteLook = {};
+  if (leg.routeType !== undefined) look.routeType = leg.routeType;
+  if (leg.routeColor !== undefined) look.routeColor = leg.routeColor;
+  if (leg.routeTextColor !== undefined) look.routeTextColor = leg.routeTextColor;
+  return look;
+}

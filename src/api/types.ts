@@ -213,15 +213,25 @@ export type StopRecord = {
 export type ServiceType = 'RAIL' | 'BUS';
 
 /**
- * A mode word of the trip planner: "walk" or the vehicle kind ridden, in lower case; other
- * kinds a planner may name ("ferry") stay representable.
+ * A mode word of the trip planner: "walk" or the vehicle kind ridden, in lower case. The local
+ * agency API names rides "bus", "tram", "subway", "train", "ferry", "cable car", "funicular",
+ * "monorail" or "transit"; other words a planner may send stay representable.
  */
-export type ModeWord = 'walk' | 'bus' | 'rail' | 'subway' | 'tram' | (string & {});
+export type ModeWord =
+  'walk' | 'bus' | 'rail' | 'subway' | 'tram' | 'train' | 'ferry' | 'cable car' | (string & {});
 
 /** One coming departure at the requested stop. Times are ISO 8601 UTC text ending in "Z". */
 export type DepartureRecord = {
-  /** Shown in the route badge; "RAIL" for rail departures. A number where a reply sent one. */
+  /**
+   * Shown in the route badge: the line's name, or "RAIL" for the one rail line of a network that
+   * has only one. A number where a reply sent one.
+   */
   routeShortName?: string | number;
+  /** GTFS route type of the departure's route (0 tram, 1 subway, 2 rail, 3 bus, ...). */
+  routeType?: number;
+  /** The route's colour and the colour of text on it: six hexadecimal digits, no number sign. */
+  routeColor?: string;
+  routeTextColor?: string;
   /** A number where a reply sent one; shown as its digits. */
   headsign?: string | number;
   /** Display text ("HH:mm"), "-" when there is none. */
@@ -430,6 +440,10 @@ export type SummaryLeg = {
   /** Where the leg boards and alights; "-" for walking. */
   point?: string;
   transit_details?: { line?: { short_name?: string } };
+  /** Riding legs: the GTFS route type and the line's colours, as a departure carries them. */
+  routeType?: number;
+  routeColor?: string;
+  routeTextColor?: string;
 };
 
 export type RouteStep = {
@@ -492,6 +506,10 @@ export type RouteLeg = {
   arrive?: TimePoint;
   /** Riding legs only. */
   transit_details?: TransitDetails;
+  /** Riding legs: the GTFS route type and the line's colours, as a departure carries them. */
+  routeType?: number;
+  routeColor?: string;
+  routeTextColor?: string;
 };
 
 /** One route of a trip plan. */

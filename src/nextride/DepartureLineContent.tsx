@@ -4,6 +4,7 @@ import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
+import { getRouteBadgeColors } from '../ui/getRouteBadgeColors';
 import { getDepartureTime } from './getDepartureTime';
 import { LiveTimeMarker } from './LiveTimeMarker';
 
@@ -13,13 +14,30 @@ type DepartureLineContentProps = {
   compact?: boolean;
 };
 
-/** What every departure line shows: the route badge, the headsign, the time and a live mark. */
+/**
+ * What every departure line shows: the route badge (in the route's own colours where they read
+ * well), the headsign, the time and a live mark.
+ */
 export function DepartureLineContent({ departure, compact = false }: DepartureLineContentProps) {
   const size = compact ? styles.compactText : styles.fullText;
+  const routeColors = getRouteBadgeColors(departure.routeColor, departure.routeTextColor);
   return (
     <>
-      <View style={[styles.badge, compact ? styles.compactBadge : styles.fullBadge]}>
-        <Text style={[AppStyles.fontBoldBody, styles.badgeText]} numberOfLines={1}>
+      <View
+        style={[
+          styles.badge,
+          compact ? styles.compactBadge : styles.fullBadge,
+          routeColors && { backgroundColor: routeColors.background },
+        ]}
+      >
+        <Text
+          style={[
+            AppStyles.fontBoldBody,
+            styles.badgeText,
+            routeColors && { color: routeColors.text },
+          ]}
+          numberOfLines={1}
+        >
           {getDisplayText(departure.routeShortName)}
         </Text>
       </View>

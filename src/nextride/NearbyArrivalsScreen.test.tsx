@@ -212,6 +212,12 @@ describe('NearbyArrivalsScreen, first load', () => {
   it.each<[string, DepartureRecord[], string]>([
     ['its last departure is rail', [BUS_10, RAIL], 'RAIL'],
     ['only an earlier departure is rail', [RAIL, BUS_10], 'BUS'],
+    [
+      'last departure is a named tram line',
+      [BUS_10, { ...RAIL, routeShortName: 'G', routeType: 0 }],
+      'RAIL',
+    ],
+    ['last departure is a bus by its route type', [RAIL, { ...BUS_10, routeType: 3 }], 'BUS'],
     ['no departure is listed', [], 'BUS'],
   ])('opens a platform whose %s as %s', (_case, reply, serviceType) => {
     loadNearbyStops();

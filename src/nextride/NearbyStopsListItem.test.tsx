@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { decodeDepartureList } from '../api/decode';
@@ -111,6 +112,42 @@ describe('NearbyStopsListItem', () => {
     expect(screen.queryByTestId('departures-loading')).toBeNull();
     times.forEach((time) => expect(screen.getByText(time)).toBeTruthy());
     expect(screen.queryByText('12:06')).toBeNull();
+  });
+
+  it.each<[string, Partial<DepartureRecord>, { backgroundColor: string; color: string }]>([
+    [
+      'in its line’s colours',
+      { routeColor: '0039a6', routeTextColor: 'FFFFFF' },
+      { backgroundColor: '#0039A6', color: '#FFFFFF' },
+    ],
+    [
+      'in the app’s own colours when the line’s are too close to read',
+      { routeColor: '6CBE45', routeTextColor: 'FFFFFF' },
+      { backgroundColor: '#502059', color: '#FFFFFF' },
+    ],
+    [
+      'in the app’s own colours when only one colour is given',
+      { routeColor: 'FCCC0A' },
+      { backgroundColor: '#502059', color: '#FFFFFF' },
+    ],
+  ])('draws a line’s badge %s, and speaks the line as the badge names it', (_, look, drawn) => {
+    renderRow();
+    const line = { ...BUS_10, routeShortName: 'A', routeType: 1, headsign: 'South Beach', ...look };
+    reply(exchanges[0], [line]);
+
+    const badge = screen.getByText('A');
+    let box = badge.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(StyleSheet.flatten(badge.props.style).color).toBe(drawn.color);
+    expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe(drawn.backgroundColor);
+    expect(
+      screen.getByRole('button', {
+        name:
+          'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
+          'Arrival number 1 out of 1. Route A, South Beach, arrival time: 12:05. ' +
+          'Double tap for later arrivals.',
+      }),
+    ).toBeTruthy();
   });
 
   it('keeps showing and speaking its departures when a later load fails', () => {

@@ -46,6 +46,8 @@ const isSameLine = (before: StopDetailsListItemProps, after: StopDetailsListItem
   before.index === after.index &&
   before.isMuted === after.isMuted &&
   before.departure.routeShortName === after.departure.routeShortName &&
+  before.departure.routeColor === after.departure.routeColor &&
+  before.departure.routeTextColor === after.departure.routeTextColor &&
   before.departure.headsign === after.departure.headsign &&
   before.departure.realtime === after.departure.realtime &&
   getDepartureTime(before.departure) === getDepartureTime(after.departure);

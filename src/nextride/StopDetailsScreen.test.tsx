@@ -372,11 +372,18 @@ describe('StopDetailsScreen departures', () => {
 describe('StopDetailsScreen map', () => {
   const bus = departure({ routeShortName: '72' });
   const rail = departure({ routeShortName: 'RAIL' });
+  // Where a network has several rail lines, each goes by its name and its route type says rail.
+  const subwayA = departure({ routeShortName: 'A', routeType: 1 });
+  const regionalRail = departure({ routeShortName: 'RE 7', routeType: 106 });
+  const trolleybus = departure({ routeShortName: '5', routeType: 11 });
 
   it.each([
     ['nr-pin-bus', 'bus departures only', MILL, [bus, bus]],
     ['nr-pin-bus', 'no departures', MILL, []],
     ['nr-pin-rail', 'a rail departure among others', MILL, [rail, bus]],
+    ['nr-pin-rail', 'a subway line with its own name', MILL, [bus, subwayA]],
+    ['nr-pin-rail', 'a regional train of an extended route type', MILL, [regionalRail]],
+    ['nr-pin-bus', 'a trolleybus', MILL, [trolleybus, bus]],
     [
       'nr-pin-rail',
       'bus departures at a stop recorded as rail',

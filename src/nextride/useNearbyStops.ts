@@ -18,6 +18,7 @@ import type {
 } from '../api/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { useRunOnce } from '../ui/useRunOnce';
+import { isRailDeparture } from './isRailDeparture';
 
 /** -1: nothing known yet; 0: the app may not use the position; 1: a location is known or chosen. */
 type LocationAvailability = -1 | 0 | 1;
@@ -59,7 +60,7 @@ function isListedStop({ code, type }: StopRecord): boolean {
 /** A platform is rail when the last departure of its reply is; the last one decides. */
 function getServiceType(reply: DepartureRecord[] | RealtimeReply): ServiceType {
   const departures = departuresIn(reply);
-  return departures[departures.length - 1]?.routeShortName === 'RAIL' ? 'RAIL' : 'BUS';
+  return isRailDeparture(departures[departures.length - 1]) ? 'RAIL' : 'BUS';
 }
 
 /**

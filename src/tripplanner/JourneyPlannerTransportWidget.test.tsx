@@ -39,6 +39,42 @@ describe('JourneyPlannerTransportWidget', () => {
       RAIL_BADGE,
     ],
     ['a "-" line, shown as it is', { mode: 'bus', line: '-' }, 'jp-mode-bus', '-', BUS_BADGE],
+    // Words for rides the app has no picture of are drawn as rail.
+    ['a train', { mode: 'train', line: 'Coastal' }, 'jp-mode-rail', 'Coastal', RAIL_BADGE],
+    ['a cable car', { mode: 'cable car', line: 'Hill' }, 'jp-mode-rail', 'Hill', RAIL_BADGE],
+    [
+      'a word no planner sent yet',
+      { mode: 'hovercraft', line: 'H1' },
+      'jp-mode-rail',
+      'H1',
+      RAIL_BADGE,
+    ],
+    [
+      'a line in its own colours',
+      { mode: 'subway', line: 'A', routeColor: '0039A6', routeTextColor: 'FFFFFF' },
+      'jp-mode-rail',
+      'A',
+      { color: '#FFFFFF', backgroundColor: '#0039A6', borderColor: '#FFFFFF' },
+    ],
+    [
+      'a bus route leg in its own colours',
+      {
+        mode: 'bus',
+        transit_details: { line: { short_name: '12' } },
+        routeColor: 'FCCC0A',
+        routeTextColor: '000000',
+      } as Partial<RouteLeg>,
+      'jp-mode-bus',
+      '12',
+      { color: '#000000', backgroundColor: '#FCCC0A' },
+    ],
+    [
+      'a line whose colours are too close to read, in the app’s',
+      { mode: 'tram', line: 'G', routeColor: '6CBE45', routeTextColor: 'FFFFFF' },
+      'jp-mode-rail',
+      'G',
+      RAIL_BADGE,
+    ],
   ])('%s', (_, leg, iconName, badge, look) => {
     render(<JourneyPlannerTransportWidget data={leg as SummaryLeg} />);
     expect(shownIcon()).toBe(icon(iconName));

@@ -3,15 +3,19 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { RouteLeg, SummaryLeg } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
+import { getRouteBadgeColors } from '../ui/getRouteBadgeColors';
 import { icon } from '../resources/icons';
 import { getLegLineName } from './getLegLineName';
 
 type JourneyPlannerTransportWidgetProps = {
-  /** A summary leg or a route leg; only its mode and line name are read. */
+  /** A summary leg or a route leg; only its mode, line name and line colours are read. */
   data: SummaryLeg | RouteLeg | null | undefined;
 };
 
-/** The mode icon of one leg and, for a ride, the badge with the line's short name. */
+/**
+ * The mode icon of one leg and, for a ride, the badge with the line's short name, in the line's
+ * own colours where they read well.
+ */
 export function JourneyPlannerTransportWidget({ data }: JourneyPlannerTransportWidgetProps) {
   const mode = data?.mode;
   const line = getLegLineName(data);
@@ -26,6 +30,7 @@ export function JourneyPlannerTransportWidget({ data }: JourneyPlannerTransportW
 
   // Every vehicle other than a bus is drawn as rail.
   const isBus = mode === 'bus';
+  const routeColors = getRouteBadgeColors(data?.routeColor, data?.routeTextColor);
   return (
     <View style={styles.container}>
       <Image
@@ -35,7 +40,16 @@ export function JourneyPlannerTransportWidget({ data }: JourneyPlannerTransportW
       />
       {line !== '' ? (
         <Text
-          style={[AppStyles.fontBoldBody, styles.badge, isBus ? styles.busBadge : styles.railBadge]}
+          style={[
+            AppStyles.fontBoldBody,
+            styles.badge,
+            isBus ? styles.busBadge : styles.railBadge,
+            routeColors && {
+              color: routeColors.text,
+              backgroundColor: routeColors.background,
+              borderColor: routeColors.text,
+            },
+          ]}
           numberOfLines={1}
         >
           {line}

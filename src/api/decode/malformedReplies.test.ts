@@ -74,8 +74,10 @@ const stop: Shape = {
   serviceType: { words: ['RAIL', 'BUS'] },
   description: 'text',
 };
+const routeLook: Shape = { routeType: 'number', routeColor: 'text', routeTextColor: 'text' };
 const departure: Shape = {
   routeShortName: 'textOrNumber',
+  ...routeLook,
   headsign: 'textOrNumber',
   arrivalTimeFormatted: 'text',
   departureTimeFormatted: 'text',
@@ -165,6 +167,7 @@ const routeLeg: Shape = {
       vehicle: record({ mode: 'text' }),
     }),
   }),
+  ...routeLook,
 };
 const routeOption: Shape = {
   summary: record({
@@ -187,6 +190,7 @@ const routeOption: Shape = {
         line: 'text',
         point: 'text',
         transit_details: record({ line: record({ short_name: 'text' }) }),
+        ...routeLook,
       }),
     ),
     modes: list('text'),

@@ -38,6 +38,9 @@ const polyline = recordOf<EncodedPolyline>({
   shape: text,
 });
 
+// What a riding leg tells of its line beyond the name, as a departure tells it.
+const routeLook = { routeType: number, routeColor: text, routeTextColor: text };
+
 const summaryLeg = recordOf<SummaryLeg>({
   mode: text,
   line: text,
@@ -45,6 +48,7 @@ const summaryLeg = recordOf<SummaryLeg>({
   transit_details: recordOf<NonNullable<SummaryLeg['transit_details']>>({
     line: recordOf({ short_name: text }),
   }),
+  ...routeLook,
 });
 
 type SummaryDuration = NonNullable<RouteSummary['duration']>;
@@ -121,6 +125,7 @@ export const decodeRouteLeg = recordOf<RouteLeg>({
   depart: timePoint,
   arrive: timePoint,
   transit_details: transitDetails,
+  ...routeLook,
 });
 
 /** One route of a trip plan: its summary and its legs, in order. */

@@ -48,6 +48,9 @@ export const decodeStopList = listOf(decodeStopRecord);
 /** One departure of a real-time reply, fields of the wrong kind left out. */
 export const decodeDepartureRecord = recordOf<DepartureRecord>({
   routeShortName: textOrNumber,
+  routeType: number,
+  routeColor: text,
+  routeTextColor: text,
   headsign: textOrNumber,
   arrivalTimeFormatted: text,
   departureTimeFormatted: text,
