@@ -155,8 +155,16 @@ const PROVIDER_MODES = Object.fromEntries(
       ['subway', 'subway'],
       ['tram', 'tram'],
       ['bus', 'directions_bus'],
+      ['train', 'train'],
+      ['ferry', 'directions_boat'],
+      ['cable car', 'tram'],
+      ['funicular', 'tram'],
+      ['monorail', 'train'],
     ] as const
-  ).map(([mode, icon]) => [mode, { icon_materialui: icon, icon_png: `/images/modes/${mode}.png` }]),
+  ).map(([mode, icon]) => [
+    mode,
+    { icon_materialui: icon, icon_png: `/images/modes/${mode.replace(/ /g, '-')}.png` },
+  ]),
 );
 
 /** `segments` are the nine raw path segments after /v1/trip-planner/. */

@@ -119,31 +119,77 @@ export interface AgencyData {
   tile(path: string): TileReply;
 }
 
+// Street words and their abbreviations read as one word: each long form and each variant gives
+// the abbreviation riders see on signs.
 const ABBREVIATIONS: Record<string, string> = {
   road: 'rd',
   street: 'st',
+  saint: 'st',
   avenue: 'ave',
+  av: 'ave',
+  square: 'sq',
+  boulevard: 'blvd',
+  parkway: 'pkwy',
   drive: 'dr',
   lane: 'ln',
-  station: 'station',
+  place: 'pl',
+  court: 'ct',
+  highway: 'hwy',
   north: 'n',
   south: 's',
   east: 'e',
   west: 'w',
 };
+const LONG_FORMS = Object.keys(ABBREVIATIONS).filter((w) => w.length > ABBREVIATIONS[w].length);
 
-/** Words of a stop name or a name query, lower case, with Road/Rd and the like made one. */
+/**
+ * Words of a stop name or a name query: lower case, accents, apostrophes and other punctuation
+ * dropped, "and" left out (as "&" is), and street words such as Road and Rd made one.
+ */
 export function nameWords(text: string): string[] {
   return text
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
+    .replace(/['\u2019]/g, '')
     .split(/[^a-z0-9]+/)
-    .filter(Boolean)
+    .filter((w) => w !== '' && w !== 'and')
     .map((w) => ABBREVIATIONS[w] ?? w);
 }
 
-/** Whether a stop with these name words and code matches every word of a query. */
-export function matchesNameWords(words: string[], code: string | undefined, query: string[]) {
-  return query.every((q) => (/^\d{5}$/.test(q) ? code === q : words.some((w) => w.startsWith(q))));
+/** How well a name matches a query, best first; each is better than any later one. */
+export const NameMatch = { code: 0, wholeName: 1, wholeWords: 2, prefixes: 3 } as const;
+export type NameMatchRank = (typeof NameMatch)[keyof typeof NameMatch];
+
+/**
+ * How a stop with these name words and code matches the words of a query, in any order: by its
+ * code (a five-digit word), its whole name, each word whole, or some words by their beginnings
+ * (a beginning of a long street word, "Squ", also finds its abbreviation "Sq"). Undefined when
+ * some word matches nothing.
+ */
+export function nameMatch(
+  words: readonly string[],
+  code: string | undefined,
+  query: readonly string[],
+): NameMatchRank | undefined {
+  let whole = true;
+  let byCode = false;
+  for (const q of query) {
+    if (/^\d{5}$/.test(q)) {
+      if (code !== q) return undefined;
+      byCode = true;
+      continue;
+    }
+    if (words.includes(q)) continue;
+    whole = false;
+    const abbreviated = LONG_FORMS.filter((long) => long.startsWith(q)).map(
+      (long) => ABBREVIATIONS[long],
+    );
+    if (!words.some((w) => w.startsWith(q) || abbreviated.includes(w))) return undefined;
+  }
+  if (byCode) return NameMatch.code;
+  if (!whole) return NameMatch.prefixes;
+  const named = new Set(words);
+  const asked = new Set(query);
+  return named.size === asked.size ? NameMatch.wholeName : NameMatch.wholeWords;
 }

@@ -29,8 +29,11 @@ export type Route = {
   longName: string;
   routeType: number;
   rail: boolean;
+  /** The colours served: the feed's, or the app's own rail or bus colours where it gives none. */
   color: string;
   textColor: string;
+  /** Whether the feed gave both colours itself. */
+  colorsGiven: boolean;
 };
 
 export type Trip = {

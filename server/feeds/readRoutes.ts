@@ -43,6 +43,7 @@ export function readRoutes(table: CsvTable, builder: FeedBuilder, part: FeedPart
       rail,
       color: hex(r.get(c.color), rail ? 'EAB326' : '502059'),
       textColor: hex(r.get(c.text), rail ? '502059' : 'FFFFFF'),
+      colorsGiven: hex(r.get(c.color), '') !== '' && hex(r.get(c.text), '') !== '',
     });
   });
 }

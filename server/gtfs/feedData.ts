@@ -9,10 +9,11 @@ import type {
   RouteRefRecord,
   RouteSummaryRecord,
   StopDepartures,
+  NameMatchRank,
   StopFilter,
   StopRecord,
 } from '../data';
-import { matchesNameWords, nameWords } from '../data';
+import { nameMatch, nameWords } from '../data';
 import { distanceMeters, type LatLng } from '../geo';
 import type { PlanRequest, RouteOption } from '../planReplies';
 import type { SearchOptions } from '../placeReplies';
@@ -30,6 +31,7 @@ import { PlannerPool } from '../planner/PlannerPool';
 import type { ServiceDay } from '../planner/searchJourneys';
 import { FeedPlaces, type Gazetteer } from './places';
 import { planOnFeed } from './plan';
+import { riderStops, type RiderStops } from './riderStops';
 import { drawFeedTile, type MapLayers } from './tiles';
 
 export type FeedOptions = {
@@ -103,6 +105,10 @@ export class FeedData implements AgencyData {
   readonly plannerTimetable: PlannerTimetable;
   readonly planner: PlannerPool;
   readonly live: LiveData | undefined;
+  /** More than one rail route: each rail line goes by its own name, not "RAIL". */
+  private readonly namesRailLines: boolean;
+  /** The names stops are listed under, and which platforms anyone boards at. */
+  private readonly riderStops: RiderStops;
 
   constructor(
     readonly feed: Feed,
@@ -113,7 +119,8 @@ export class FeedData implements AgencyData {
     const names = [...new Set(feed.feeds.flatMap((f) => f.agencyNames))];
     this.provider =
       options.own?.provider ?? `Orvane local agency API (GTFS: ${names.join(', ') || 'feed'})`;
-    this.words = feed.stops.map((s) => nameWords(s.name));
+    this.riderStops = riderStops(feed);
+    this.words = this.riderStops.names.map(nameWords);
     const lats = feed.stops.map((s) => s.lat).sort((a, b) => a - b);
     const lngs = feed.stops.map((s) => s.lng).sort((a, b) => a - b);
     // The median keeps a far-off stray stop from pulling the centre away from the network.
@@ -188,6 +195,7 @@ export class FeedData implements AgencyData {
     } else this.fixedShift = null;
 
     this.routeIndexById = new Map(feed.routes.map((r, i) => [r.id, i]));
+    this.namesRailLines = feed.routes.filter((r) => r.rail).length > 1;
     this.keptCodes = feed.stops.filter((s) => s.code === s.feedCode).length;
     this.places = new FeedPlaces(this, options.own?.gazetteer);
     this.live =
@@ -298,7 +306,9 @@ export class FeedData implements AgencyData {
       },
       timeZone: `trip plans are read in the zone the request names and answered in ${this.timeZone}`,
       ...(this.live ? this.live.notes(nowSec) : { realtime: 'timetable only' }),
-      routeNames: 'departures of rail routes carry the route short name RAIL',
+      routeNames: this.namesRailLines
+        ? 'departures of rail routes carry their route short name (the long name when there is none), routeName=RAIL asks for every rail route'
+        : 'departures of the one rail route carry the route short name RAIL',
       places: 'place search and reverse geocoding come from stop names',
       walking: 'straight-line distance × 1.25',
     };
@@ -337,9 +347,12 @@ export class FeedData implements AgencyData {
     );
   }
 
+  /** The stops a rider looks for: those the filter asks for, without platforms nobody boards at. */
   private keep(filter: StopFilter) {
-    return (s: Stop) =>
-      s.type === 1 || s.parent >= 0 ? filter.includeStations : filter.includeStops;
+    const { boards } = this.riderStops;
+    return (s: Stop, i: number) =>
+      (s.type === 1 || s.parent >= 0 ? filter.includeStations : filter.includeStops) &&
+      boards[i] === 1;
   }
 
   private routeSummary(r: Route): RouteSummaryRecord {
@@ -358,7 +371,7 @@ export class FeedData implements AgencyData {
     const rec: StopRecord = {
       id: s.id,
       code: s.code,
-      name: s.name,
+      name: this.riderStops.names[i],
       latitude: s.lat,
       longitude: s.lng,
       type: s.type,
@@ -375,24 +388,33 @@ export class FeedData implements AgencyData {
     return this.near(at, radiusM, keep).map((x) => this.record(x.i, filter.includeRoutes));
   }
 
+  /**
+   * Stops whose names hold every word of the query, in any order, best matches first: a stop by
+   * its number, then whole names, whole words and beginnings of words; stations before the
+   * platforms and stops that match as well.
+   */
   stopsByName(query: string, filter: StopFilter, limit: number): StopRecord[] {
     const words = nameWords(query);
     if (!words.length) return [];
     const keep = this.keep(filter);
-    const found: number[] = [];
+    const found: { i: number; match: NameMatchRank }[] = [];
     this.feed.stops.forEach((s, i) => {
-      if (keep(s) && matchesNameWords(this.words[i], s.code, words)) found.push(i);
+      if (!keep(s, i)) return;
+      const match = nameMatch(this.words[i], s.code, words);
+      if (match !== undefined) found.push({ i, match });
     });
     const stops = this.feed.stops;
+    const names = this.riderStops.names;
     return found
       .sort(
         (a, b) =>
-          Number(stops[b].code === words[0]) - Number(stops[a].code === words[0]) ||
-          stops[a].name.localeCompare(stops[b].name) ||
-          stops[a].code.localeCompare(stops[b].code),
+          a.match - b.match ||
+          stops[b.i].type - stops[a.i].type ||
+          names[a.i].localeCompare(names[b.i]) ||
+          stops[a.i].code.localeCompare(stops[b.i].code),
       )
       .slice(0, limit)
-      .map((i) => this.record(i, filter.includeRoutes));
+      .map(({ i }) => this.record(i, filter.includeRoutes));
   }
 
   stopIndex(idOrCode: string): number | undefined {
@@ -404,9 +426,26 @@ export class FeedData implements AgencyData {
     return i === undefined ? undefined : this.record(i);
   }
 
-  /** Name of a route in departures: rail lines go by "RAIL", as the app expects. */
+  /**
+   * Name of a route in departures and plans: its short name (or long name), except that the one
+   * rail line of a feed with a single rail route goes by "RAIL", as the app has always read it.
+   */
   departureName(r: Route): string {
-    return r.rail ? 'RAIL' : r.shortName;
+    return r.rail && !this.namesRailLines ? 'RAIL' : r.shortName;
+  }
+
+  /** What departures and plans tell of a route beside its name: its type and its own colours. */
+  routeLook(r: Route): { routeType: number; routeColor?: string; routeTextColor?: string } {
+    return r.colorsGiven
+      ? { routeType: r.routeType, routeColor: r.color, routeTextColor: r.textColor }
+      : { routeType: r.routeType };
+  }
+
+  /** Whether a route answers a departures request's `routeName`: "RAIL" asks for every rail line. */
+  private isWanted(route: Route | undefined, wanted: string | undefined): boolean {
+    if (!wanted) return true;
+    if (wanted === 'rail') return route?.rail === true;
+    return (route ? this.departureName(route) : '').toLowerCase() === wanted;
   }
 
   routeRef(routeIndex: number): RouteRefRecord {
@@ -477,8 +516,9 @@ export class FeedData implements AgencyData {
         const trip = this.feed.trips[runs.trip[run]];
         // The last stop of a trip is where riders get off, not on; nor do they board where pickup is none.
         if (pos === trip.stStart + trip.stCount - 1 || st.pickup[pos] === 1) return;
-        const name = this.departureName(this.feed.routes[trip.route]);
-        if (wanted && name.toLowerCase() !== wanted) return;
+        const route = this.feed.routes[trip.route];
+        if (!this.isWanted(route, wanted)) return;
+        const name = this.departureName(route);
         const k = pos - trip.stStart;
         const live = overlay?.trip(run, day);
         if (live?.canceled || live?.state[k] === SKIPPED) return;
@@ -502,8 +542,8 @@ export class FeedData implements AgencyData {
         const c = trip.calls[call];
         if (call === trip.calls.length - 1 || c.dep < from || c.dep > to) continue;
         const route = trip.route >= 0 ? this.feed.routes[trip.route] : undefined;
+        if (!this.isWanted(route, wanted)) continue;
         const name = route ? this.departureName(route) : '';
-        if (wanted && name.toLowerCase() !== wanted) continue;
         rows.push({ expected: c.dep, arrival: c.arr, realtime: true, stop: m, name, added: trip });
       }
     }
@@ -549,6 +589,7 @@ export class FeedData implements AgencyData {
       const route = row.added.route >= 0 ? this.feed.routes[row.added.route] : undefined;
       return {
         ...common,
+        ...(route ? this.routeLook(route) : {}),
         headsign: row.added.headsign,
         arrivalTimeFormatted: clock.hourMinutes(row.arrival),
         arrivalTime: isoUtc(row.arrival),
@@ -571,6 +612,7 @@ export class FeedData implements AgencyData {
     const dwell = this.feed.st.dep[pos] - this.feed.st.arr[pos];
     const base: DepartureRecord = {
       ...common,
+      ...this.routeLook(route),
       headsign: trip.headsign || this.feed.stops[last].name,
       routeId: route.id,
       directionId: trip.direction,

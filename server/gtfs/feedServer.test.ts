@@ -50,7 +50,8 @@ describe('stops', () => {
     const near = await json<{ id: string; code: string; parentId?: string; type: number }[]>(
       `${s.url}/v1/stops?lat=52.364&lng=13.5087&radius=200`,
     );
-    expect(near.body.data!.map((x) => x.id)).toEqual(['airport-1', 'airport-2', 'airport']);
+    // No trip leaves from platform 2: riders have no reason to wait there.
+    expect(near.body.data!.map((x) => x.id)).toEqual(['airport-1', 'airport']);
     expect(near.body.data![0]).toMatchObject({ parentId: 'airport', type: 0 });
     const byName = await json<{ id: string }[]>(
       `${s.url}/v1/stops?nameQuery=${encodeURIComponent(encodeURIComponent('city cen'))}`,
@@ -65,7 +66,7 @@ describe('stops', () => {
 });
 
 describe('departures', () => {
-  it('lists a station with its platforms, timetable-only, rail as RAIL, in the feed zone', async () => {
+  it('lists a station with its platforms, timetable-only, each rail line by its name, in the feed zone', async () => {
     const s = await serve(IN_PERIOD);
     const { body } = await json<Departure[]>(
       `${s.url}/v1/realtime/stop/airport?lookAheadSec=21600`,
@@ -76,9 +77,9 @@ describe('departures', () => {
     // Ada calls at platform 1, Cerf at the station itself; Babbage's outbound runs end here.
     expect(rows).toEqual([
       'Ada 15:24 City Center',
-      'RAIL 15:24 Cerf Express',
-      'RAIL 19:20 Cerf Express (outbound)',
-      'RAIL 19:40 Cerf Express (outbound)',
+      'Cerf 15:24 Cerf Express',
+      'Cerf 19:20 Cerf Express (outbound)',
+      'Cerf 19:40 Cerf Express (outbound)',
     ]);
     expect(body.data!.every((d) => !d.realtime && d.arrivalTime === undefined)).toBe(true);
     expect(body.meta.notes).toMatchObject({
@@ -175,7 +176,7 @@ describe('trip plans', () => {
     expect(routes[0].summary.depart.time_zone).toBe('+02:00');
     for (const r of routes) {
       expect(r.legs[0].mode).toBe('walk');
-      expect(r.legs.some((l) => l.mode === 'subway' || l.mode === 'bus')).toBe(true);
+      expect(r.legs.some((l) => l.mode === 'tram' || l.mode === 'bus')).toBe(true);
       for (const l of r.legs.filter((leg) => leg.transit_details)) {
         const { line } = l.transit_details!;
         const [name, website] = AGENCY_OF[line.short_name];

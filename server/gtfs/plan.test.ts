@@ -7,7 +7,8 @@ import { ZoneClock } from '../zone';
 import { FeedData } from './feedData';
 import { loadFeeds } from '../feeds/loadFeeds';
 
-// Route 1 runs east from O to X; route 2 runs north from Y, 300 m from X, to D.
+// Bus 1 runs east from O to X; tram 2, the feed's one rail line, runs north from Y, 300 m from
+// X, to D.
 const FILES: Record<string, string> = {
   'agency.txt':
     'agency_id,agency_name,agency_url,agency_timezone\nT,Test Transit,https://t.example/,America/Phoenix',
@@ -62,18 +63,16 @@ const request = (time: string, arriveBy: boolean): PlanRequest => ({
 });
 const rides = async (data: FeedData, req: PlanRequest) =>
   (await data.planTrip(req)).map((o) =>
-    o.legs
-      .filter((l) => l.mode !== 'walk')
-      .map((l) => `${l.transit_details!.line.short_name} ${l.depart.hour_secs}`),
+    o.legs.filter((l) => l.mode !== 'walk').map((l) => `${l.mode} ${l.depart.hour_secs}`),
   );
 
 describe('a plan with one transfer', () => {
   it.each([
-    ['walks 300 m to the next departure', null, [['1 08:00', '2 08:20']]],
+    ['walks 300 m to the next departure', null, [['bus 08:00', 'tram 08:20']]],
     [
       'waits out a minimum transfer time',
       'from_stop_id,to_stop_id,transfer_type,min_transfer_time\nX,Y,2,1500',
-      [['1 08:00', '2 08:40']],
+      [['bus 08:00', 'tram 08:40']],
     ],
     [
       'finds none where the feed forbids the change',
@@ -86,13 +85,13 @@ describe('a plan with one transfer', () => {
 
   it('arrives by a time on the latest rides that still connect', async () => {
     const data = feedWith(null);
-    expect(await rides(data, request('09:00', true))).toEqual([['1 08:20', '2 08:40']]);
+    expect(await rides(data, request('09:00', true))).toEqual([['bus 08:20', 'tram 08:40']]);
     const [option] = await data.planTrip(request('09:00', true));
     // Legs follow one another in time and the walks join the rides end to end.
     for (let i = 1; i < option.legs.length; i++) {
       expect(option.legs[i].depart.epoch).toBeGreaterThanOrEqual(option.legs[i - 1].arrive.epoch);
       expect(option.legs[i].start_location).toEqual(option.legs[i - 1].finish_location);
     }
-    expect(option.legs.map((l) => l.mode)).toEqual(['walk', 'bus', 'walk', 'subway', 'walk']);
+    expect(option.legs.map((l) => l.mode)).toEqual(['walk', 'bus', 'walk', 'tram', 'walk']);
   });
 });

@@ -259,7 +259,7 @@ function rideLeg(d: FeedData, ride: Ride): RouteLeg {
   for (let i = 1; i < points.length; i++) meters += distanceMeters(points[i - 1], points[i]);
   const mode = legMode(route);
   const headsign = trip.headsign || stops[st.stop[trip.stStart + trip.stCount - 1]].name;
-  const vehicle = route.rail ? `${route.shortName} line` : `bus ${route.shortName}`;
+  const vehicle = mode === 'bus' ? `bus ${route.shortName}` : `${route.shortName} line`;
   const stopRef = (i: number) => ({ id: stops[i].id, name: stops[i].name, location: ll(d, i) });
   return {
     start_name: stops[board].name,
@@ -282,7 +282,8 @@ function rideLeg(d: FeedData, ride: Ride): RouteLeg {
       head_sign: headsign,
       line: {
         name: route.longName,
-        short_name: route.shortName,
+        // The name the stop's departures give the line, so the badges agree.
+        short_name: d.departureName(route),
         route_id: route.id,
         line_color: `#${route.color}`,
         text_color: `#${route.textColor}`,
@@ -290,6 +291,7 @@ function rideLeg(d: FeedData, ride: Ride): RouteLeg {
         vehicle: { mode: mode.toUpperCase() },
       },
     },
+    ...d.routeLook(route),
   };
 }
 

@@ -6,6 +6,7 @@ import type { DepartureRecord, RealtimeReply, RouteOption, StopRecord } from '..
 import { FeedData } from '../../server/gtfs/feedData';
 import { loadFeeds } from '../../server/feeds/loadFeeds';
 import { startServer, type DataServer } from '../../server/startServer';
+import { getStopServiceType } from '../../src/nextride/getStopServiceType';
 import { call, KEY, loadClients, type Clients } from './clients';
 
 let server: DataServer;
@@ -51,9 +52,11 @@ it('lists the platforms near the airport, their rail departures and the stop by 
   );
   if (!rail.ok) throw new Error(String(rail.reason));
   const list = rail.value as DepartureRecord[];
-  expect(list.map((d) => [d.routeShortName, d.departureTimeFormatted])).toEqual([
-    ['RAIL', '15:24'],
+  // The feed has three tram lines: each goes by its own name, and the app still reads it as rail.
+  expect(list.map((d) => [d.routeShortName, d.routeType, d.departureTimeFormatted])).toEqual([
+    ['Cerf', 0, '15:24'],
   ]);
+  expect(getStopServiceType(list)).toBe('RAIL');
 
   const byNumber = await call<DepartureRecord[] | RealtimeReply>((done) =>
     clients.NextRideStopsAPI.getRealtimeDepartures({
@@ -83,11 +86,7 @@ it('plans a trip from the airport to the city centre in the app’s zone', async
   if (!plan.ok) throw new Error(String(plan.reason));
   expect(plan.value.length).toBeGreaterThan(0);
   const legs = plan.value[0].legs ?? [];
-  expect(legs.map((l) => l.mode)).toEqual([
-    'walk',
-    expect.stringMatching(/^(subway|bus)$/),
-    'walk',
-  ]);
+  expect(legs.map((l) => l.mode)).toEqual(['walk', expect.stringMatching(/^(tram|bus)$/), 'walk']);
   expect(legs[1].depart?.text).toBe('3:24 PM');
   const points = legs.flatMap((l) => clients.JourneyPlannerAPI.decodePolyline(l.polyline?.shape));
   expect(points[points.length - 1]).toEqual({ latitude: 52.5, longitude: 13.5 });
