@@ -140,7 +140,18 @@ const ABBREVIATIONS: Record<string, string> = {
   east: 'e',
   west: 'w',
 };
-const LONG_FORMS = Object.keys(ABBREVIATIONS).filter((w) => w.length > ABBREVIATIONS[w].length);
+/** Each beginning of a long street word ("squ" of "square"), with the abbreviations it may mean. */
+const ABBREVIATED_BY_BEGINNING = new Map<string, string[]>();
+for (const [long, short] of Object.entries(ABBREVIATIONS)) {
+  if (long.length <= short.length) continue;
+  for (let n = 1; n < long.length; n++) {
+    const beginning = long.slice(0, n);
+    ABBREVIATED_BY_BEGINNING.set(beginning, [
+      ...(ABBREVIATED_BY_BEGINNING.get(beginning) ?? []),
+      short,
+    ]);
+  }
+}
 
 /**
  * Words of a stop name or a name query: lower case, accents, apostrophes and other punctuation
@@ -182,9 +193,7 @@ export function nameMatch(
     }
     if (words.includes(q)) continue;
     whole = false;
-    const abbreviated = LONG_FORMS.filter((long) => long.startsWith(q)).map(
-      (long) => ABBREVIATIONS[long],
-    );
+    const abbreviated = ABBREVIATED_BY_BEGINNING.get(q) ?? [];
     if (!words.some((w) => w.startsWith(q) || abbreviated.includes(w))) return undefined;
   }
   if (byCode) return NameMatch.code;
