@@ -5,6 +5,8 @@ import { nearestBusStop, storeSavedTrips, tripAcrossTown } from './storedRows';
 
 const MENU = 'Top Navigation, Button. Double tap to activate.';
 const TRIP = `from=${tripAcrossTown.origin.latitude},${tripAcrossTown.origin.longitude},Home&to=${tripAcrossTown.destination.latitude},${tripAcrossTown.destination.longitude},Across%20town`;
+// On the busy morning this trip has two options: fewer rides, or an earlier arrival.
+const TRIP_WITH_CHOICES = `from=${tripAcrossTown.origin.latitude},${tripAcrossTown.origin.longitude},Home&to=33.539678,-112.167113,Ocotillo%20Mall`;
 const OPTION = /^Trip option 1 of \d+\. Trip duration /;
 
 /** The address the browser shows, without its origin. */
@@ -197,7 +199,7 @@ test('a reload shows the same stop details and the same trip option again', asyn
   await expect(heading(page, 'Stop Details')).toBeVisible();
   await expect(page.getByText(`Stop #${stop.code}`)).toBeVisible({ timeout: 15_000 });
 
-  await page.goto(`/plan/options?${TRIP}`);
+  await page.goto(`/plan/options?${TRIP_WITH_CHOICES}`);
   const card = page.getByRole('button', { name: /^Trip option 2 of \d+\. / });
   await card.click({ timeout: 15_000 });
   await expect(heading(page, 'Trip Details')).toBeVisible();
