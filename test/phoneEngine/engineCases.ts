@@ -16,6 +16,7 @@ import { getTimeZoneProblem } from '../../src/config/getTimeZoneProblem';
 import { getStoredJourneyLabel } from '../../src/home/getStoredJourneyLabel';
 import { getStoredStopLabel } from '../../src/home/getStoredStopLabel';
 import { getNearbyStopLabel } from '../../src/nextride/getNearbyStopLabel';
+import { isRailDeparture } from '../../src/nextride/isRailDeparture';
 import { getSortedDepartures } from '../../src/nextride/getSortedDepartures';
 import { computeAccessibilityLabel } from '../../src/tripplanner/computeAccessibilityLabel';
 import { getAgencyDateTime } from '../../src/tripplanner/getAgencyDateTime';
@@ -24,6 +25,7 @@ import { getDateWithTime } from '../../src/tripplanner/modals/getDateWithTime';
 import { getTimeText } from '../../src/tripplanner/modals/getTimeText';
 import { getTripDateText } from '../../src/tripplanner/modals/getTripDateText';
 import { routeFixture } from '../../src/tripplanner/testing/routeFixture';
+import { getRouteBadgeColors } from '../../src/ui/getRouteBadgeColors';
 
 export type EngineCase = {
   name: string;
@@ -283,6 +285,33 @@ const departureIds = (reply: unknown) =>
   );
 
 const dataCases: EngineCase[] = [
+  {
+    name: 'route badge colours: a line’s own where they read at 4.5:1, else none',
+    actual: () => [
+      getRouteBadgeColors('0039a6', 'FFFFFF'),
+      getRouteBadgeColors('FFFFFF', '767676'),
+      getRouteBadgeColors('FFFFFF', '777777'),
+      getRouteBadgeColors('6CBE45', 'FFFFFF'),
+    ],
+    expected: [
+      { background: '#0039A6', text: '#FFFFFF' },
+      { background: '#FFFFFF', text: '#767676' },
+      undefined,
+      undefined,
+    ],
+  },
+  {
+    name: 'rail departures: "RAIL", or a named line of a rail route type',
+    actual: () =>
+      [
+        { routeShortName: 'RAIL' },
+        { routeShortName: 'A', routeType: 1 },
+        { routeShortName: 'RE 7', routeType: 106 },
+        { routeShortName: '5', routeType: 11 },
+        { routeShortName: '72' },
+      ].map(isRailDeparture),
+    expected: [true, true, true, false, false],
+  },
   {
     name: "decoding: a reply's own __proto__ field stays a field and lends the stop no name",
     actual: () => {
