@@ -16,10 +16,10 @@ import { Drawer } from './Drawer';
 import { NavigationButton } from './NavigationButton';
 import { SettingsMainScreen } from './settings/SettingsMainScreen';
 import { TitleTopBar } from './TitleTopBar';
-import type { AppScreens } from './registerScreens';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 
-export const appScreens: AppScreens = {
+/** The one entry each screen takes: its id and component; its inputs are the component's. */
+export const appScreens = {
   [TEXT_INPUT_TOP_BAR]: TextInputTopBar,
   HomeScreen,
   Drawer,
