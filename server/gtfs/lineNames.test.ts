@@ -5,9 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sampleData } from '../feeds/sampleData';
 import { startServer, type DataServer } from '../startServer';
 import { get } from '../testClient';
 import { FeedData } from './feedData';
+import { riderStops } from './riderStops';
 import { loadFeeds } from '../feeds/loadFeeds';
 
 const HARBOUR = path.resolve(__dirname, '../../test/feeds/harbourLines');
@@ -241,5 +243,20 @@ describe('trip plans', () => {
       }),
       expect.not.objectContaining({ routeColor: expect.anything() }),
     ]);
+  });
+});
+
+describe('the sample network', () => {
+  it('keeps the names of its platforms and leaves out only the two where the light rail ends', () => {
+    const { network, data } = sampleData({ seed: 1 });
+    const { feed } = data;
+    const seen = riderStops(feed);
+    // Its platforms are named after their direction, never just like their station.
+    expect(seen.names).toEqual(feed.stops.map((s) => s.name));
+    const notBoarded = feed.stops.filter((_, i) => seen.boards[i] === 0).map((s) => s.id);
+    const stations = network.stops.filter((s) => s.type === 1);
+    const ends = [stations[0], stations[stations.length - 1]].flatMap((s) => s.childIds);
+    expect(notBoarded).toHaveLength(2);
+    expect(ends).toEqual(expect.arrayContaining(notBoarded));
   });
 });
