@@ -10,7 +10,7 @@ const prettier = require('eslint-config-prettier');
 const shell = ['./src/shell'];
 const screens = ['./src/home', './src/tripplanner', './src/nextride'];
 const data = ['./src/api', './src/storage', './src/location'];
-const services = ['./src/widgets', ...data];
+const services = ['./src/widgets', './src/storedlists', ...data];
 const navigation = ['./src/navigation'];
 const platform = ['./src/platform'];
 const foundation = ['./src/ui', './src/config', './src/resources'];
@@ -37,6 +37,35 @@ const layerZones = [
   ),
 ];
 
+// Beside the layers: features stand side by side, the clients draw nothing, and the app is not the
+// local agency API.
+const apartZones = [
+  ...screens.map((feature) =>
+    below(
+      [feature],
+      screens.filter((other) => other !== feature),
+      'A feature never imports another feature: what two share lives in a layer below them.',
+    ),
+  ),
+  below(['./src/api'], ['./src/widgets'], 'The clients and records import no widget.'),
+  below(['./src'], ['./server'], 'The app never imports the local agency API.'),
+];
+
+// React Navigation is reached through the navigation seam only, in tests too.
+const navigationOnlyInSeam = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: ['@react-navigation/*'],
+          message: 'Only src/navigation/ imports React Navigation; use the navigation service.',
+        },
+      ],
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -59,13 +88,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...apartZones] }] },
   },
   {
-    // A screen's test may register every screen, as the app does at start, to walk from one
-    // screen into the next; nothing else in a test reaches above its layer.
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones.slice(1) }] },
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    ignores: ['src/navigation/**'],
+    rules: navigationOnlyInSeam,
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx', 'e2e/**/*.ts'],

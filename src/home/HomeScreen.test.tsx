@@ -8,14 +8,14 @@ import { NavigationRoot } from '../navigation/NavigationRoot';
 import { navigationService } from '../navigation/navigationService';
 import { screenRegistry } from '../navigation/screenRegistry';
 import type { ScreenProps } from '../navigation/types';
-import { registerScreens } from '../shell/registerScreens';
+import { registerScreens } from '../../test/registerAppScreens';
 import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { HomeScreen } from './HomeScreen';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import { mainStack } from '../../test/mainStack';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
-import { flushStores, openPanel, seed, swipeLeft } from './testing/storedListHelpers';
+import { flushStores, openPanel, seed, swipeLeft } from '../storedlists/testing/storedListHelpers';
 import type { StorableStop } from '../storage/isStorableStop';
 
 const AIRPORT: StoredJourney = {

@@ -10,11 +10,11 @@ import type { AnyPushOptions, NavigatorEvent, ScreenComponent } from '../navigat
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import { useDelayedPush } from '../navigation/useDelayedPush';
-import { getStopDetailsPush } from '../nextride/getStopDetailsPush';
+import { getStopDetailsPush } from '../widgets/getStopDetailsPush';
 import type { WindowState } from '../ui/WindowState';
 import { icon } from '../resources/icons';
-import { StoredJourneysView } from './StoredJourneysView';
-import { StoredStopsView } from './StoredStopsView';
+import { StoredJourneysView } from '../storedlists/StoredJourneysView';
+import { StoredStopsView } from '../storedlists/StoredStopsView';
 import { DarkSearchField } from '../widgets/DarkSearchField';
 
 type HomeState = {

@@ -4,7 +4,7 @@ import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
-import { getAgencyDateTime } from '../tripplanner/getAgencyDateTime';
+import { getAgencyDateTime } from '../api/getAgencyDateTime';
 
 /** What asked for a refresh: the rider's "Update Now", a tick, or the view showing again. */
 export type RefreshSource = 'button' | 'tick' | 'resume';

@@ -10,7 +10,7 @@ import { useDelayedPush } from '../navigation/useDelayedPush';
 import { NavigationInverseTabView } from '../widgets/NavigationInverseTabView';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NearbyStopsEnableLocationView } from './NearbyStopsEnableLocationView';
-import { getStopDetailsPush } from './getStopDetailsPush';
+import { getStopDetailsPush } from '../widgets/getStopDetailsPush';
 import { NearbyStopsListView } from './NearbyStopsListView';
 import { NearbyStopsMapView } from './NearbyStopsMapView';
 import { useRefreshPause } from './useRefreshPause';

@@ -7,7 +7,7 @@ import type { Navigator } from '../navigation/types';
 import type { DelayedPush } from '../navigation/useDelayedPush';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { showAlert } from '../platform/showAlert';
-import { getStopDetailsPush } from './getStopDetailsPush';
+import { getStopDetailsPush } from '../widgets/getStopDetailsPush';
 import { icon } from '../resources/icons';
 import { NoResultsView } from '../widgets/NoResultsView';
 

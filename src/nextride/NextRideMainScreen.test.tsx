@@ -8,7 +8,7 @@ import type { StopsRequest } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { screenRegistry } from '../navigation/screenRegistry';
-import { flushStores } from '../home/testing/storedListHelpers';
+import { flushStores } from '../storedlists/testing/storedListHelpers';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import { mainStack } from '../../test/mainStack';

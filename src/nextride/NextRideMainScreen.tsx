@@ -5,12 +5,12 @@ import type { StopRecord, StoredStop } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
 import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
-import { getStopDetailsPush } from './getStopDetailsPush';
+import { getStopDetailsPush } from '../widgets/getStopDetailsPush';
 import { useDelayedPush } from '../navigation/useDelayedPush';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import type { WindowState } from '../ui/WindowState';
-import { StoredStopsView } from '../home/StoredStopsView';
+import { StoredStopsView } from '../storedlists/StoredStopsView';
 import { NavigationTabView } from '../widgets/NavigationTabView';
 import { DarkSearchField } from '../widgets/DarkSearchField';
 

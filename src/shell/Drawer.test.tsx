@@ -1,4 +1,3 @@
-import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
@@ -8,6 +7,7 @@ import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { DrawerLayer } from '../navigation/DrawerLayer';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { navigationRef } from '../navigation/navigationService';
+import { closeDrawerNow } from '../navigation/testing/closeDrawerNow';
 import { registerScreens } from './registerScreens';
 
 const isAndroid = Platform.OS === 'android';
@@ -112,7 +112,7 @@ it('opens the drawer from the menu button; the screens behind are hidden and the
   expect(overlay[0].props.role).toBe('button');
 
   // The overlay closes the drawer at the end of an animation the test renderer does not run.
-  act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+  act(() => closeDrawerNow());
   await settle();
   expect(layers()).toEqual([
     ['content', false],

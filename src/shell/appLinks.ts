@@ -9,7 +9,7 @@ import type { LocationRecord } from '../api/types';
 import { WEB_APP_URL } from '../config/webAppUrl';
 import type { AppAddress, AppLinks, LinkedScreen, ScreenId } from '../navigation/types';
 import { DRAWER_LINKS } from '../navigation/useBaseNavigatorScreen';
-import { getStopDetailsPush } from '../nextride/getStopDetailsPush';
+import { getStopDetailsPush } from '../widgets/getStopDetailsPush';
 import { getTripQuery } from '../tripplanner/getTripQuery';
 import type { TripQuery } from '../tripplanner/TripQuery';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';

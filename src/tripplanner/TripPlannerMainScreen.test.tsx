@@ -7,7 +7,7 @@ import type { LocationRecord, PlaceDetailsRequest, StoredJourney } from '../api/
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { screenRegistry } from '../navigation/screenRegistry';
-import { registerScreens } from '../shell/registerScreens';
+import { registerScreens } from '../../test/registerAppScreens';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';

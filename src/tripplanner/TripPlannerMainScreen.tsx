@@ -9,7 +9,7 @@ import type { NavigatorEvent, ScreenComponent } from '../navigation/types';
 import { useBaseNavigatorScreen } from '../navigation/useBaseNavigatorScreen';
 import type { BaseScreenProps } from '../navigation/useBaseNavigatorScreen';
 import type { WindowState } from '../ui/WindowState';
-import { StoredJourneysView } from '../home/StoredJourneysView';
+import { StoredJourneysView } from '../storedlists/StoredJourneysView';
 import { NavigationTabView } from '../widgets/NavigationTabView';
 import { SearchPanelView } from './SearchPanelView';
 import type { DepartOrArrive } from './SearchPanelView';

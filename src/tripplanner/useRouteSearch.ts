@@ -7,7 +7,7 @@ import type { LocationRecord, RouteOption } from '../api/types';
 import { networkState } from '../platform/networkState';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { DistanceHelper } from './DistanceHelper';
-import { getAgencyDateTime } from './getAgencyDateTime';
+import { getAgencyDateTime } from '../api/getAgencyDateTime';
 import type { DepartOrArrive } from './SearchPanelView';
 
 // The trip planner has nothing useful to say about trips shorter than this.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { screenRegistry } from '../navigation/screenRegistry';
-import { registerScreens } from '../shell/registerScreens';
+import { registerScreens } from '../../test/registerAppScreens';
 import { SearchKeywordStore, setKeyword } from './SearchKeywordStore';
 import { TextInputTopBar } from './TextInputTopBar';
 

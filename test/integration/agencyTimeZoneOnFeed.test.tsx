@@ -17,7 +17,7 @@ process.env.EXPO_PUBLIC_AGENCY_TIME_ZONE = 'Europe/Warsaw';
 const { AutoRefreshView } =
   require('../../src/nextride/AutoRefreshView') as typeof import('../../src/nextride/AutoRefreshView');
 
-type AgencyClock = typeof import('../../src/tripplanner/getAgencyDateTime').getAgencyDateTime;
+type AgencyClock = typeof import('../../src/api/getAgencyDateTime').getAgencyDateTime;
 
 // Thursday 2019-07-11, 14:00 in Warsaw, the sample feed's zone (05:00 in Phoenix).
 const NOW = Date.parse('2019-07-11T12:00:00Z');
@@ -39,7 +39,7 @@ function agencyClockIn(zone: string): AgencyClock {
   process.env.EXPO_PUBLIC_AGENCY_TIME_ZONE = zone;
   let clock: AgencyClock | undefined;
   jest.isolateModules(() => {
-    clock = require('../../src/tripplanner/getAgencyDateTime').getAgencyDateTime;
+    clock = require('../../src/api/getAgencyDateTime').getAgencyDateTime;
   });
   return clock!;
 }

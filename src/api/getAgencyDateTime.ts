@@ -1,4 +1,4 @@
-import { AGENCY_TIME_ZONE } from '../api/agencyTimeZone';
+import { AGENCY_TIME_ZONE } from './agencyTimeZone';
 
 /** A trip time as the agency's wall clock. */
 export type AgencyDateTime = {
