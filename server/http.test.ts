@@ -138,6 +138,18 @@ describe('place search proxies', () => {
     expect(Math.abs(details.result.geometry.location.lat - 33.52)).toBeLessThan(0.1);
   });
 
+  it.each([
+    [
+      'a station by a word of its name and the word station',
+      'saguaro station',
+      'Saguaro / Meridian,',
+    ],
+    ['a street before the stops named after it', 'saguaro r', 'Saguaro Road,'],
+  ])('finds %s', async (_, q, start) => {
+    const [first] = (await places(q)).predictions;
+    expect(first.description.startsWith(start)).toBe(true);
+  });
+
   it('honours a location and radius', async () => {
     const all = await places('park');
     const nearby = await places('park', '&location=33.52429,-112.15142&radius=600');

@@ -46,7 +46,7 @@ export type Gazetteer = {
 type Entry = GazetteerEntry & {
   /** The stop this place is, or -1. */
   stop: number;
-  /** Ranked after places of lower rank that match as well: places, stations, stops, streets. */
+  /** Ranked after places of lower rank that match as well: places, stations, streets, stops. */
   rank: number;
 };
 
@@ -133,13 +133,13 @@ export class FeedPlaces {
         location: { lat: s.lat, lng: s.lng },
         address: [s.name, this.locality].filter(Boolean).join(', '),
         stop: i,
-        rank: station ? 1 : 2,
+        rank: station ? 1 : 3,
       });
     });
     const extra = (this.gazetteer?.entries ?? []).map((e) => ({
       ...e,
       stop: -1,
-      rank: e.types[0] === 'route' ? 5 : 0,
+      rank: e.types[0] === 'route' ? 2 : 0,
     }));
     this.entries = [...extra, ...seen.values()];
     return this.entries;
@@ -155,9 +155,12 @@ export class FeedPlaces {
       for (const e of this.gazetteer.addresses(Number(num[1]), words(num[2]), matchWords))
         found.push({ e, m: matchWords(e.main, q) ?? [], score: -1 });
     for (const e of this.all()) {
-      const m = matchWords(e.main, q);
-      if (!m) continue;
-      found.push({ e, m, score: (m[0].offset === 0 ? 0 : 10) + e.rank });
+      // A rider looking for a station may type the word, whether its name has it or not.
+      const named = e.rank === 1 ? `${e.main} station` : e.main;
+      const all = matchWords(named, q);
+      if (!all) continue;
+      const m = all.filter((x) => x.offset < e.main.length);
+      found.push({ e, m, score: (m[0]?.offset === 0 ? 0 : 10) + e.rank });
     }
     const at = options.location;
     let list = found.map((f) => ({ ...f, d: at ? distanceMeters(at, f.e.location) : 0 }));
