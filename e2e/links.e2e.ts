@@ -218,6 +218,28 @@ test('a reload shows the same stop details and the same trip option again', asyn
   await expect(heading(page, 'Trip Options')).toBeVisible();
 });
 
+test('a trip planned again on its options, and its details, take its new address', async ({
+  page,
+}) => {
+  await page.goto(`/plan/options?${TRIP}`);
+  await expect(page.getByRole('button', { name: OPTION })).toBeVisible({ timeout: 15_000 });
+  await page
+    .getByRole('button', { name: 'Switch origin and destination button. Double tap to activate.' })
+    .click();
+  await page
+    .getByRole('button', { name: 'Get Directions Button. Double tap to activate.' })
+    .click();
+  const swapped =
+    /^\/plan\/options\?from=33\.55,-112\.13,Across%20town&to=33\.52429,-112\.15142,Home$/;
+  await expect.poll(() => address(page)).toMatch(swapped);
+  await page.getByRole('button', { name: OPTION }).click({ timeout: 15_000 });
+  await expect.poll(() => address(page)).toMatch(/^\/plan\/options\/1\?from=33\.55,-112\.13,/);
+  await page.reload();
+  await expect(heading(page, 'Trip Details')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect.poll(() => address(page)).toMatch(swapped);
+});
+
 test('page titles name the screen and what it shows', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Home · Orvane');

@@ -25,6 +25,7 @@ export function createFakeNavigator(): FakeNavigator {
     setStyle: jest.fn(),
     setSubject: jest.fn(),
     getLink: jest.fn(() => undefined),
+    keepInputs: jest.fn(),
     handleDeepLink: jest.fn(),
     addListener: jest.fn((handler: NavigatorEventHandler) => {
       const listener: NavigatorEventHandler = (event) => handler(event);

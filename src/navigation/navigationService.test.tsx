@@ -276,6 +276,20 @@ describe('inputs in the route', () => {
     expect(requestOf('test.Other', params, false).passProps.onDone).toBeUndefined();
   });
 
+  it('keeps the inputs a screen moved on to in its route, without handing them to it again', async () => {
+    await start();
+    push('Root', 'Two', { place: { name: 'Mall' }, when: new Date(5), onDone: jest.fn() });
+    act(() =>
+      navigators.Two.keepInputs({ place: { name: 'Park' }, when: undefined, onDone: () => {} }),
+    );
+    const params = stackRoutes()[1].params as RouteParams;
+    expect(params.props).toEqual({ name: 'Two', place: { name: 'Park' } });
+    expect(params.dates).toEqual({});
+    // The screen keeps the inputs it was opened with; its callbacks stay as they were.
+    expect(screen.getByText('Screen Two')).toBeTruthy();
+    expect(typeof requestOf('test.Other', params, false).passProps.onDone).toBe('function');
+  });
+
   it('closes a screen brought back without the callbacks it needs, leaving its opener', async () => {
     await start();
     push('Root', 'Picker', { onDone: jest.fn() });

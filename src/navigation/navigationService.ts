@@ -304,6 +304,22 @@ function makeNavigator(instance: () => ScreenInstance): Navigator {
           : links.webOrigin;
       return origin + address;
     },
+    keepInputs(inputs) {
+      const { routeKey } = instance();
+      const navigation = nav();
+      const route = navigation.getState().routes.find((candidate) => candidate.key === routeKey);
+      const params = (route?.params ?? {}) as RouteParams;
+      const props: Record<string, unknown> = { ...params.props };
+      const dates: Record<string, number> = { ...params.dates };
+      for (const [key, value] of Object.entries(inputs)) {
+        if (typeof value === 'function') continue;
+        delete props[key];
+        delete dates[key];
+        if (value instanceof Date) dates[key] = value.getTime();
+        else if (value !== undefined) props[key] = value;
+      }
+      navigation.dispatch({ ...CommonActions.setParams({ props, dates }), source: routeKey });
+    },
     handleDeepLink({ link, payload }) {
       broadcast({ type: 'deepLink', link, payload });
     },

@@ -101,6 +101,12 @@ export type Navigator = {
    * Undefined for a screen the app has no address for.
    */
   getLink(): string | undefined;
+  /**
+   * Keeps inputs the screen has moved on to (a place chosen on it, a trip planned again), so its
+   * address, a reload and a return by Forward show them. The screen is not handed them again;
+   * callbacks are not kept.
+   */
+  keepInputs(inputs: object): void;
   handleDeepLink(link: { link: string; payload?: unknown }): void;
   /**
    * Hears this screen's events (visibility, bar buttons, deep links, the drawer) until the

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { hasCoordinates } from '../api/coordinates';
 import type { LocationRecord, StopRecord } from '../api/types';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
@@ -45,10 +46,28 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
   });
 
   const {
-    onLocationChanged: _onLocationChanged,
+    onLocationChanged: onNearbyLocationChanged,
     onRefreshNowPressed: _onRefreshNowPressed,
-    onLocationButtonPressed: _onLocationButtonPressed,
+    onLocationButtonPressed: onNearbyLocationButtonPressed,
   } = useNearbyStops(state, setState, preSelectedLocation);
+
+  // A place chosen here is part of the screen's address; the rider's own position is not.
+  const _onLocationChanged = (location: LocationRecord) => {
+    if (location?.source !== 'current_location' && hasCoordinates(location)) {
+      navigator.keepInputs({
+        preSelectedLocation: {
+          latitude: location.latitude,
+          longitude: location.longitude,
+          source: 'point_on_map',
+        },
+      });
+    }
+    onNearbyLocationChanged(location);
+  };
+  const _onLocationButtonPressed = () => {
+    navigator.keepInputs({ preSelectedLocation: undefined });
+    onNearbyLocationButtonPressed();
+  };
 
   const _onStopSelected = (stop: StopRecord) =>
     navigator.push({ ...getStopDetailsPush(stop), transition: 'default' });

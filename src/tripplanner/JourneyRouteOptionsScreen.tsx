@@ -156,6 +156,8 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     sense: DepartOrArrive,
   ) => {
     trip.current = { origin: from, destination: to };
+    // The address names the trip planned now.
+    navigator.keepInputs({ origin: from, destination: to, queryDate: when, departOrArrive: sense });
     doSearch(from, to, when, sense);
     updateSaveButtonStatus();
   };
