@@ -266,6 +266,29 @@ describe('replies', () => {
     expect(cb[callback].mock.calls).toEqual([[value]]);
   });
 
+  const LIFT = { id: 'lift', header: 'Lift out of order', stopIds: ['S1'], activeUntil: null };
+  it.each<[string, number, unknown, unknown[][]]>([
+    [
+      'its usable alerts, those without a header or id left out',
+      200,
+      { data: [], alerts: [LIFT, { id: 'no-header' }, { header: 'no id' }, 'noise'] },
+      [[[LIFT]]],
+    ],
+    ['an empty list when none concern the stop', 200, { data: [], alerts: [] }, [[[]]]],
+    ['nothing from a server without alerts', 200, { data: [] }, []],
+    ['nothing from an error reply', 503, { data: [], alerts: [LIFT] }, []],
+  ])('tells the service alerts of a reply: %s', async (_, status, body, calls) => {
+    const order: string[] = [];
+    const onAlerts = jest.fn(() => order.push('onAlerts'));
+    const onSuccess = jest.fn(() => order.push('onSuccess'));
+    NextRideStopsAPI.getRealtimeDepartures({ stopID: 'S1', onAlerts, onSuccess });
+    server.last().reply(status, JSON.stringify(body));
+    await settle();
+    expect(onAlerts.mock.calls).toEqual(calls);
+    if (calls.length) expect(order).toEqual(['onAlerts', 'onSuccess']);
+    expect(server.last().url).not.toContain('onAlerts');
+  });
+
   it('uses the given time-out', () => {
     const onTimeout = jest.fn();
     NextRideStopsAPI.getNearbyStops({ timeout: 1500, onTimeout });

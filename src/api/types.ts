@@ -474,6 +474,8 @@ export type TransitLine = {
   agency?: { website?: string; name?: string }[];
   /** The vehicle kind in upper case, such as "SUBWAY". */
   vehicle?: { mode?: string };
+  /** The route's id, as service alerts name it. */
+  route_id?: string;
 };
 
 export type TransitDetails = {
@@ -513,4 +515,9 @@ export type RouteLeg = {
 };
 
 /** One route of a trip plan. */
-export type RouteOption = { summary?: RouteSummary; legs?: RouteLeg[] };
+export type RouteOption = {
+  summary?: RouteSummary;
+  legs?: RouteLeg[];
+  /** Service alerts of the routes and stops its rides use. */
+  alerts?: ServiceAlert[];
+};

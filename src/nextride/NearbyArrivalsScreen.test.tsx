@@ -193,11 +193,17 @@ describe('NearbyArrivalsScreen, first load', () => {
     expect(screen.getByRole('button', { name: rowLabel(PLATFORM) })).toBeTruthy();
     expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
 
-    // The platform's service type first, then one departures request per row, by stop id alone.
+    // The platform's service type first, then one departures request per row, by stop id alone
+    // (the rows also listen for the reply's service alerts, which sends nothing).
     expect(departures.map((d) => d.request.stopID)).toEqual(['PL', 'PL', 'BS']);
-    departures.forEach(({ request: { onSuccess: s, onError: e, ...sent } }) =>
+    departures.forEach(({ request: { onSuccess: s, onError: e, onAlerts: a, ...sent } }) =>
       expect(Object.keys(sent)).toEqual(['stopID']),
     );
+    expect(departures.map((d) => typeof d.request.onAlerts)).toEqual([
+      'undefined',
+      'function',
+      'function',
+    ]);
     departuresOf('BS')[0].reply([BUS_10]);
     expect(
       screen.getByRole('button', {

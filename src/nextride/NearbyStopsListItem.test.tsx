@@ -65,8 +65,9 @@ describe('NearbyStopsListItem', () => {
     renderRow();
 
     expect(getRealtimeDepartures).toHaveBeenCalledTimes(1);
-    const { onSuccess, onError, ...fields } = exchanges[0].request;
+    const { onSuccess, onError, onAlerts, ...fields } = exchanges[0].request;
     expect(fields).toEqual({ stopID: 'S1' });
+    expect(onAlerts).toEqual(expect.any(Function));
     expect(onSuccess).toEqual(expect.any(Function));
     expect(onError).toEqual(expect.any(Function));
     expect(screen.getByTestId('departures-loading')).toBeTruthy();
@@ -209,5 +210,42 @@ describe('NearbyStopsListItem', () => {
       }),
     ).toBeTruthy();
     expect(screen.getByText('Stop #')).toBeTruthy();
+  });
+
+  it('marks a row whose reply carries service alerts and speaks them after its hint, its label unchanged', () => {
+    renderRow();
+    act(() =>
+      exchanges[0].request.onAlerts?.([
+        { id: 'lift', header: 'Lift out of order' },
+        { id: 'works', header: 'Stop moved 50 m north' },
+      ]),
+    );
+    reply(exchanges[0], [BUS_10]);
+    const row = screen.getByRole('button', {
+      name:
+        'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
+        'Arrival number 1 out of 1. Route 10, Downtown, arrival time: 12:05. Double tap for later arrivals.',
+    });
+    expect(
+      screen.getByTestId('service-alert-marker', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(row.props.accessibilityHint).toBe(
+      'Arrival 1: Scheduled time. Service alert: Lift out of order. Service alert: Stop moved 50 m north.',
+    );
+  });
+
+  it('takes the marker away when a later reply has no alerts', () => {
+    const { rerender } = renderRow();
+    act(() => exchanges[0].request.onAlerts?.([{ id: 'lift', header: 'Lift out of order' }]));
+    reply(exchanges[0], [BUS_10]);
+    expect(
+      screen.getByTestId('service-alert-marker', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
+    act(() => exchanges[1].request.onAlerts?.([]));
+    reply(exchanges[1], [BUS_10]);
+    expect(
+      screen.queryByTestId('service-alert-marker', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
-import type { DepartureRecord, StopRecord } from '../api/types';
+import type { DepartureRecord, ServiceAlert, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
 import { useAccessibilityHint } from '../platform/useAccessibilityHint';
 import { getDeparturesHint } from './getDepartureHint';
+import { getAlertsHint } from './getAlertsHint';
 import { getNearbyStopLabel } from './getNearbyStopLabel';
+import { ServiceAlertMarker } from './ServiceAlertMarker';
 import {
   DEPARTURES_FAILED_TEXT,
   NearbyStopsListItemStopDetails,
@@ -35,7 +37,12 @@ export function NearbyStopsListItem({
 }: NearbyStopsListItemProps) {
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
   const [failed, setFailed] = useState(false);
-  const hint = useAccessibilityHint(failed ? DEPARTURES_FAILED_TEXT : getDeparturesHint(arrivals));
+  const [alerts, setAlerts] = useState<ServiceAlert[]>([]);
+  const departuresHint = failed ? DEPARTURES_FAILED_TEXT : getDeparturesHint(arrivals);
+  const alertsHint = getAlertsHint(alerts);
+  const hint = useAccessibilityHint(
+    [departuresHint, alertsHint].filter(Boolean).join(' ') || undefined,
+  );
 
   const _onArrivalsLoaded = (loaded: DepartureRecord[]) => setArrivals(loaded);
   const _onPress = () => onItemTapped?.(data);
@@ -56,15 +63,19 @@ export function NearbyStopsListItem({
       {hint.hintElement}
       <View style={[styles.content, isMuted && styles.muted]}>
         <Text style={[AppStyles.fontBoldBody, styles.name]}>{name}</Text>
-        <Text
-          style={[AppStyles.fontDefaultBody, styles.code]}
-        >{`Stop #${getDisplayText(data.code)}`}</Text>
+        <View style={styles.codeLine}>
+          <Text
+            style={[AppStyles.fontDefaultBody, styles.code]}
+          >{`Stop #${getDisplayText(data.code)}`}</Text>
+          {alerts.length > 0 ? <ServiceAlertMarker /> : null}
+        </View>
         <NearbyStopsListItemStopDetails
           data={data}
           stopsRefresh={stopsRefresh}
           onArrivalsLoaded={_onArrivalsLoaded}
           onLoadEnded={onLoadEnded}
           onFailureShown={setFailed}
+          onAlertsLoaded={setAlerts}
         />
       </View>
       <View style={AppStyles.divider} />
@@ -78,5 +89,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingVertical: 10 },
   muted: { opacity: 0.5 },
   name: { fontSize: 16, color: AppColors.black },
-  code: { fontSize: 14, marginTop: 2, color: AppColors.darkGreyText },
+  codeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  code: { fontSize: 14, color: AppColors.darkGreyText },
 });

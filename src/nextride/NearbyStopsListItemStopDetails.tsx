@@ -3,7 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { departuresIdOf, departuresIn } from '../api/decode';
-import type { DepartureRecord, RealtimeReply, RequestHandle, StopRecord } from '../api/types';
+import type {
+  DepartureRecord,
+  RealtimeReply,
+  RequestHandle,
+  ServiceAlert,
+  StopRecord,
+} from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { isRequestFailure } from '../api/isRequestFailure';
@@ -21,6 +27,8 @@ type NearbyStopsListItemStopDetailsProps = {
   onLoadEnded?: (succeeded: boolean) => void;
   /** Told whether the block shows that the server could not be reached, after every load. */
   onFailureShown?: (shown: boolean) => void;
+  /** Told the service alerts of every reply that carries them. */
+  onAlertsLoaded?: (alerts: ServiceAlert[]) => void;
 };
 
 export const DEPARTURES_FAILED_TEXT = 'Could not reach the server. Tap Update Now to try again.';
@@ -43,6 +51,7 @@ export function NearbyStopsListItemStopDetails({
   onArrivalsLoaded,
   onLoadEnded,
   onFailureShown,
+  onAlertsLoaded,
 }: NearbyStopsListItemStopDetailsProps) {
   const [departures, setDepartures] = useState<DepartureRecord[]>([]);
   // No departures to show because the server could not be reached, not because it has none.
@@ -58,10 +67,12 @@ export function NearbyStopsListItemStopDetails({
   const onLoaded = useRef(onArrivalsLoaded);
   const onEnded = useRef(onLoadEnded);
   const onFailure = useRef(onFailureShown);
+  const onAlerts = useRef(onAlertsLoaded);
   useEffect(() => {
     onLoaded.current = onArrivalsLoaded;
     onEnded.current = onLoadEnded;
     onFailure.current = onFailureShown;
+    onAlerts.current = onAlertsLoaded;
   });
 
   // At most one request per row: a refresh while one is under way lets it finish or time out.
@@ -88,6 +99,9 @@ export function NearbyStopsListItemStopDetails({
     current.running = true;
     const handle: RequestHandle | undefined = NextRideStopsAPI.getRealtimeDepartures({
       stopID: departuresIdOf(shownStop.current),
+      onAlerts: (alerts) => {
+        if (!settled && current.shown) onAlerts.current?.(alerts);
+      },
       onSuccess: (reply) => {
         if (!settle()) return;
         const first = getFirstDepartures(reply);

@@ -666,3 +666,49 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
     expect(server.exchanges).toHaveLength(2);
   });
 });
+
+describe('StopDetailsScreen service alerts', () => {
+  const LIFT = {
+    id: 'lift',
+    header: 'Lift out of order',
+    description: 'Use the ramp beside the entrance.',
+  };
+  const label = (header: string) => `Service alert: ${header}. Double tap for details.`;
+
+  it('shows each alert of the reply above the departures, and a tap opens and folds its description', async () => {
+    open(MILL);
+    server.exchanges[0].reply(
+      200,
+      JSON.stringify({
+        data: [departure({ departureTime: '2026-06-10T15:40:00Z' })],
+        alerts: [LIFT, { id: 'no-header' }, { id: 'works', header: 'Stop moved 50 m north' }],
+      }),
+    );
+    await settle();
+    const alert = screen.getByRole('button', { name: label('Lift out of order') });
+    expect(screen.getByRole('button', { name: label('Stop moved 50 m north') })).toBeTruthy();
+    expect(screen.getAllByTestId('service-alert')).toHaveLength(2);
+    expect(arrivalLabels()).toHaveLength(1);
+    expect(screen.queryByText(LIFT.description)).toBeNull();
+    fireEvent.press(alert);
+    expect(screen.getByText(LIFT.description)).toBeTruthy();
+    expect(alert.props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(alert);
+    expect(screen.queryByText(LIFT.description)).toBeNull();
+  });
+
+  it('drops the alerts once a refreshed reply has none, and keeps them through a failed refresh', async () => {
+    open(MILL);
+    server.exchanges[0].reply(200, JSON.stringify({ data: [], alerts: [LIFT] }));
+    await settle();
+    expect(screen.getAllByTestId('service-alert')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
+    server.exchanges[1].reply(503, '<html>busy</html>');
+    await settle();
+    expect(screen.getAllByTestId('service-alert')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
+    server.exchanges[2].reply(200, JSON.stringify({ data: [], alerts: [] }));
+    await settle();
+    expect(screen.queryByTestId('service-alert')).toBeNull();
+  });
+});

@@ -48,7 +48,7 @@ export const JourneyRouteDetailsScreen: ScreenComponent<JourneyRouteDetailsScree
 
   // Each tab is built afresh when selected, so leaving the itinerary folds its steps away again.
   const _renderItinerary = useCallback(
-    () => <RouteDetailsScrollView data={getRouteLegs(journey)} />,
+    () => <RouteDetailsScrollView data={getRouteLegs(journey)} route={journey} />,
     [journey],
   );
   const _renderMap = useCallback(() => <RouteDetailsMapView journey={journey} />, [journey]);

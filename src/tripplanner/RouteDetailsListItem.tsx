@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { View as HostView } from 'react-native';
 
-import type { RouteLeg, RouteStep } from '../api/types';
+import type { RouteLeg, RouteStep, ServiceAlert } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
 import { icon } from '../resources/icons';
 import { getMoreDetailsTexts } from './getMoreDetailsTexts';
 import { JourneyPlannerTransportWidget } from './JourneyPlannerTransportWidget';
+import { RideAlertHeaders } from './RideAlertHeaders';
 import { RouteDetailsListItemLegDetails } from './RouteDetailsListItemLegDetails';
 import { RouteDetailsRow } from './RouteDetailsRow';
 
@@ -17,6 +18,8 @@ type RouteDetailsListItemProps = {
   data: RouteLeg | null | undefined;
   /** The leg's 0-based place; the first leg carries the "From" label. */
   index: number;
+  /** Service alerts that concern this ride. */
+  alerts?: readonly ServiceAlert[];
 };
 
 const FOCUS_DELAY_MS = 100;
@@ -26,7 +29,7 @@ function getSteps(leg: RouteLeg | null | undefined): RouteStep[] {
 }
 
 /** One leg of the itinerary: time and mode, where it starts, what to do, and its steps on demand. */
-export function RouteDetailsListItem({ data, index }: RouteDetailsListItemProps) {
+export function RouteDetailsListItem({ data, index, alerts = [] }: RouteDetailsListItemProps) {
   const [moreDetailsShow, setMoreDetailsShow] = useState(false);
   const buttonRef = useRef<HostView>(null);
   const focusTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -77,6 +80,7 @@ export function RouteDetailsListItem({ data, index }: RouteDetailsListItemProps)
           <>
             <Text style={styles.place}>{data?.start_name ?? ''}</Text>
             <Text style={styles.instruction}>{data?.instruction ?? ''}</Text>
+            <RideAlertHeaders alerts={alerts} />
             {steps.length > 0 ? (
               <TouchableOpacity
                 ref={buttonRef}

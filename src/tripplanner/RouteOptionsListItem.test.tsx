@@ -5,6 +5,7 @@ import { tripPlanSample } from '../api/samples/tripPlanSample';
 import type { RouteOption } from '../api/types';
 import { icon } from '../resources/icons';
 import { RouteOptionsListItem } from './RouteOptionsListItem';
+import { RouteDetailsScrollView } from './RouteDetailsScrollView';
 import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { routeFixture } from './testing/routeFixture';
 
@@ -157,5 +158,63 @@ describe('RouteOptionsScrollView', () => {
     expect(within(cards[1]).getByText('35 min')).toBeOnTheScreen();
     fireEvent.press(cards[1]);
     expect(onSelected).toHaveBeenCalledWith(second);
+  });
+});
+
+describe('service alerts of a route', () => {
+  const ride = (short: string, routeId: string, from: string, to: string) => ({
+    mode: 'bus',
+    transit_details: {
+      departure_stop: { id: from },
+      arrival_stop: { id: to },
+      line: { short_name: short, route_id: routeId },
+    },
+  });
+  const ROUTE: RouteOption = {
+    ...routeFixture({
+      summaryLegs: [BUS_72, RAIL_VL],
+      legs: [{ mode: 'walk' }, ride('72', 'R72', 'S1', 'S2'), ride('VL', 'RVL', 'S3', 'S9')],
+    }),
+    alerts: [
+      { id: 'detour', header: 'Route 72 detours around 5th St', routeIds: ['R72'], stopIds: [] },
+      { id: 'lift', header: 'Lift out of order', routeIds: [], stopIds: ['S9'] },
+      { id: 'storm', header: 'Storm: expect delays', routeIds: [], stopIds: [] },
+      { id: 'other', header: 'Route 99 does not run', routeIds: ['R99'], stopIds: [] },
+    ],
+  };
+
+  it('shows each header beside the rides it concerns on the card, and speaks them after its label', () => {
+    render(<RouteOptionsListItem data={ROUTE} index={0} optionCount={1} />);
+    const shown = screen.getAllByText(/^Service alert/).map((t) => t.props.children);
+    expect(shown).toEqual([
+      'Service alert on 72: Route 72 detours around 5th St',
+      'Service alert on 72: Storm: expect delays',
+      'Service alert on VL: Lift out of order',
+      'Service alert on VL: Storm: expect delays',
+    ]);
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).not.toContain('Service alert');
+    expect(card.props.accessibilityHint).toBe(shown.map((text) => `${text}.`).join(' '));
+  });
+
+  it('shows them in the itinerary under the ride they concern, and none under a walk', () => {
+    render(<RouteDetailsScrollView data={ROUTE.legs} route={ROUTE} />);
+    const groups = screen.getAllByTestId('ride-alerts');
+    expect(
+      groups.map((g) =>
+        within(g)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Service alert: Route 72 detours around 5th St', 'Service alert: Storm: expect delays'],
+      ['Service alert: Lift out of order', 'Service alert: Storm: expect delays'],
+    ]);
+  });
+
+  it('shows nothing for a route without alerts', () => {
+    render(<RouteOptionsListItem data={{ ...ROUTE, alerts: [] }} index={0} optionCount={1} />);
+    expect(screen.queryByText(/^Service alert/)).toBeNull();
+    expect(screen.getByRole('button').props.accessibilityHint).toBeUndefined();
   });
 });

@@ -6,7 +6,10 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
 import { computeAccessibilityLabel } from './computeAccessibilityLabel';
+import { useAccessibilityHint } from '../platform/useAccessibilityHint';
 import { getFirstNonWalkingLegText } from './getFirstNonWalkingLegText';
+import { getLegAlerts } from './getLegAlerts';
+import { RideAlertHeaders } from './RideAlertHeaders';
 import { getRouteSummaryTexts } from './getRouteSummaryTexts';
 import { JourneyPlannerTransportWidget } from './JourneyPlannerTransportWidget';
 
@@ -28,6 +31,21 @@ export function RouteOptionsListItem({
   const { duration, depart, arrive, walk, legs } = getRouteSummaryTexts(data);
   const rides = legs.filter((leg) => leg.mode !== 'walk');
   const firstLeg = getFirstNonWalkingLegText(data);
+  const rideAlerts = (data.legs ?? []).flatMap((leg) => {
+    const alerts = getLegAlerts(data, leg);
+    const name = leg.transit_details?.line?.short_name ?? leg.transit_details?.line?.name;
+    return alerts.length ? [{ alerts, name: name || 'this ride' }] : [];
+  });
+  // Screen readers hear the alerts after the card's own label.
+  const hint = useAccessibilityHint(
+    rideAlerts.length
+      ? rideAlerts
+          .flatMap(({ alerts, name }) =>
+            alerts.map((alert) => `Service alert on ${name}: ${alert.header}.`),
+          )
+          .join(' ')
+      : undefined,
+  );
 
   const _onPress = () => onRouteOptionSelected?.(data);
 
@@ -36,9 +54,11 @@ export function RouteOptionsListItem({
       accessible
       accessibilityRole="button"
       accessibilityLabel={computeAccessibilityLabel(data, index, optionCount)}
+      {...hint.props}
       onPress={_onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
+      {hint.hintElement}
       <View style={styles.header}>
         <Text style={[AppStyles.fontBoldBody, styles.duration]}>{duration}</Text>
         <View style={styles.timesLine}>
@@ -66,6 +86,9 @@ export function RouteOptionsListItem({
           ))}
         </View>
         <Text style={[AppStyles.fontDefaultBody, styles.firstLeg]}>{firstLeg}</Text>
+        {rideAlerts.map(({ alerts, name }, position) => (
+          <RideAlertHeaders key={position} alerts={alerts} rideName={name} />
+        ))}
       </View>
     </Pressable>
   );

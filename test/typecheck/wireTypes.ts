@@ -7,6 +7,7 @@ import type {
   Prediction,
 } from '../../server/placeReplies';
 import type { RouteOption as ServerRouteOption } from '../../server/planReplies';
+import type { AlertRecord } from '../../server/realtime/liveTypes';
 import type {
   DepartureRecord as ServerDepartureRecord,
   RouteRefRecord,
@@ -19,6 +20,7 @@ import type {
   PlacePrediction,
   RouteOption,
   RouteRef,
+  ServiceAlert,
   StopRecord,
 } from '../../src/api/types';
 
@@ -30,6 +32,7 @@ export function serverRecordsFitTheApp(
   prediction: Prediction,
   details: PlaceDetails,
   geocode: ServerGeocodeResult,
+  alert: AlertRecord,
 ): void {
   const read: [
     StopRecord,
@@ -39,7 +42,8 @@ export function serverRecordsFitTheApp(
     PlacePrediction,
     PlaceDetailsRecord,
     GeocodeResult,
-  ] = [stop, departure, route, plan, prediction, details, geocode];
+    ServiceAlert,
+  ] = [stop, departure, route, plan, prediction, details, geocode, alert];
   void read;
 }
 
@@ -55,4 +59,5 @@ export const appOnlyFields: [
   Same<OnlyInApp<RouteOption, ServerRouteOption>, never>,
   Same<OnlyInApp<PlacePrediction, Prediction>, never>,
   Same<OnlyInApp<GeocodeResult, ServerGeocodeResult>, never>,
-] = [true, true, true, true, true, true];
+  Same<OnlyInApp<ServiceAlert, AlertRecord>, never>,
+] = [true, true, true, true, true, true, true];

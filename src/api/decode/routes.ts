@@ -1,3 +1,4 @@
+import { decodeServiceAlertList } from './alerts';
 import type {
   Distance,
   Duration,
@@ -104,6 +105,7 @@ const transitLine = recordOf<TransitLine>({
   text_color: text,
   agency: listOf(recordOf({ website: text, name: text })),
   vehicle: recordOf({ mode: text }),
+  route_id: text,
 });
 
 const transitDetails = recordOf<TransitDetails>({
@@ -132,6 +134,7 @@ export const decodeRouteLeg = recordOf<RouteLeg>({
 export const decodeRouteOption = recordOf<RouteOption>({
   summary,
   legs: listOf(decodeRouteLeg),
+  alerts: decodeServiceAlertList,
 });
 
 /** The routes of a list, malformed entries left out; undefined when the value is no list. */
