@@ -2,7 +2,11 @@
 // server answers at the machine's time.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { transit_realtime as rt } from 'gtfs-realtime-bindings';
 
 import { get } from './testClient';
 
@@ -85,5 +89,69 @@ describe('the build settings of a feed', () => {
     const { code, output } = await serve(['--print-build-settings']);
     expect(code).toBe(2);
     expect(output).toContain('need --gtfs');
+  });
+});
+
+describe('live data on the command line', () => {
+  it('serves a feed with the trip updates and alerts of a GTFS-Realtime file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'main-live-'));
+    const file = path.join(dir, 'live.pb');
+    fs.writeFileSync(
+      file,
+      rt.FeedMessage.encode({
+        header: {
+          gtfsRealtimeVersion: '2.0',
+          timestamp: Date.parse('2019-07-11T12:00:00Z') / 1000,
+        },
+        entity: [
+          {
+            id: 'late',
+            tripUpdate: {
+              trip: { tripId: 'a-downtown-all-day', startDate: '20190711' },
+              stopTimeUpdate: [{ stopSequence: 3, departure: { delay: 240 } }],
+            },
+          },
+          {
+            id: 'lift',
+            alert: {
+              informedEntity: [{ stopId: 'airport' }],
+              headerText: { translation: [{ text: 'Lift out of order' }] },
+            },
+          },
+        ],
+      }).finish(),
+    );
+    const feed = require.resolve('sample-gtfs-feed/gtfs.zip');
+    const { url } = await serve([
+      '--gtfs',
+      feed,
+      '--gtfs-rt',
+      file,
+      '--now',
+      '2019-07-11T14:00:00+02:00',
+    ]);
+    // Ready once the live data has been read.
+    for (let i = 0; i < 100 && (await get(`${url}/readyz`)).status !== 200; i++)
+      await new Promise((r) => setTimeout(r, 50));
+    const reply = (await get(`${url}/v1/realtime/stop/airport-1`)).json<{
+      data: { departureTime: string; realtime: boolean }[];
+      alerts: { header: string }[];
+      meta: { notes: { realtime: string } };
+    }>();
+    fs.rmSync(dir, { recursive: true, force: true });
+    expect(reply.data[0]).toMatchObject({ realtime: true, departureTime: '2019-07-11T13:28:00Z' });
+    expect(reply.alerts.map((a) => a.header)).toEqual(['Lift out of order']);
+    expect(reply.meta.notes.realtime).toBe('live');
+  });
+
+  it.each([
+    [['--gtfs-rt-interval', '0'], /--gtfs-rt-interval takes a number of seconds/],
+    [['--gtfs-rt-max-age', 'soon'], /--gtfs-rt-max-age takes a number of seconds/],
+    [['--gtfs-rt', 'ftp://agency.example/feed'], /--gtfs-rt takes a file or an http\(s\) URL/],
+    [['--alerts', '/no/such/alerts.json'], /--alerts \/no\/such\/alerts\.json: /],
+  ])('refuses %j before it starts', async (args, message) => {
+    const { code, output } = await serve(args);
+    expect(code).toBe(2);
+    expect(output).toMatch(message);
   });
 });
