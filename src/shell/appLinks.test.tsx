@@ -180,6 +180,11 @@ describe('links on the phones', () => {
     await screen.findAllByText(/\{/);
   };
 
+  it('answers orvane:// links, the web origin’s and the build’s own, each once', () => {
+    expect(appLinks.prefixes).toEqual(expect.arrayContaining(['orvane://', WEB_APP_URL]));
+    expect(new Set(appLinks.prefixes).size).toBe(appLinks.prefixes.length);
+  });
+
   it.each([
     ['orvane://stops/stop-27135', 'orvane'],
     [`${WEB_APP_URL}/stops/stop-27135`, 'the web origin'],

@@ -7,6 +7,7 @@ import { hasCoordinates, isDegrees } from '../api/coordinates';
 import { getDisplayText } from '../api/getDisplayText';
 import type { LocationRecord } from '../api/types';
 import { WEB_APP_URL } from '../config/webAppUrl';
+import { appLinkPrefixes } from '../platform/appLinkPrefixes';
 import type { AppAddress, AppLinks, LinkedScreen, ScreenId } from '../navigation/types';
 import { DRAWER_LINKS } from '../navigation/useBaseNavigatorScreen';
 import { getStopDetailsPush } from '../widgets/getStopDetailsPush';
@@ -195,7 +196,7 @@ const ADDRESSES: AddressOf = {
 };
 
 export const appLinks: AppLinks = {
-  prefixes: [`${APP_SCHEME}://`, WEB_APP_URL],
+  prefixes: [...new Set([`${APP_SCHEME}://`, ...appLinkPrefixes(), WEB_APP_URL])],
   webOrigin: WEB_APP_URL,
   screensFor,
   addressOf(screen, props) {
