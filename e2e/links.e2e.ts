@@ -133,8 +133,15 @@ test('Back and Forward move through a stop search, and a drawer link is one entr
       name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
     })
     .click();
-  // The search keeps the address of the screen that opened it.
+  // The search keeps the address of the screen that opened it, which a reload shows.
   await expect.poll(() => address(page)).toBe('/');
+  await page.reload();
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  await page
+    .getByRole('button', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    })
+    .click();
   await page.keyboard.type(stop.code);
   await page
     .getByRole('button', {
