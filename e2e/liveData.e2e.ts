@@ -75,7 +75,7 @@ test.beforeEach(async ({ page, baseURL }) => {
 });
 test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
-test('live data: a late departure shows its live time, and the station alert opens its details', async ({
+test('live data: a platform row tagged with its station alert, a late departure shown live, and the alert opening its details on stop details', async ({
   page,
 }) => {
   await page.goto('/');
@@ -84,6 +84,11 @@ test('live data: a late departure shows its live time, and the station alert ope
     name: /^Nearby Stop, name: Platform 1, Stop Number \d{5}\. /,
   });
   await expect(platform).toBeVisible({ timeout: 15_000 });
+  // The row tags the platform, whose station has an alert, and speaks the alert after its hint.
+  await expect(platform.getByTestId('service-alert-marker')).toBeVisible({ timeout: 15_000 });
+  await expect(platform).toHaveAccessibleDescription(
+    /Service alert: The lift to the platforms is out of order\.$/,
+  );
   await platform.click();
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
 

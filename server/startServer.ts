@@ -188,6 +188,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
           network: options.network,
           now: options.now,
           planning: options.planning,
+          live: options.live,
         });
   const network = sample?.network;
   let data: AgencyData | null = options.data ?? sample?.data ?? null;

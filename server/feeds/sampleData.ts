@@ -3,6 +3,8 @@
 
 import { FeedData, type FeedOptions } from '../gtfs/feedData';
 import { generateNetwork, type Network } from './sampleNetwork';
+import type { LiveData } from '../realtime/LiveData';
+import { simulatedSource } from '../realtime/simulatedSource';
 import type { Feed } from './feedTypes';
 import { loadFeedSources } from './loadFeeds';
 import { sampleFeedSource } from './sampleFeed';
@@ -42,6 +44,8 @@ export type SampleOptions = {
   now?: () => number;
   /** How trips are planned: changes, the shortest change, planner threads. */
   planning?: Pick<FeedOptions, 'maxTransfers' | 'minChangeSeconds' | 'workers'>;
+  /** Live data of one's own (`--gtfs-rt`, `--alerts`); the simulated delays join it as one more source. */
+  live?: LiveData;
 };
 
 export function sampleData(options: SampleOptions = {}): { network: Network; data: FeedData } {
@@ -50,6 +54,7 @@ export function sampleData(options: SampleOptions = {}): { network: Network; dat
     serviceDate: 'auto',
     realtime: 'simulate',
     now: options.now,
+    live: options.live,
     ...options.planning,
     own: {
       provider: SAMPLE_PROVIDER,
@@ -59,5 +64,6 @@ export function sampleData(options: SampleOptions = {}): { network: Network; dat
       streets: sampleStreetWalks(network),
     },
   });
+  if (options.live) options.live.sources.push(simulatedSource(data, options.now ?? Date.now));
   return { network, data };
 }
