@@ -173,16 +173,14 @@ function AppDrawer() {
 }
 
 /** The route shown: the top modal, or else the top screen of the main stack. */
-function shownRouteKey(state: NavigationState | undefined): string | undefined {
+function getShownRoute(state: NavigationState | undefined) {
   const modals = getModalRoutes(state);
-  const top = modals.length > 0 ? modals[modals.length - 1] : getMainStackRoutes(state).at(-1);
-  return top?.key;
+  return modals.length > 0 ? modals[modals.length - 1] : getMainStackRoutes(state).at(-1);
 }
 
 /** "Stop Details · Saguaro / Meridian (Southbound) · Orvane": the screen, what it shows, the app. */
 function getPageTitle(state: NavigationState | undefined): string {
-  const modals = getModalRoutes(state);
-  const top = modals.length > 0 ? modals[modals.length - 1] : getMainStackRoutes(state).at(-1);
+  const top = getShownRoute(state);
   const shown = top?.key ? navigationService.titleOf(top.key) : undefined;
   const component = top ? screenRegistry.get(top.name.replace(MODAL_PREFIX, '')) : undefined;
   const screenTitle = shown?.title || component?.pageTitle || component?.dialogLabel || '';
@@ -225,9 +223,9 @@ export function NavigationRoot({ start }: { start: StartOptions }) {
     ),
     drawerWidth: start.drawerWidth,
   }));
-  // The browser opens the address it was given; its Back and Forward follow the stack.
   const { links } = start;
   useState(() => navigationService.setLinks(links));
+  // The browser opens the address it was given; its Back and Forward follow the stack.
   const [browser] = useState(() =>
     isBrowser && links
       ? {
@@ -239,7 +237,6 @@ export function NavigationRoot({ start }: { start: StartOptions }) {
   const [linking] = useState(() => (isBrowser || !links ? undefined : getPhoneLinking(links)));
   const updatePageTitle = usePageTitle(isBrowser);
   const modalCount = useRef(0);
-  const shownKey = useRef<string | undefined>(undefined);
   const stopHistory = useRef<() => void>(() => {});
   useEffect(() => () => stopHistory.current(), []);
 
@@ -248,8 +245,6 @@ export function NavigationRoot({ start }: { start: StartOptions }) {
     // The screen a closing modal uncovers gets the focus back from the modal itself.
     if (modals < modalCount.current) screenFocus.skipNext();
     modalCount.current = modals;
-    const key = shownRouteKey(state);
-    if (key !== shownKey.current) shownKey.current = key;
     if (state) browser?.history.follow(state);
     updatePageTitle();
   };
