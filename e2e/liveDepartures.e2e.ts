@@ -10,7 +10,6 @@ test.use({ expectedConsoleErrors: [/^Failed to load resource|ERR_INTERNET_DISCON
 const TICK_MS = 30_000;
 const UPDATED = /^Updated \d{2}:\d{2}$/;
 const NOT_UPDATED = /^Not updated since \d{2}:\d{2}$/;
-const BANNER = 'No connection — times may be out of date';
 
 async function setFault(request: APIRequestContext, fault: Record<string, unknown>) {
   const reply = await request.post('/__control/faults', { data: fault });
@@ -178,12 +177,12 @@ test('offline: the banner shows, refreshing holds, and reconnecting refreshes at
   const count = countRealtimeRequests(page);
 
   await context.setOffline(true);
-  await expect(page.getByText(BANNER)).toBeVisible();
+  await expect(page.getByTestId('no-connection-banner')).toBeVisible();
   await page.clock.runFor(2 * TICK_MS);
   expect(count()).toBe(0);
 
   await context.setOffline(false);
-  await expect(page.getByText(BANNER)).toBeHidden();
+  await expect(page.getByTestId('no-connection-banner')).toBeHidden();
   await expect.poll(count).toBeGreaterThanOrEqual(rowCount);
 });
 
@@ -208,5 +207,5 @@ test('route options: a search that failed offline shows the banner above "No tri
   await expect(page.getByText('No trips found.', { exact: false })).toBeVisible({
     timeout: 15_000,
   });
-  await expect(page.getByText(BANNER)).toBeVisible();
+  await expect(page.getByTestId('no-connection-banner')).toBeVisible();
 });

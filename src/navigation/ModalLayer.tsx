@@ -8,14 +8,21 @@ import { layerFocus } from '../platform/layerFocus';
 type Props = {
   /** What a browser calls the dialog. */
   label?: string;
+  /** The dialog itself takes the focus when it opens, not its first control. */
+  focusesDialogFirst?: boolean;
   /** Closes the modal; Escape asks for it in a browser. */
   onEscape: () => void;
   children?: ReactNode;
 };
 
-function getModalProps(label: string | undefined): ViewProps {
+function getModalProps(label: string | undefined, focusable: boolean): ViewProps {
   if (Platform.OS !== 'web') return { accessibilityViewIsModal: true };
-  return { role: 'dialog', 'aria-modal': true, 'aria-label': label };
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': label,
+    ...(focusable ? { tabIndex: -1 } : null),
+  };
 }
 
 /**
@@ -23,7 +30,7 @@ function getModalProps(label: string | undefined): ViewProps {
  * takes the focus to its first control when it opens and gives it back to the control that
  * opened it when it closes.
  */
-export function ModalLayer({ label, onEscape, children }: Props) {
+export function ModalLayer({ label, focusesDialogFirst = false, onEscape, children }: Props) {
   const layer = useRef<View>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -32,7 +39,9 @@ export function ModalLayer({ label, onEscape, children }: Props) {
 
   useEffect(() => {
     const opener = layerFocus.mark();
-    const cancelMove = layerFocus.moveIntoWhenReady(() => layer.current);
+    const cancelMove = focusesDialogFirst
+      ? layerFocus.afterPaint(() => layerFocus.restore({ element: layer.current }))
+      : layerFocus.moveIntoWhenReady(() => layer.current);
     const offEscape = layerFocus.onEscape(() => escape.current());
     return () => {
       cancelMove();
@@ -40,10 +49,12 @@ export function ModalLayer({ label, onEscape, children }: Props) {
       // The screen underneath is uncovered in the same change; it can take the focus once drawn.
       layerFocus.afterPaint(() => layerFocus.restore(opener));
     };
+    // Decided when the modal opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <View ref={layer} style={styles.layer} {...getModalProps(label)}>
+    <View ref={layer} style={styles.layer} {...getModalProps(label, focusesDialogFirst)}>
       {children}
     </View>
   );

@@ -155,6 +155,7 @@ export function ScreenHost({ route, navigation }: Props) {
   return (
     <ModalLayer
       label={instance.request.title || Screen.dialogLabel}
+      focusesDialogFirst={Screen.focusesDialogFirst === true}
       onEscape={() => instance.navigator.dismissModal()}
     >
       {screen}

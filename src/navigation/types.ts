@@ -125,6 +125,12 @@ export type ScreenComponent<P = object> = ComponentType<ScreenProps<P>> & {
   dialogLabel?: string;
   /** What a browser's page title calls the screen when its bar shows no title of its own. */
   pageTitle?: string;
+  /**
+   * Shown as a modal in a browser, the dialog itself (read by its name) takes the focus when it
+   * opens instead of its first control: for a dialog whose only control at first is its default
+   * choice, which an early Enter would take.
+   */
+  focusesDialogFirst?: boolean;
 };
 
 /** One screen of the stack an address opens: the screen with its inputs, as a push gives them. */

@@ -5,6 +5,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
 import { getAgencyDateTime } from '../api/getAgencyDateTime';
+import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 
 /** What asked for a refresh: the rider's "Update Now", a tick, or the view showing again. */
 export type RefreshSource = 'button' | 'tick' | 'resume';
@@ -61,6 +62,10 @@ export function AutoRefreshView({
     return () => clearInterval(timer);
   }, [isPaused]);
 
+  // Going stale is said once, when it happens; the line itself stays quiet at every tick.
+  const [wasStale, setWasStale] = useState(isStale);
+  const [staleNews, setStaleNews] = useState({ message: '', count: 0 });
+
   const _onTogglePressed = () => setAutoRefreshEnabled((current) => !current);
   const _onRefreshNowPressed = () => onRefreshNowPressed?.('button');
 
@@ -73,6 +78,12 @@ export function AutoRefreshView({
     lastUpdated === null
       ? null
       : `${isStale ? 'Not updated since' : 'Updated'} ${getAgencyDateTime(new Date(lastUpdated)).queryTime}`;
+  // Not while paused: a covered screen says nothing, and offline the banner has said it all.
+  if (wasStale !== isStale) {
+    setWasStale(isStale);
+    if (isStale && freshness && !isPaused)
+      setStaleNews(({ count }) => ({ message: freshness, count: count + 1 }));
+  }
 
   return (
     <View>
@@ -98,6 +109,7 @@ export function AutoRefreshView({
           <Image source={icon('ic-reload')} style={styles.reloadIcon} />
         </Pressable>
       </View>
+      <PoliteAnnouncement message={staleNews.message} count={staleNews.count} />
       {freshness ? (
         <Text
           accessible

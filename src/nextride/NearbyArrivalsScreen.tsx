@@ -113,7 +113,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
 
   return (
     <View style={[AppStyles.screenLight, styles.screen]}>
-      {isOffline ? <NoConnectionBanner /> : null}
+      <NoConnectionBanner isShown={isOffline} />
       <NavigationInverseTabView
         tabTitles={TAB_TITLES}
         accessibilityLabels={TAB_LABELS}

@@ -170,6 +170,41 @@ describe('NearbyStopsListItem', () => {
     expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
   });
 
+  it('holds its spoken label still while it has the focus, until the focus leaves or the rider asks', () => {
+    const label = (route: string, time: string) =>
+      'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
+      `Arrival number 1 out of 1. Route ${route}, Downtown, arrival time: ${time}. ` +
+      'Double tap for later arrivals.';
+    const row = (refresh: boolean, asks: number) => (
+      <NearbyStopsListItem data={STOP} stopsRefresh={refresh} riderRefreshes={asks} />
+    );
+    const later = (time: string) => [{ ...BUS_10, arrivalTimeFormatted: time }];
+    const { rerender } = render(row(false, 0));
+    reply(exchanges[0], [BUS_10]);
+    fireEvent(screen.getByRole('button'), 'focus');
+
+    // A tick while focused: the times drawn change, the label read does not.
+    rerender(row(true, 0));
+    reply(exchanges[1], later('12:07'));
+    expect(screen.getByText('12:07')).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:05'));
+
+    // "Update Now": the label takes the departures of that load, and holds them again after.
+    rerender(row(false, 1));
+    reply(exchanges[2], later('12:09'));
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:09'));
+    rerender(row(true, 1));
+    reply(exchanges[3], later('12:11'));
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:09'));
+
+    // The focus leaves: the label is the row's own again, and follows every tick.
+    fireEvent(screen.getByRole('button'), 'blur');
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:11'));
+    rerender(row(false, 1));
+    reply(exchanges[4], later('12:13'));
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:13'));
+  });
+
   it('lets a request under way finish at a refresh, and drops every reply once the row is gone', () => {
     const { rerender, unmount } = renderRow();
     rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);

@@ -25,7 +25,20 @@ type NearbyStopsListItemProps = {
   onLoadEnded?: (succeeded: boolean) => void;
   /** Drawn faded: the departures are out of date. */
   isMuted?: boolean;
+  /** How often the rider asked for fresh departures ("Update Now"); each ask is heard. */
+  riderRefreshes?: number;
 };
+
+/** What the row speaks: its departures, or that they could not be fetched. */
+type Spoken = { arrivals: DepartureRecord[]; failed: boolean };
+
+/**
+ * While the row has the focus its spoken label holds still, so that a screen reader does not
+ * read it out again at every refresh: it is what the row said when the focus came, until the
+ * focus leaves, or until the load that the rider asked for ends ("untilLoaded", then "capture"
+ * takes the fresh departures in the next render and holds those).
+ */
+type Held = Spoken | 'untilLoaded' | 'capture';
 
 /** One nearby stop: its name and number over its next departures; the whole row is one button. */
 export function NearbyStopsListItem({
@@ -34,17 +47,32 @@ export function NearbyStopsListItem({
   onItemTapped,
   onLoadEnded,
   isMuted = false,
+  riderRefreshes = 0,
 }: NearbyStopsListItemProps) {
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
   const [failed, setFailed] = useState(false);
   const [alerts, setAlerts] = useState<ServiceAlert[]>([]);
-  const departuresHint = failed ? DEPARTURES_FAILED_TEXT : getDeparturesHint(arrivals);
+  const [held, setHeld] = useState<Held | null>(null);
+  if (held === 'capture') setHeld({ arrivals, failed });
+  const [seenRefreshes, setSeenRefreshes] = useState(riderRefreshes);
+  if (seenRefreshes !== riderRefreshes) {
+    setSeenRefreshes(riderRefreshes);
+    if (held !== null) setHeld('untilLoaded');
+  }
+  const spoken: Spoken = typeof held === 'object' && held !== null ? held : { arrivals, failed };
+  const departuresHint = spoken.failed
+    ? DEPARTURES_FAILED_TEXT
+    : getDeparturesHint(spoken.arrivals);
   const alertsHint = getAlertsHint(alerts);
   const hint = useAccessibilityHint(
     [departuresHint, alertsHint].filter(Boolean).join(' ') || undefined,
   );
 
   const _onArrivalsLoaded = (loaded: DepartureRecord[]) => setArrivals(loaded);
+  const _onLoadEnded = (succeeded: boolean) => {
+    setHeld((current) => (current === 'untilLoaded' ? 'capture' : current));
+    onLoadEnded?.(succeeded);
+  };
   const _onPress = () => onItemTapped?.(data);
 
   const name = AppSettings.DEBUG_MODE
@@ -55,8 +83,10 @@ export function NearbyStopsListItem({
     <Pressable
       accessible
       accessibilityRole="button"
-      accessibilityLabel={getNearbyStopLabel(data, arrivals)}
+      accessibilityLabel={getNearbyStopLabel(data, spoken.arrivals)}
       {...hint.props}
+      onFocus={() => setHeld({ arrivals, failed })}
+      onBlur={() => setHeld(null)}
       onPress={_onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
@@ -73,7 +103,7 @@ export function NearbyStopsListItem({
           data={data}
           stopsRefresh={stopsRefresh}
           onArrivalsLoaded={_onArrivalsLoaded}
-          onLoadEnded={onLoadEnded}
+          onLoadEnded={_onLoadEnded}
           onFailureShown={setFailed}
           onAlertsLoaded={setAlerts}
         />

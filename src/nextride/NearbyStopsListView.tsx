@@ -105,8 +105,11 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
     if (waiting.rows.size === 0) announce(waiting.succeeded);
   };
 
+  // Each "Update Now" lets a focused row speak its fresh departures once.
+  const [riderRefreshes, setRiderRefreshes] = useState(0);
   const _onRefreshNowPressed = (source: RefreshSource) => {
     if (source === 'button') {
+      setRiderRefreshes((count) => count + 1);
       const { stopList: listed, isStopsDownloading: loading } = latest.current;
       awaited.current = {
         rows: listed.length > 0 && !loading ? new Set(listed.map(getStopKey)) : null,
@@ -214,6 +217,7 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
             onItemTapped={onStopSelected}
             onLoadEnded={(succeeded) => _onRowLoadEnded(key, succeeded)}
             isMuted={isStale}
+            riderRefreshes={riderRefreshes}
           />
         );
       })}

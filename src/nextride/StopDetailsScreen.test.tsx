@@ -652,6 +652,34 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
     expect(server.exchanges).toHaveLength(2);
   });
 
+  it('says once that the times went stale and once that the connection went, and nothing at the ticks between', async () => {
+    const announcers = [
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions'),
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibility'),
+    ].map((spy) => spy.mockClear().mockImplementation(() => undefined));
+    const said = () => announcers.flatMap((spy) => spy.mock.calls.map(([message]) => message));
+    open(MILL);
+    await answer(0, [live]);
+    for (const exchange of [1, 2, 3, 4]) {
+      act(() => jest.advanceTimersByTime(30000));
+      server.exchanges[exchange].fail();
+      await settle();
+    }
+    expect(screen.getByLabelText('Not updated since 18:32')).toBeTruthy();
+    expect(said()).toEqual(['Not updated since 18:32']);
+
+    setNetworkConnected(false);
+    act(() => jest.advanceTimersByTime(60000));
+    expect(said()).toEqual(['Not updated since 18:32', 'No connection — times may be out of date']);
+    // Back online and fresh again: nothing to say, until the next time either happens.
+    setNetworkConnected(true);
+    await answer(5, [live]);
+    expect(screen.queryByText(/^Not updated since/)).toBeNull();
+    setNetworkConnected(false);
+    expect(said()).toHaveLength(3);
+    expect(said()[2]).toBe('No connection — times may be out of date');
+  });
+
   it('offline: shows the banner and holds refreshing; back online it refreshes at once', async () => {
     open(MILL);
     await answer(0, [live]);

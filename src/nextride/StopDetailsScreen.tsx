@@ -171,7 +171,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
           style={[AppStyles.fontDefaultBody, styles.code]}
         >{`Stop #${getDisplayText(stop.code)}`}</Text>
       </View>
-      {isOffline ? <NoConnectionBanner /> : null}
+      <NoConnectionBanner isShown={isOffline} />
       <NavigationTabView
         tabTitles={TAB_TITLES}
         accessibilityLabels={TAB_LABELS}

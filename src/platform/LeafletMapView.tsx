@@ -32,6 +32,7 @@ const MAP_CSS = `
 .leaflet-marker-icon.leaflet-interactive,.leaflet-grab{cursor:grab}.leaflet-dragging .leaflet-grab{cursor:grabbing}
 .leaflet-marker-icon{display:block;pointer-events:none}.leaflet-marker-icon.leaflet-interactive{pointer-events:auto;cursor:pointer}
 .orvane-map-dot{box-sizing:border-box;border-radius:50%;background:${AppColors.brandPurple};border:2px solid ${AppColors.white}}
+.orvane-map-position{box-sizing:border-box;border-radius:50%;background:${AppColors.accentOrange};border:2px solid ${AppColors.white}}
 .leaflet-popup{position:absolute;text-align:center;margin-bottom:20px}
 .leaflet-popup-content-wrapper{padding:1px;text-align:left;border-radius:8px;background:${AppColors.white};color:${AppColors.black};box-shadow:0 3px 14px rgba(0,0,0,.4)}
 .leaflet-popup-content{margin:10px 24px 10px 12px;min-height:1px;font-size:13px;line-height:1.3}
@@ -121,6 +122,41 @@ function getCalloutContent(marker: MapMarker): HTMLElement | null {
   return content;
 }
 
+const POSITION_LABEL = 'Your location';
+const MARKERS_LABEL = 'Places on the map. The arrow keys go from one to the next.';
+// The keys the map moves with while it has the focus: the arrows, and + and - to zoom.
+const MOVING_KEYS = /^(Arrow\w+|[-+=_])$/;
+const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
+
+/**
+ * The map's markers as one stop of the Tab order, after the controls drawn over the map: the
+ * first takes the focus from Tab, the arrow keys (and Home, End) move it along the others.
+ * Returns the detach.
+ */
+function makeOneTabStop(markers: HTMLElement[]): () => void {
+  const detaches = markers.map((element, index) => {
+    element.tabIndex = index === 0 ? 0 : -1;
+    const onKeyDown = (event: KeyboardEvent) => {
+      let next = -1;
+      if (NEXT_KEYS.has(event.key)) next = (index + 1) % markers.length;
+      else if (PREVIOUS_KEYS.has(event.key)) next = (index - 1 + markers.length) % markers.length;
+      else if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = markers.length - 1;
+      if (next < 0) return;
+      // The map pans with the arrow keys only while the map itself has the focus.
+      event.preventDefault();
+      event.stopPropagation();
+      element.tabIndex = -1;
+      markers[next].tabIndex = 0;
+      markers[next].focus();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  });
+  return () => detaches.forEach((detach) => detach());
+}
+
 /** The browser's map: Leaflet over the agency API's own tiles. */
 export function LeafletMapView({
   ref,
@@ -160,7 +196,24 @@ export function LeafletMapView({
       tileSize: 256,
     }).addTo(map);
     const overlays = L.layerGroup().addTo(map);
-    const _onMoveEnd = () => onRestRef.current?.(getRegion(map));
+    // The lines drawn are pictures of what the screen lists in words: not read.
+    map.getPane('overlayPane')?.setAttribute('aria-hidden', 'true');
+    const markerPane = map.getPane('markerPane');
+    markerPane?.setAttribute('role', 'group');
+    markerPane?.setAttribute('aria-label', MARKERS_LABEL);
+    // A move that the arrow keys began is told as such when it ends.
+    let movedByKeys = false;
+    const _onKeyDown = (event: L.LeafletKeyboardEvent) => {
+      movedByKeys = MOVING_KEYS.test(event.originalEvent.key);
+    };
+    const _onPointer = () => (movedByKeys = false);
+    const _onMoveEnd = () => {
+      const byKeyboard = movedByKeys;
+      movedByKeys = false;
+      onRestRef.current?.(getRegion(map), { byKeyboard });
+    };
+    map.on('keydown', _onKeyDown);
+    map.on('mousedown', _onPointer);
     map.on('moveend', _onMoveEnd);
 
     // Fitting needs the container's size; until it has one the map waits.
@@ -189,6 +242,8 @@ export function LeafletMapView({
       mapRef.current = null;
       overlaysRef.current = null;
       map.off('moveend', _onMoveEnd);
+      map.off('keydown', _onKeyDown);
+      map.off('mousedown', _onPointer);
       map.remove();
     };
   }, [openingRegion]);
@@ -211,6 +266,7 @@ export function LeafletMapView({
         },
       ).addTo(overlays);
     }
+    const reachable: HTMLElement[] = [];
     for (const marker of markers ?? []) {
       const label = [marker.title, marker.description].filter(Boolean).join(', ');
       const layer = L.marker([marker.coordinate.latitude, marker.coordinate.longitude], {
@@ -222,7 +278,13 @@ export function LeafletMapView({
       const callout = getCalloutContent(marker);
       if (callout) layer.bindPopup(callout, { closeButton: false, autoPan: false });
       layer.addTo(overlays);
+      const element = layer.getElement();
+      if (label && element) {
+        element.setAttribute('aria-label', label);
+        reachable.push(element);
+      }
     }
+    return makeOneTabStop(reachable);
   }, [isReady, markers, polylines]);
 
   useEffect(() => {
@@ -232,13 +294,15 @@ export function LeafletMapView({
     if (!geolocation) return;
     let isActive = true;
     let watchId: number | null = null;
-    const dot = L.circleMarker([0, 0], {
-      radius: 7,
-      weight: 2,
-      color: AppColors.white,
-      fillColor: AppColors.accentOrange,
-      fillOpacity: 1,
+    const dot = L.marker([0, 0], {
+      icon: L.divIcon({ className: 'orvane-map-position', iconSize: [18, 18], iconAnchor: [9, 9] }),
+      keyboard: false,
       interactive: false,
+    });
+    // A picture with a name, never an unnamed one.
+    dot.on('add', () => {
+      dot.getElement()?.setAttribute('role', 'img');
+      dot.getElement()?.setAttribute('aria-label', POSITION_LABEL);
     });
     const startWatching = () => {
       if (!isActive) return;
@@ -293,15 +357,16 @@ export function LeafletMapView({
 
   return (
     <View style={[styles.container, style]} testID={testID}>
+      {/* Before the map in the page, drawn over it: Tab meets the controls, then the map. */}
+      <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
+        {children}
+      </View>
       {createElement('div', {
         ref: containerRef,
         role: 'region',
         'aria-label': accessibilityLabel,
         style: FRAME_STYLE,
       })}
-      <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
-        {children}
-      </View>
     </View>
   );
 }

@@ -38,6 +38,9 @@ export type MapPolyline = {
   lineJoin?: 'miter' | 'round' | 'bevel';
 };
 
+/** How the map came to rest. */
+export type MapRestDetails = { byKeyboard?: boolean };
+
 /** The operations a map's owner calls through its ref. */
 export type MapViewHandle = {
   /** Moves the map to show `region`; the map reports its rest when the move ends. */
@@ -59,8 +62,11 @@ export type MapViewProps = {
   markers?: readonly MapMarker[];
   /** Drawn in order, later ones over earlier ones. */
   polylines?: readonly MapPolyline[];
-  /** Called each time the map comes to rest, also once after it first settles on `initialRegion`. */
-  onRegionChangeComplete?: (region: MapRegion) => void;
+  /**
+   * Called each time the map comes to rest, also once after it first settles on `initialRegion`;
+   * `byKeyboard` is set (in a browser) when the arrow keys moved it.
+   */
+  onRegionChangeComplete?: (region: MapRegion, details?: MapRestDetails) => void;
   /** Drawn over the map, such as the locate-me button; lay them out with absolute positions. */
   children?: ReactNode;
   accessibilityLabel?: string;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 type PoliteAnnouncementProps = {
@@ -22,14 +22,24 @@ export function PoliteAnnouncement({ message, count }: PoliteAnnouncementProps) 
     }
   }, [count, message]);
 
+  // A region that comes with its text is seldom read: it stays empty a moment after it is added.
+  const [isInPage, setIsInPage] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const timer = setTimeout(() => setIsInPage(true), REGION_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   if (Platform.OS !== 'web') return null;
   return (
     <View aria-live="polite" style={styles.region}>
       {/* A new text node each time, so the same message said twice is heard twice. */}
-      <Text key={count}>{count === 0 ? '' : message}</Text>
+      <Text key={count}>{count === 0 || !isInPage ? '' : message}</Text>
     </View>
   );
 }
+
+const REGION_SETTLE_MS = 100;
 
 // Out of sight but not out of the accessibility tree, which a live region must stay in.
 const styles = StyleSheet.create({

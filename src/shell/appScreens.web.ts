@@ -42,7 +42,11 @@ export const lazyAppScreens = {
   ),
   'tripplanner.ChooseLocationFromMapScreen': lazyScreen(
     () => loadLaterScreens().then((m) => m.ChooseLocationFromMapScreen),
-    { navigatorStyle: AppNavigatorStyle, navigatorButtons: ChooseLocationFromMapButtons },
+    {
+      navigatorStyle: AppNavigatorStyle,
+      navigatorButtons: ChooseLocationFromMapButtons,
+      focusesDialogFirst: true,
+    },
   ),
   'tripplanner.modals.SearchPanelSettingsView': lazyScreen(
     () => loadLaterScreens().then((m) => m.SearchPanelSettingsView),

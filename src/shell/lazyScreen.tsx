@@ -15,7 +15,7 @@ import { lazyRetrying } from '../ui/lazyRetrying';
 /** The style and buttons a screen declares; the navigation service reads them before it renders. */
 export type ScreenStatics = Pick<
   ScreenComponent,
-  'navigatorStyle' | 'navigatorButtons' | 'dialogLabel' | 'pageTitle'
+  'navigatorStyle' | 'navigatorButtons' | 'dialogLabel' | 'pageTitle' | 'focusesDialogFirst'
 >;
 
 export type LazyScreen<P = object> = ScreenComponent<P> & {

@@ -11,7 +11,8 @@ import { AppStyles } from '../ui/AppStyles';
 import { useLatest } from '../ui/useLatest';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
-import type { MapRegion } from '../platform/MapView';
+import type { MapRegion, MapRestDetails } from '../platform/MapView';
+import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { icon } from '../resources/icons';
 import { LocatableMapView } from '../widgets/LocatableMapView';
 import { ChooseLocationFromMapButtons } from './ChooseLocationFromMapButtons';
@@ -85,8 +86,18 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     });
   }, [navigator]);
 
+  // A move by the arrow keys is heard: its new address is said once it has come.
+  const [announcement, setAnnouncement] = useState({ message: '', count: 0 });
+  const announceAddress = useCallback((shown: ChosenPoint) => {
+    setAnnouncement(({ count }) => ({
+      message: `${shown.name}, ${shown.description}`,
+      count: count + 1,
+    }));
+  }, []);
+
   const _onRegionChangeComplete = useCallback(
-    ({ latitude, longitude }: MapRegion) => {
+    ({ latitude, longitude }: MapRegion, details?: MapRestDetails) => {
+      const isHeard = details?.byKeyboard === true;
       pendingCentreRef.current = { latitude, longitude };
       lookup.start((isCurrent) =>
         placeLookups.lookUpAddress(
@@ -95,17 +106,20 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
             onAddress: (address) => {
               if (!isCurrent()) return;
               showPoint(address);
+              if (isHeard) announceAddress(address);
               onAnsweredRef.current?.();
             },
             onError: () => {
               if (!isCurrent()) return;
-              showPoint({
+              const unknown = {
                 name: UNKNOWN_NAME,
                 description: UNKNOWN_DESCRIPTION,
                 placeid: '',
                 latitude,
                 longitude,
-              });
+              };
+              showPoint(unknown);
+              if (isHeard) announceAddress(unknown);
               onAnsweredRef.current?.();
             },
           },
@@ -114,7 +128,7 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
       // A rest after Done, while the modal closes: Done waits for this lookup instead.
       if (onAnsweredRef.current) lookup.keepAfterUnmount();
     },
-    [lookup, showPoint],
+    [lookup, showPoint, announceAddress],
   );
 
   const _onDonePress = useCallback(() => {
@@ -176,6 +190,7 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
           <Text style={styles.bannerText}>Move map to location and tap done when ready.</Text>
         </View>
       </LocatableMapView>
+      <PoliteAnnouncement message={announcement.message} count={announcement.count} />
       <View style={styles.footer}>
         <SpokenTextView label={`${point.name}, ${point.description}`} style={styles.address}>
           <Text style={styles.name} numberOfLines={2}>
@@ -200,6 +215,8 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
 
 ChooseLocationFromMapScreen.navigatorStyle = AppNavigatorStyle;
 ChooseLocationFromMapScreen.navigatorButtons = ChooseLocationFromMapButtons;
+// Done is the only control until the map has arrived: an early Enter would take the start point.
+ChooseLocationFromMapScreen.focusesDialogFirst = true;
 
 const PIN_HEIGHT = 24 + 20;
 

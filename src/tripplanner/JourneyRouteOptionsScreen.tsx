@@ -217,7 +217,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     if (search.phase !== 'done' || search.routes.length === 0) {
       return (
         <>
-          {search.phase === 'done' && search.failedOffline ? <NoConnectionBanner /> : null}
+          <NoConnectionBanner isShown={search.phase === 'done' && search.failedOffline} />
           <NoResultsView
             icon={icon('noresults_trips')}
             text={search.phase === 'tooNear' ? TOO_NEAR_TEXT : NO_TRIPS_TEXT}

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppColors } from '../ui/AppColors';
+import { useLatest } from '../ui/useLatest';
 import { SwipeRowMotion } from './SwipeRowMotion';
 import type { RestingIndex } from './SwipeRowMotion';
 
@@ -108,6 +109,45 @@ class PressTravel {
 
 const pressTravel = new PressTravel();
 
+/** Keys that delete the row that has the keyboard's focus, as its Delete button does. */
+const DELETE_KEYS = new Set(['Delete', 'Backspace']);
+
+/**
+ * A keyboard in a browser: the row opens while the focus is in it from the keyboard (a click's
+ * focus opens nothing), so that Tab reaches its Delete button next, and closes when the focus
+ * leaves it; Delete and Backspace delete it. Returns the detach.
+ */
+function followKeyboard(
+  element: HTMLElement,
+  events: { onFocusIn: () => void; onFocusOut: () => void; onDeleteKey: () => void },
+): () => void {
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target as HTMLElement | null;
+    if (target?.matches?.(':focus-visible')) events.onFocusIn();
+  };
+  const onFocusOut = (event: FocusEvent) => {
+    const next = event.relatedTarget as Node | null;
+    if (!next || !element.contains(next)) events.onFocusOut();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!DELETE_KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    // Rows are known by their place: the next entry moves into this row and keeps the focus.
+    // The last row goes, so the focus moves up to the row before it first.
+    if (!element.nextElementSibling)
+      element.previousElementSibling?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    events.onDeleteKey();
+  };
+  element.addEventListener('focusin', onFocusIn);
+  element.addEventListener('focusout', onFocusOut);
+  element.addEventListener('keydown', onKeyDown);
+  return () => {
+    element.removeEventListener('focusin', onFocusIn);
+    element.removeEventListener('focusout', onFocusOut);
+    element.removeEventListener('keydown', onKeyDown);
+  };
+}
+
 /** A list row that slides left over a red backdrop to uncover its Delete button. */
 export function SwipeRow(props: SwipeRowProps) {
   const { children, onDelete, onSwipeStarted, width, testID } = props;
@@ -118,16 +158,45 @@ export function SwipeRow(props: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(CLOSED_X));
   const [drag] = useState(() => new DragTracker());
   const position = snap.index;
+  const [hasKeyboardFocus, setHasKeyboardFocus] = useState(false);
+  const keyboardOpened = useRef(false);
+  const latest = useLatest({ onDelete, onSwipeStarted });
   const detachGuard = useRef<(() => void) | null>(null);
-  // A callback ref: the guard follows the row's node whenever it is attached.
-  const rowRef = useCallback((node: View | null) => {
-    detachGuard.current?.();
-    detachGuard.current = null;
-    const element = node as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || typeof element?.addEventListener !== 'function') return;
-    if (element.ownerDocument) pressTravel.install(element.ownerDocument);
-    detachGuard.current = pressTravel.guard(element);
-  }, []);
+  // A callback ref: the guard and the keyboard follow the row's node whenever it is attached.
+  const rowRef = useCallback(
+    (node: View | null) => {
+      detachGuard.current?.();
+      detachGuard.current = null;
+      const element = node as unknown as HTMLElement | null;
+      if (Platform.OS !== 'web' || typeof element?.addEventListener !== 'function') return;
+      if (element.ownerDocument) pressTravel.install(element.ownerDocument);
+      const detachClicks = pressTravel.guard(element);
+      const detachKeys = followKeyboard(element, {
+        onFocusIn: () => {
+          if (!keyboardOpened.current) latest.current.onSwipeStarted?.();
+          keyboardOpened.current = true;
+          setHasKeyboardFocus(true);
+          // Open at once, not with the spring: the next Tab lands on a Delete button in sight.
+          offset.stopAnimation();
+          offset.setValue(SwipeRowMotion.restingPoints[1]);
+          setSnap((current) => (current.index === 1 ? current : { index: 1 }));
+        },
+        onFocusOut: () => {
+          // A row opened by a swipe stays open; one opened by the keyboard closes behind it.
+          if (!keyboardOpened.current) return;
+          keyboardOpened.current = false;
+          setHasKeyboardFocus(false);
+          setSnap((current) => (current.index === 0 ? current : { index: 0 }));
+        },
+        onDeleteKey: () => latest.current.onDelete?.(),
+      });
+      detachGuard.current = () => {
+        detachClicks();
+        detachKeys();
+      };
+    },
+    [offset, latest],
+  );
 
   // Every new set of inputs from the list counts, not only a change of the flag: a row opened
   // by a tap never became the list's active row, and must still close when another is swiped.
@@ -186,11 +255,6 @@ export function SwipeRow(props: SwipeRowProps) {
   return (
     <View ref={rowRef} style={[styles.row, width !== undefined && { width }]} testID={testID}>
       <View style={styles.backdrop} />
-      {(isMoving || isOpen) && (
-        <Pressable style={styles.deleteButton} onPress={() => onDelete?.()} aria-hidden>
-          <Text style={styles.deleteText}>Delete</Text>
-        </Pressable>
-      )}
       <GestureDetector gesture={pan}>
         <Animated.View style={[styles.content, { transform: [{ translateX }] }]}>
           {/* Not an accessible element nor a Tab stop itself: the content's own labelled controls are. */}
@@ -205,9 +269,20 @@ export function SwipeRow(props: SwipeRowProps) {
           </Pressable>
         </Animated.View>
       </GestureDetector>
+      {/* After the content, so that Tab reaches it from the row; drawn under the content. */}
+      {(isMoving || isOpen || hasKeyboardFocus) && (
+        <Pressable style={styles.deleteButton} onPress={() => onDelete?.()} {...DELETE_BUTTON}>
+          <Text style={styles.deleteText}>Delete</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
+
+// Phones' screen readers delete through the row's own action and never meet the button; in a
+// browser it is the keyboard's way, a button among the others.
+const DELETE_BUTTON =
+  Platform.OS === 'web' ? { accessibilityRole: 'button' as const } : { 'aria-hidden': true };
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
@@ -221,9 +296,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.deleteRed,
+    zIndex: 0,
   },
   deleteText: { color: AppColors.white, fontSize: 15 },
-  content: { backgroundColor: AppColors.white },
+  content: { backgroundColor: AppColors.white, zIndex: 1 },
   pressedUnderlay: { backgroundColor: AppColors.pressedUnderlay },
   pressedContent: { opacity: 0.5 },
 });
