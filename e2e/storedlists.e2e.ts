@@ -142,3 +142,59 @@ test('with the browser storage full, saving a stop leaves its button unsaved; wi
     expect.objectContaining({ code: stop.code }),
   ]);
 });
+
+test('with storage that cannot be read, stop details and route options show a note where the Save button would be', async ({
+  page,
+  request,
+}) => {
+  const stop = await nearestBusStop(request);
+  // Every read of the browser's database throws, as a browser that refuses the site its storage.
+  await page.addInitScript(() => {
+    IDBDatabase.prototype.transaction = () => {
+      throw new DOMException('The storage is not available', 'UnknownError');
+    };
+  });
+  const note = "Saving unavailable: this device's storage cannot be read.";
+  await page.goto('/');
+  await page
+    .getByRole('button', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    })
+    .click();
+  await page.keyboard.type(stop.code);
+  await page
+    .getByRole('button', {
+      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
+    })
+    .filter({ hasText: `Stop #${stop.code}` })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
+  await expect(page.getByLabel(note)).toBeVisible();
+  await expect(page.getByText('Saving unavailable', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Save this Stop/ })).toHaveCount(0);
+
+  await page.goto('/');
+  await page
+    .getByRole('button', {
+      name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
+    })
+    .click();
+  await page.getByRole('textbox', { name: 'Enter destination' }).fill('Mall');
+  await page
+    .getByRole('button', { name: /^(?!Current location|Choose on map).* button\. Double tap/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Enter origin. Double tap to enter location.' }).click();
+  await page
+    .getByRole('button', { name: 'Current location button. Double tap to activate.' })
+    .click();
+  await expect(
+    page.getByRole('button', { name: 'Enter origin. Double tap to enter location.' }),
+  ).toHaveCount(0, { timeout: 15_000 });
+  await page
+    .getByRole('button', { name: 'Get Directions Button. Double tap to activate.' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Trip Options' }).first()).toBeVisible();
+  await expect(page.getByLabel(note)).toBeVisible();
+  await expect(page.getByRole('button', { name: /Save this Trip/ })).toHaveCount(0);
+});

@@ -72,6 +72,34 @@ describe('StopDetailsScreen save button when storage is full', () => {
   });
 });
 
+describe('StopDetailsScreen save button when storage cannot be read', () => {
+  const NOTE = { id: 'saveButton', component: 'BarSavingUnavailableNote' };
+  const firstButtons = () => navigator.setButtons.mock.calls.map(([b]) => b.rightButtons?.[0]);
+
+  it.each<[string, (press: () => Promise<void>) => Promise<void>, unknown[]]>([
+    ['when the screen opens', async () => {}, [NOTE]],
+    [
+      'when the button is pressed',
+      async (press) => {
+        kv.failNext('getItem', new Error('storage unavailable'), 2);
+        await press();
+      },
+      [expect.objectContaining({ title: SAVE }), NOTE],
+    ],
+  ])('shows the note in its place %s, and writes nothing', async (when, act, buttons) => {
+    kv.values.set(SAVED_KEY, JSON.stringify([]));
+    if (when === 'when the screen opens') kv.failNext('getItem', new Error('unavailable'), 2);
+    render(<StopDetailsScreen navigator={navigator} stopInfo={MILL} />);
+    await settleStores();
+    await act(async () => {
+      navigator.send({ type: 'buttonPress', id: 'saveButton' });
+      await settleStores();
+    });
+    expect(firstButtons()).toEqual(buttons);
+    expect(kv.values.get(SAVED_KEY)).toBe('[]');
+  });
+});
+
 describe('StopDetailsScreen save button when the rider leaves before the store answers', () => {
   it('sets no button once the screen is gone, and the save is still written', async () => {
     kv.values.set(SAVED_KEY, JSON.stringify([]));

@@ -6,7 +6,13 @@ import { getDisplayText } from '../api/getDisplayText';
 import type { StopRecord, StoredStop, ServiceType } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
-import type { NativeButton, NavigatorEvent, ScreenComponent } from '../navigation/types';
+import type {
+  NativeButton,
+  NavBarButton,
+  NavigatorEvent,
+  ScreenComponent,
+} from '../navigation/types';
+import { SAVING_UNAVAILABLE_NOTE } from '../widgets/SavingUnavailableNote';
 import { icon } from '../resources/icons';
 import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
@@ -36,6 +42,7 @@ const SAVE_BUTTON: NativeButton = {
   display: 'always',
   pressed: false,
 };
+const SAVING_UNAVAILABLE: NavBarButton = { id: SAVE_BUTTON_ID, component: SAVING_UNAVAILABLE_NOTE };
 const UNSAVE_BUTTON: NativeButton = {
   id: SAVE_BUTTON_ID,
   title: 'Stop saved. Unsave this Stop Button. Double tap to activate.',
@@ -85,6 +92,12 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     },
     [navigator],
   );
+  // Storage that cannot be read leaves nothing to save to: a note stands where the button was.
+  const showSavingUnavailable = useCallback(() => {
+    if (!isShown.current) return;
+    savedShown.current = null;
+    navigator.setButtons({ rightButtons: [SAVING_UNAVAILABLE, SHARE_BUTTON] });
+  }, [navigator]);
 
   // The stored list, not the button's look, decides between saving and unsaving. A stop without
   // an id is never kept, so saving one leaves the button as it is instead of claiming a save; one
@@ -93,16 +106,24 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   // full) ends with the button telling the truth.
   const _onSaveButtonPressed = useCallback(() => {
     if (!isStorable(stop)) return;
-    void SavedStopDB.isStopSaved(stop, (isStopSaved) => {
-      if (isStopSaved) void SavedStopDB.deleteSavedStop(stop);
-      else if (isStorableStop(stop)) void SavedStopDB.saveStop(stop);
-      else return;
-      setSaveButton(!isStopSaved);
-      void SavedStopDB.isStopSaved(stop, (isStored) => {
-        if (isStored !== savedShown.current) setSaveButton(isStored);
-      });
-    });
-  }, [stop, setSaveButton]);
+    void SavedStopDB.isStopSaved(
+      stop,
+      (isStopSaved) => {
+        if (isStopSaved) void SavedStopDB.deleteSavedStop(stop);
+        else if (isStorableStop(stop)) void SavedStopDB.saveStop(stop);
+        else return;
+        setSaveButton(!isStopSaved);
+        void SavedStopDB.isStopSaved(
+          stop,
+          (isStored) => {
+            if (isStored !== savedShown.current) setSaveButton(isStored);
+          },
+          showSavingUnavailable,
+        );
+      },
+      showSavingUnavailable,
+    );
+  }, [stop, setSaveButton, showSavingUnavailable]);
 
   const _onNavigatorEvent = useCallback(
     (event: NavigatorEvent) => {
@@ -123,14 +144,14 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     }
     if (!hasOpened.current && isStorable(stop) && !isLoadingStop) {
       hasOpened.current = true;
-      void SavedStopDB.isStopSaved(stop, setSaveButton);
+      void SavedStopDB.isStopSaved(stop, setSaveButton, showSavingUnavailable);
       if (isStorableStop(stop)) void RecentStopDB.saveStop(stop);
     }
     return () => {
       isShown.current = false;
       unsubscribe();
     };
-  }, [navigator, stop, isLoadingStop, _onNavigatorEvent, setSaveButton]);
+  }, [navigator, stop, isLoadingStop, _onNavigatorEvent, setSaveButton, showSavingUnavailable]);
 
   useLayoutEffect(() => {
     navigator.setSubject(getDisplayText(stop.name));

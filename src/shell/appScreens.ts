@@ -17,6 +17,7 @@ import { NavigationButton } from './NavigationButton';
 import { SettingsMainScreen } from './settings/SettingsMainScreen';
 import { TitleTopBar } from './TitleTopBar';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
+import { SAVING_UNAVAILABLE_NOTE, SavingUnavailableNote } from '../widgets/SavingUnavailableNote';
 
 /** The one entry each screen takes: its id and component; its inputs are the component's. */
 export const appScreens = {
@@ -25,6 +26,7 @@ export const appScreens = {
   Drawer,
   NavigationButton,
   TitleTopBar,
+  [SAVING_UNAVAILABLE_NOTE]: SavingUnavailableNote,
   'content.WebScreen': WebScreen,
   'settings.MainScreen': SettingsMainScreen,
   'nextride.MainScreen': NextRideMainScreen,

@@ -21,6 +21,7 @@ describe('the web build’s screens', () => {
       'Drawer',
       'NavigationButton',
       'TitleTopBar',
+      'BarSavingUnavailableNote',
       'nextride.ChooseStopScreen',
       'tripplanner.ChooseLocationScreen',
     ]);

@@ -15,6 +15,7 @@ import { loadLaterScreens } from './loadLaterScreens';
 import { NavigationButton } from './NavigationButton';
 import type { AppScreens, ScreenId } from './registerScreens';
 import { TitleTopBar } from './TitleTopBar';
+import { SAVING_UNAVAILABLE_NOTE, SavingUnavailableNote } from '../widgets/SavingUnavailableNote';
 
 const main = { navigatorStyle: AppNavigatorStyle };
 
@@ -68,6 +69,7 @@ export const appScreens: AppScreens = {
   Drawer,
   NavigationButton,
   TitleTopBar,
+  [SAVING_UNAVAILABLE_NOTE]: SavingUnavailableNote,
   'nextride.ChooseStopScreen': ChooseStopScreen,
   'tripplanner.ChooseLocationScreen': ChooseLocationScreen,
   ...lazyAppScreens,

@@ -20,13 +20,14 @@ declare module '../navigation/types' {
 
 declare module '../ui/NavigatorStyle' {
   /**
-   * The screens a navigation bar draws: the search field, the home title and the menu button.
-   * Each is a registered screen, given the same inputs.
+   * The screens a navigation bar draws: the search field, the home title, the menu button and
+   * the note that saving is unavailable. Each is a registered screen, given the same inputs.
    */
   interface BarViewList {
     'view.TextInputTopBar': ScreenParamList['view.TextInputTopBar'];
     TitleTopBar: ScreenParamList['TitleTopBar'];
     NavigationButton: ScreenParamList['NavigationButton'];
+    BarSavingUnavailableNote: ScreenParamList['BarSavingUnavailableNote'];
   }
 }
 

@@ -33,7 +33,8 @@ export type ListStore<Entry, Saved extends Entry = Entry> = {
   save(entry: Saved, callback?: (list: Entry[]) => void): Promise<void>;
   /** Calls back with the list, or with null when nothing was ever stored. */
   getAll(callback?: (list: Entry[] | null) => void): Promise<void>;
-  has(entry: Entry, callback?: (found: boolean) => void): Promise<void>;
+  /** `onUnreadable` runs, in place of `callback`, when the store could not be read at all. */
+  has(entry: Entry, callback?: (found: boolean) => void, onUnreadable?: () => void): Promise<void>;
   /** Writes the list back even when it did not hold the entry. */
   remove(entry: Entry, callback?: () => void): Promise<void>;
   removeAll(callback?: () => void): Promise<void>;
@@ -163,10 +164,13 @@ export function createListStore<Entry extends object, Saved extends Entry = Entr
         callback?.(isDamaged(stored) ? [] : stored && decodedIn(stored));
       }),
 
-    has: (entry, callback) =>
+    has: (entry, callback, onUnreadable) =>
       enqueue(async () => {
         const result = await update(() => null);
-        if (!result) return;
+        if (!result) {
+          onUnreadable?.();
+          return;
+        }
         callback?.(entriesOf(result.stored).some((kept) => matches(kept, entry)));
       }),
 

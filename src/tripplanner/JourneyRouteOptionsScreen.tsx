@@ -11,6 +11,7 @@ import { SavedJourneyDB } from '../storage/SavedJourneyDB';
 import { NoConnectionBanner } from '../widgets/NoConnectionBanner';
 import { NoResultsView } from '../widgets/NoResultsView';
 import { RequestFailedView } from '../widgets/RequestFailedView';
+import { SAVING_UNAVAILABLE_NOTE } from '../widgets/SavingUnavailableNote';
 import { getShareButton, SHARE_BUTTON_ID, shareScreenLink } from '../widgets/shareScreenLink';
 import { RouteOptionsScrollView } from './RouteOptionsScrollView';
 import { SearchPanelView } from './SearchPanelView';
@@ -98,13 +99,25 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   // An answer about an earlier pair is left to that pair's own refresh, which the store runs later.
   const isCurrentTrip = (journey: StoredJourney) => shown.current && trip.current === journey;
 
+  // Storage that cannot be read leaves nothing to save to: a note stands where the button was.
+  const showSavingUnavailable = (journey: StoredJourney) => () => {
+    if (!isCurrentTrip(journey)) return;
+    navigator.setButtons({
+      rightButtons: [{ id: SAVE_BUTTON_ID, component: SAVING_UNAVAILABLE_NOTE }, SHARE_BUTTON],
+    });
+  };
+
   const updateSaveButtonStatus = () => {
     const journey = trip.current;
-    void SavedJourneyDB.isJourneySaved(journey, (saved) => {
-      if (!isCurrentTrip(journey)) return;
-      isJourneySaved.current = saved;
-      setupNavigatorButtons();
-    });
+    void SavedJourneyDB.isJourneySaved(
+      journey,
+      (saved) => {
+        if (!isCurrentTrip(journey)) return;
+        isJourneySaved.current = saved;
+        setupNavigatorButtons();
+      },
+      showSavingUnavailable(journey),
+    );
   };
 
   // The button flips at once; the check queued behind the write then reads what was really
@@ -113,19 +126,27 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   // write, which may have saved or unsaved that very pair.
   const _onSaveButtonPressed = () => {
     const journey = trip.current;
-    void SavedJourneyDB.isJourneySaved(journey, (saved) => {
-      if (saved) void SavedJourneyDB.deleteSavedJourney(journey);
-      else void SavedJourneyDB.saveJourney(journey);
-      const shownTrip = trip.current;
-      void SavedJourneyDB.isJourneySaved(shownTrip, (stored) => {
-        if (!isCurrentTrip(shownTrip) || stored === isJourneySaved.current) return;
-        isJourneySaved.current = stored;
+    void SavedJourneyDB.isJourneySaved(
+      journey,
+      (saved) => {
+        if (saved) void SavedJourneyDB.deleteSavedJourney(journey);
+        else void SavedJourneyDB.saveJourney(journey);
+        const shownTrip = trip.current;
+        void SavedJourneyDB.isJourneySaved(
+          shownTrip,
+          (stored) => {
+            if (!isCurrentTrip(shownTrip) || stored === isJourneySaved.current) return;
+            isJourneySaved.current = stored;
+            setupNavigatorButtons();
+          },
+          showSavingUnavailable(shownTrip),
+        );
+        if (!isCurrentTrip(journey)) return;
+        isJourneySaved.current = !saved;
         setupNavigatorButtons();
-      });
-      if (!isCurrentTrip(journey)) return;
-      isJourneySaved.current = !saved;
-      setupNavigatorButtons();
-    });
+      },
+      showSavingUnavailable(journey),
+    );
   };
 
   const _onWillFirstAppear = () => {
