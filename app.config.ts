@@ -1,5 +1,28 @@
 import type { ExpoConfig } from 'expo/config';
 
+import type * as ExportProblem from './src/shell/getExportProblem';
+
+/**
+ * A release export with an insecure or missing setting stops here, with the text its page would
+ * show, instead of making a build that only refuses once it runs. The check is the app's own
+ * TypeScript, which the config reader cannot load by itself: tsx loads it.
+ */
+function checkExport(): void {
+  // `expo export` without `--dev`; the config is read before the command sets NODE_ENV.
+  const [command, ...options] = process.argv.slice(2);
+  if (command !== 'export' || options.includes('--dev')) return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only for an export
+  const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
+  const { getExportProblem } = tsx.require(
+    './src/shell/getExportProblem',
+    __filename,
+  ) as typeof ExportProblem;
+  const problem = getExportProblem(process.env);
+  if (problem) throw new Error(problem);
+}
+
+checkExport();
+
 const LOCATION_REASON = 'We need to access your current location to do this.';
 
 /**

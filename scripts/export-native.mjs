@@ -14,7 +14,16 @@ try {
   const run = spawnSync(
     'npx',
     ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', dir],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    {
+      stdio: 'inherit',
+      // A build for the local agency API unless told otherwise: a release export refuses to run
+      // without the release's own https settings.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_LOCAL_BUILD: process.env.EXPO_PUBLIC_LOCAL_BUILD ?? '1',
+      },
+    },
   );
   if (run.status === 0) {
     const { fileMetadata = {} } = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8'));

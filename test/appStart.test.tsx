@@ -9,7 +9,7 @@ it('registers the app with the host as "orvane", with every screen id registered
     // The search bar's own id comes first: its module registers it as it loads.
     expect(screenRegistry.ids()[0]).toBe('view.TextInputTopBar');
     expect(screenRegistry.ids().slice(1, 4)).toEqual(['HomeScreen', 'Drawer', 'NavigationButton']);
-    expect(screenRegistry.ids()).toHaveLength(17);
+    expect(screenRegistry.ids()).toHaveLength(18);
     expect(registered).toHaveBeenCalledWith('orvane', expect.any(Function));
     expect(require('expo').registerRootComponent).toHaveBeenCalled();
   });

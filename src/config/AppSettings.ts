@@ -2,110 +2,29 @@
 // only when each variable is written out in full, so every read below names one.
 
 import { AGENCY_TIME_ZONE_SETTING } from './agencyTimeZoneSetting';
+import { getBuildKind, readAppSettings, readGivenSettings } from './readAppSettings';
+import type { AppSettingsRecord, BuildKind, SettingsEnvironment } from './readAppSettings';
 
-export type DefaultLocation = { name: string; latitude: number; longitude: number };
+export type { AppSettingsRecord, BuildKind, DefaultLocation } from './readAppSettings';
+export { getDefaultLocation, isFlagOn, LOCAL_API_PORT } from './readAppSettings';
 
-export type AppSettingsRecord = {
-  /** Key of the place-search vendor, sent as `key` on every place-search call; never shown. */
-  GOOGLE_API_KEY: string;
-  /** Base URL of the agency API, with scheme and no trailing slash. */
-  API_ENDPOINT: string;
-  /** Base URL of the agency website whose pages the web screen opens; no trailing slash. */
-  WEBSITE_URL: string;
-  BUILD_VERSION_NAME: string;
-  DEBUG_MODE: boolean;
-  /** Answer from built-in sample replies instead of the network (place details excepted). */
-  USE_MOCK_DATA: boolean;
-  DEFAULT_LOCATION: DefaultLocation;
-  /**
-   * IANA zone of the agency's timetables (such as "America/Phoenix"): trip times are sent, and
-   * the departures' freshness is shown, on its wall clock. A build refuses to start on a name the
-   * phone does not know as a zone (`getTimeZoneProblem`).
-   */
-  AGENCY_TIME_ZONE: string;
+const ENVIRONMENT: SettingsEnvironment = {
+  EXPO_PUBLIC_API_ENDPOINT: process.env.EXPO_PUBLIC_API_ENDPOINT,
+  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+  EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+  EXPO_PUBLIC_USE_MOCK_DATA: process.env.EXPO_PUBLIC_USE_MOCK_DATA,
+  EXPO_PUBLIC_DEBUG_MODE: process.env.EXPO_PUBLIC_DEBUG_MODE,
+  EXPO_PUBLIC_DEFAULT_LOCATION: process.env.EXPO_PUBLIC_DEFAULT_LOCATION,
+  EXPO_PUBLIC_LOCAL_BUILD: process.env.EXPO_PUBLIC_LOCAL_BUILD,
 };
 
-/** Port of the local agency API that development builds talk to (`npm run server`). */
-export const LOCAL_API_PORT = 4510;
-const LOCAL_API = `http://127.0.0.1:${LOCAL_API_PORT}`;
-
-/** Stand-in key for development: the local agency API ignores it. Real builds set their own. */
-const DEVELOPMENT_KEY = 'ORVANE-DEVELOPMENT-KEY-NOT-A-REAL-KEY-0';
-
-export function isFlagOn(value: string | undefined): boolean {
-  return value === 'true' || value === '1';
-}
-
-/**
- * "development": the bundler's development mode. "local": an exported build for this machine's
- * local agency API (`EXPO_PUBLIC_LOCAL_BUILD`: `npm start`, the browser journeys, benchmarks).
- * "release": any other exported build, which must be given its own settings.
- */
-export type BuildKind = 'development' | 'local' | 'release';
-
-export const BUILD_KIND: BuildKind = __DEV__
-  ? 'development'
-  : isFlagOn(process.env.EXPO_PUBLIC_LOCAL_BUILD)
-    ? 'local'
-    : 'release';
+export const BUILD_KIND: BuildKind = getBuildKind(__DEV__, ENVIRONMENT);
 
 /** Which settings the build environment gave, rather than left to their defaults. */
-export const GIVEN_SETTINGS = Object.freeze({
-  API_ENDPOINT: Boolean(process.env.EXPO_PUBLIC_API_ENDPOINT),
-  WEBSITE_URL: Boolean(process.env.EXPO_PUBLIC_WEBSITE_URL),
-  GOOGLE_API_KEY: Boolean(process.env.EXPO_PUBLIC_GOOGLE_API_KEY),
-});
+export const GIVEN_SETTINGS = readGivenSettings(ENVIRONMENT);
 
-/** The scheme, host and port of an address, or null when it is not a URL. */
-function getOrigin(address: string): string | null {
-  try {
-    const { origin } = new URL(address);
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
-}
-
-const PHOENIX: DefaultLocation = Object.freeze({
-  name: 'Phoenix, AZ',
-  latitude: 33.52429,
-  longitude: -112.15142,
-});
-
-/**
- * Reads "lat,lng" (optionally ",name" after it), so a build for another agency's network starts
- * there; anything else keeps Phoenix.
- */
-export function getDefaultLocation(text: string | undefined): DefaultLocation {
-  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*(?:,\s*(.*\S))?\s*$/.exec(
-    text ?? '',
-  );
-  if (!match) return PHOENIX;
-  const latitude = Number(match[1]);
-  const longitude = Number(match[2]);
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180 || latitude === 0 || longitude === 0)
-    return PHOENIX;
-  return Object.freeze({ name: match[3] ?? `${latitude}, ${longitude}`, latitude, longitude });
-}
-
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-const API_ENDPOINT = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_ENDPOINT || LOCAL_API);
-
-export const AppSettings: AppSettingsRecord = Object.freeze({
-  // A release build has no stand-in key to fall back on: it refuses to start without its own.
-  GOOGLE_API_KEY:
-    process.env.EXPO_PUBLIC_GOOGLE_API_KEY || (BUILD_KIND === 'release' ? '' : DEVELOPMENT_KEY),
-  API_ENDPOINT,
-  // The agency API serves the website's pages too, so by default they come from its origin.
-  WEBSITE_URL: withoutTrailingSlash(
-    process.env.EXPO_PUBLIC_WEBSITE_URL || getOrigin(API_ENDPOINT) || LOCAL_API,
-  ),
-  BUILD_VERSION_NAME: 'v2.10',
-  DEBUG_MODE: isFlagOn(process.env.EXPO_PUBLIC_DEBUG_MODE),
-  USE_MOCK_DATA: isFlagOn(process.env.EXPO_PUBLIC_USE_MOCK_DATA),
-  DEFAULT_LOCATION: getDefaultLocation(process.env.EXPO_PUBLIC_DEFAULT_LOCATION),
-  AGENCY_TIME_ZONE: AGENCY_TIME_ZONE_SETTING,
-});
+export const AppSettings: AppSettingsRecord = readAppSettings(
+  ENVIRONMENT,
+  BUILD_KIND,
+  AGENCY_TIME_ZONE_SETTING,
+);

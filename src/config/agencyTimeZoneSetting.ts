@@ -4,5 +4,11 @@
  * (and handed on as `AppSettings.AGENCY_TIME_ZONE`) because modules fix request texts with it
  * while they load, before anything else of the settings is needed.
  */
-export const AGENCY_TIME_ZONE_SETTING =
-  process.env.EXPO_PUBLIC_AGENCY_TIME_ZONE?.trim() || 'America/Phoenix';
+export const AGENCY_TIME_ZONE_SETTING = readAgencyTimeZone(
+  process.env.EXPO_PUBLIC_AGENCY_TIME_ZONE,
+);
+
+/** The zone a build takes from the text of its setting. */
+export function readAgencyTimeZone(text: string | undefined): string {
+  return text?.trim() || 'America/Phoenix';
+}
