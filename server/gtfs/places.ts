@@ -48,6 +48,8 @@ type Entry = GazetteerEntry & {
   stop: number;
   /** Ranked after places of lower rank that match as well: places, stations, streets, stops. */
   rank: number;
+  /** The words a query is matched against, folded once. */
+  words: TextWord[];
 };
 
 const STREET_WORDS =
@@ -72,10 +74,19 @@ function words(text: string): string[] {
  * service marks matches; null when a query word starts none.
  */
 export function matchWords(text: string, queryWords: string[]): Substring[] | null {
-  const textWords: { offset: number; word: string }[] = [];
+  return matchTextWords(textWordsOf(text), queryWords);
+}
+
+type TextWord = { offset: number; word: string };
+
+function textWordsOf(text: string): TextWord[] {
+  const out: TextWord[] = [];
   const re = /[\p{L}\p{N}]+/gu;
-  for (let m = re.exec(text); m; m = re.exec(text))
-    textWords.push({ offset: m.index, word: fold(m[0]) });
+  for (let m = re.exec(text); m; m = re.exec(text)) out.push({ offset: m.index, word: fold(m[0]) });
+  return out;
+}
+
+function matchTextWords(textWords: TextWord[], queryWords: string[]): Substring[] | null {
   const found: Substring[] = [];
   for (const q of queryWords) {
     const w = textWords.find(
@@ -134,12 +145,15 @@ export class FeedPlaces {
         address: [s.name, this.locality].filter(Boolean).join(', '),
         stop: i,
         rank: station ? 1 : 3,
+        // A rider looking for a station may type the word, whether its name has it or not.
+        words: textWordsOf(station ? `${s.name} station` : s.name),
       });
     });
     const extra = (this.gazetteer?.entries ?? []).map((e) => ({
       ...e,
       stop: -1,
       rank: e.types[0] === 'route' ? 2 : 0,
+      words: textWordsOf(e.main),
     }));
     this.entries = [...extra, ...seen.values()];
     return this.entries;
@@ -155,9 +169,7 @@ export class FeedPlaces {
       for (const e of this.gazetteer.addresses(Number(num[1]), words(num[2]), matchWords))
         found.push({ e, m: matchWords(e.main, q) ?? [], score: -1 });
     for (const e of this.all()) {
-      // A rider looking for a station may type the word, whether its name has it or not.
-      const named = e.rank === 1 ? `${e.main} station` : e.main;
-      const all = matchWords(named, q);
+      const all = matchTextWords(e.words, q);
       if (!all) continue;
       const m = all.filter((x) => x.offset < e.main.length);
       found.push({ e, m, score: (m[0]?.offset === 0 ? 0 : 10) + e.rank });
