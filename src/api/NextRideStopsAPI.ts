@@ -11,6 +11,7 @@ import {
   decodeServiceAlertList,
   decodeStopList,
 } from './decode';
+import { getShownAlerts } from './getShownAlerts';
 import { isRecord } from './records';
 import { requestParts } from './requestParts';
 import type {
@@ -98,7 +99,7 @@ function departuresOf(
 ) {
   return (reply: unknown, status: number): DepartureRecord[] | RealtimeReply | undefined => {
     const alerts = isRecord(reply) ? decodeServiceAlertList(reply.alerts) : undefined;
-    if (alerts && status < 400) onAlerts?.(alerts);
+    if (alerts && status < 400) onAlerts?.(getShownAlerts(alerts));
     return includeRefs && isRecord(reply) && !(status >= 400 && !Array.isArray(reply.data))
       ? decodeRealtimeReply(reply)
       : isRecord(reply)

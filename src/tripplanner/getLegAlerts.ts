@@ -1,3 +1,4 @@
+import { getShownAlerts } from '../api/getShownAlerts';
 import type { RouteLeg, RouteOption, ServiceAlert } from '../api/types';
 
 /**
@@ -9,9 +10,9 @@ export function getLegAlerts(
   leg: RouteLeg | null | undefined,
 ): ServiceAlert[] {
   const ride = leg?.transit_details;
-  if (!ride || !route?.alerts) return [];
+  if (!ride) return [];
   const stops = [ride.departure_stop?.id, ride.arrival_stop?.id];
-  return route.alerts.filter((alert) => {
+  return getShownAlerts(route?.alerts).filter((alert) => {
     const routeIds = alert.routeIds ?? [];
     const stopIds = alert.stopIds ?? [];
     if (routeIds.length === 0 && stopIds.length === 0) return true;

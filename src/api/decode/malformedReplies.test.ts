@@ -27,6 +27,7 @@ import {
   decodeRouteOptionList,
   decodeRouteRef,
   decodeRouteStep,
+  decodeServiceAlertList,
   decodeStopList,
   decodeStopRecord,
 } from '.';
@@ -110,6 +111,18 @@ const routeRef: Shape = {
   wheelchairAccessiblePerc: 'number',
   wheelchairUnaccessiblePerc: 'number',
 };
+const serviceAlert: Shape = {
+  id: 'text',
+  header: 'text',
+  description: 'text',
+  url: 'text',
+  effect: 'text',
+  cause: 'text',
+  routeIds: list('text'),
+  stopIds: list('text'),
+  activeFrom: { orNull: 'text' },
+  activeUntil: { orNull: 'text' },
+};
 const realtimeReply: Shape = {
   meta: record({ about: 'any', api_provider: 'text', description: 'text' }),
   summary: record({
@@ -122,6 +135,7 @@ const realtimeReply: Shape = {
   }),
   data: { orNull: list(record(departure)) },
   refs: { orNull: record({ stop: record(stop), routes: list(record(routeRef)) }) },
+  alerts: list(record(serviceAlert)),
 };
 
 const timePoint = record({
@@ -165,6 +179,7 @@ const routeLeg: Shape = {
       text_color: 'text',
       agency: list(record({ website: 'text', name: 'text' })),
       vehicle: record({ mode: 'text' }),
+      route_id: 'text',
     }),
   }),
   ...routeLook,
@@ -200,6 +215,7 @@ const routeOption: Shape = {
     staticmapurl: 'text',
   }),
   legs: list(record(routeLeg)),
+  alerts: list(record(serviceAlert)),
 };
 
 const matchedSubstring = record({ offset: 'number', length: 'number' });
@@ -490,6 +506,19 @@ const geocodedReply = {
   ],
 };
 
+const liftAlert = {
+  id: 'lift',
+  header: 'Lift out of order',
+  description: 'Use the ramp beside the entrance.',
+  url: '',
+  effect: 'ACCESSIBILITY_ISSUE',
+  cause: 'TECHNICAL_PROBLEM',
+  routeIds: [],
+  stopIds: ['10482'],
+  activeFrom: '2026-12-24T07:00:00Z',
+  activeUntil: null,
+};
+
 const decoders: Record<string, Case> = {
   decodeStopRecord: {
     decode: decodeStopRecord,
@@ -519,7 +548,12 @@ const decoders: Record<string, Case> = {
   decodeRealtimeReply: {
     decode: decodeRealtimeReply,
     kind: record(realtimeReply),
-    valid: realtimeDeparturesSample,
+    valid: { ...realtimeDeparturesSample, alerts: [liftAlert] },
+  },
+  decodeServiceAlertList: {
+    decode: decodeServiceAlertList,
+    kind: list(record(serviceAlert)),
+    valid: [liftAlert, { id: 'all', header: 'Fares are free today' }],
   },
   decodeRouteStep: {
     decode: decodeRouteStep,
@@ -527,7 +561,11 @@ const decoders: Record<string, Case> = {
     valid: routes[0]?.legs?.[0]?.steps?.[0],
   },
   decodeRouteLeg: { decode: decodeRouteLeg, kind: record(routeLeg), valid: routes[0]?.legs?.[1] },
-  decodeRouteOption: { decode: decodeRouteOption, kind: record(routeOption), valid: routes[0] },
+  decodeRouteOption: {
+    decode: decodeRouteOption,
+    kind: record(routeOption),
+    valid: { ...routes[0], alerts: [liftAlert] },
+  },
   decodeRouteOptionList: {
     decode: decodeRouteOptionList,
     kind: list(record(routeOption)),
