@@ -139,6 +139,8 @@ describe('the routes of a reply', () => {
     for (const route of reply!.routes) {
       expect(Date.parse(route.fromDate)).toBeLessThanOrEqual(nowSec * 1000);
       expect(Date.parse(route.toDate)).toBeGreaterThan(nowSec * 1000);
+      // Every trip of the sample network takes wheelchairs.
+      expect([route.wheelchairAccessiblePerc, route.wheelchairUnaccessiblePerc]).toEqual([100, 0]);
     }
   });
 });

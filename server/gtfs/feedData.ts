@@ -102,6 +102,8 @@ export class FeedData implements AgencyData {
   private readonly now: () => number;
   private readonly keptCodes: number;
   private readonly routeIndexById: Map<string, number>;
+  /** Per route, the share of its trips that take wheelchairs and that do not, in whole percent. */
+  private readonly routeWheelchair: { yes: number; no: number }[];
   readonly plannerTimetable: PlannerTimetable;
   readonly planner: PlannerPool;
   readonly live: LiveData | undefined;
@@ -195,6 +197,17 @@ export class FeedData implements AgencyData {
     } else this.fixedShift = null;
 
     this.routeIndexById = new Map(feed.routes.map((r, i) => [r.id, i]));
+    const counts = feed.routes.map(() => ({ yes: 0, no: 0, all: 0 }));
+    for (const t of feed.trips) {
+      const c = counts[t.route];
+      c.all++;
+      if (t.wheelchair === 1) c.yes++;
+      else if (t.wheelchair === 2) c.no++;
+    }
+    this.routeWheelchair = counts.map((c) => ({
+      yes: c.all ? Math.round((100 * c.yes) / c.all) : 0,
+      no: c.all ? Math.round((100 * c.no) / c.all) : 0,
+    }));
     this.namesRailLines = feed.routes.filter((r) => r.rail).length > 1;
     this.keptCodes = feed.stops.filter((s) => s.code === s.feedCode).length;
     this.places = new FeedPlaces(this, options.own?.gazetteer);
@@ -456,8 +469,8 @@ export class FeedData implements AgencyData {
       agencyId: r.agencyId,
       fromDate: isoUtc(this.dayBase(r.feed, f.firstDay)),
       toDate: isoUtc(this.dayBase(r.feed, f.lastDay + 1) - 1),
-      wheelchairAccessiblePerc: 0,
-      wheelchairUnaccessiblePerc: 0,
+      wheelchairAccessiblePerc: this.routeWheelchair[routeIndex].yes,
+      wheelchairUnaccessiblePerc: this.routeWheelchair[routeIndex].no,
     };
   }
 

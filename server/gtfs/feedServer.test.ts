@@ -134,6 +134,18 @@ describe('a fixed service date', () => {
   );
 });
 
+describe('routes of a reply', () => {
+  // Half of route B's trips take wheelchairs, the others do not say; A's trips say nothing.
+  it.each([
+    ['B', 50, 0],
+    ['A', 0, 0],
+  ])('give route %s the share of its trips that take wheelchairs', (id, yes, no) => {
+    const data = new FeedData(feed, { now: () => IN_PERIOD });
+    const ref = data.routeRef(feed.routes.findIndex((r) => r.id === id));
+    expect([ref.wheelchairAccessiblePerc, ref.wheelchairUnaccessiblePerc]).toEqual([yes, no]);
+  });
+});
+
 describe('trip plans', () => {
   const path = (date: string, time: string, sense: string) =>
     `/v1/trip-planner/Airport/52.365/13.511/Center/52.5/13.5/${date}/${time}/${sense}`;
