@@ -9,6 +9,7 @@ import { loadFeeds } from '../server/feeds/loadFeeds';
 import { fileSource } from '../server/realtime/fileSource';
 import { LiveData } from '../server/realtime/LiveData';
 import { startServer, type DataServer } from '../server/startServer';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 // The sample feed's airport on a Thursday afternoon, with the agency's live data in a file: the
@@ -103,6 +104,12 @@ test('live data: a platform row tagged with its station alert, a late departure 
   });
   await expect(alert).toBeVisible();
   await expect(page.getByText('Use the ramp beside the entrance.')).toHaveCount(0);
+  await expect(alert).toHaveAttribute('aria-expanded', 'false');
   await alert.click();
   await expect(page.getByText('Use the ramp beside the entrance.')).toBeVisible();
+  await expect(alert).toHaveAttribute('aria-expanded', 'true');
+  const { tabStops } = await expectAccessible(page, 'stop details with a service alert');
+  expect(tabStops).toContain(
+    'Service alert: The lift to the platforms is out of order. Double tap for details.',
+  );
 });

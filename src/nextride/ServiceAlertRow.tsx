@@ -17,7 +17,7 @@ export function ServiceAlertRow({ alert }: { alert: ServiceAlert }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Service alert: ${alert.header}. Double tap for details.`}
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       onPress={_onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       testID="service-alert"

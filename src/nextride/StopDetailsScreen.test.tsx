@@ -718,11 +718,13 @@ describe('StopDetailsScreen service alerts', () => {
     expect(screen.getAllByTestId('service-alert')).toHaveLength(2);
     expect(arrivalLabels()).toHaveLength(1);
     expect(screen.queryByText(LIFT.description)).toBeNull();
+    expect(alert).toBeCollapsed();
     fireEvent.press(alert);
     expect(screen.getByText(LIFT.description)).toBeTruthy();
-    expect(alert.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(alert).toBeExpanded();
     fireEvent.press(alert);
     expect(screen.queryByText(LIFT.description)).toBeNull();
+    expect(alert).toBeCollapsed();
   });
 
   it('drops the alerts once a refreshed reply has none, and keeps them through a failed refresh', async () => {
