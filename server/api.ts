@@ -124,6 +124,7 @@ export function getRealtime(r: ApiRequest, stopId: string): ApiReply {
               routeIds: new Set(found.routes.map((route) => route.id)),
               routeTypes: new Set(found.routes.map((route) => route.type)),
               agencyIds: new Set(found.routes.map((route) => route.agencyId).filter(Boolean)),
+              tripIds: new Set(found.tripIds ?? []),
             },
             r.nowSec,
           ) ?? []);

@@ -86,6 +86,8 @@ export type StopDepartures = {
   generatedOnSec?: number;
   /** The stop and, for a station, its platforms: the stops the departures leave from. */
   memberIds?: string[];
+  /** The timetable's ids of the departures' trips (without their day), for trip alerts. */
+  tripIds?: string[];
 };
 
 export interface AgencyData {

@@ -572,6 +572,15 @@ export class FeedData implements AgencyData {
       realtime,
       generatedOnSec: realtime ? this.live?.generatedOn(q.nowSec) : undefined,
       memberIds: members.map((m) => this.feed.stops[m].id),
+      tripIds: [
+        ...new Set(
+          rows
+            .slice(0, q.limit)
+            .map((row) =>
+              row.added ? row.added.id : this.feed.trips[this.feed.runs.trip[row.run!]].id,
+            ),
+        ),
+      ],
     };
   }
 

@@ -228,14 +228,15 @@ describe('service alerts', () => {
     alert('minimal-agency', [{ agencyId: 'MTA' }]),
     alert('later', [{ stopId: 'airport-1' }], { activePeriod: [{ start: NOW_SEC + 3600 }] }),
     alert('cerf-at-lake', [{ routeId: 'C', stopId: 'lake' }]),
+    alert('ada-trip', [{ trip: { tripId: 'a-downtown-all-day' } }]),
   ];
 
   it.each([
     // A platform hears of itself, its station and the agency of its route.
-    ['airport-1', ['platform', 'station', 'minimal-agency']],
+    ['airport-1', ['platform', 'station', 'minimal-agency', 'ada-trip']],
     // A station answers for its platforms.
-    ['airport', ['platform', 'station', 'cerf', 'minimal-agency']],
-    ['museum', ['cerf', 'minimal-agency']],
+    ['airport', ['platform', 'station', 'cerf', 'minimal-agency', 'ada-trip']],
+    ['museum', ['cerf', 'minimal-agency', 'ada-trip']],
     // Lake is served by the other agency only, and the Cerf line does not leave from it.
     ['lake', []],
   ])(

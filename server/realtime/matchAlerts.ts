@@ -1,5 +1,6 @@
 // The alerts that concern one reply: active now and naming one of its stops (the stop itself,
-// its station, a station's platforms), one of its routes or route types, or its whole agency.
+// its station, a station's platforms), one of its routes, route types or trips, or its whole
+// agency.
 // An informed entity that names several of these asks for all of them at once.
 
 import { isoUtc } from '../time';
@@ -11,6 +12,8 @@ export type AlertQuery = {
   routeTypes: ReadonlySet<number>;
   /** The feed's agency ids of the reply's routes; empty when the feed names none. */
   agencyIds: ReadonlySet<string>;
+  /** The trips of the reply, by their served ids. */
+  tripIds?: ReadonlySet<string>;
 };
 
 /** The ids the server serves for an id that live data names. */
@@ -25,8 +28,9 @@ function activePeriod(a: AlertData, nowSec: number) {
 
 function selects(s: AlertSelector, q: AlertQuery, served: ServedIds): boolean {
   const any = (raw: string, set: ReadonlySet<string>) => served(raw).some((id) => set.has(id));
-  const named = s.stopId ?? s.routeId ?? s.routeType ?? s.agencyId;
+  const named = s.stopId ?? s.routeId ?? s.routeType ?? s.agencyId ?? s.tripId;
   if (named === undefined) return false;
+  if (s.tripId !== undefined && !any(s.tripId, q.tripIds ?? new Set())) return false;
   if (s.stopId !== undefined && !any(s.stopId, q.stopIds)) return false;
   if (s.routeId !== undefined && !any(s.routeId, q.routeIds)) return false;
   if (s.routeType !== undefined && !q.routeTypes.has(s.routeType)) return false;
