@@ -76,6 +76,11 @@ afterEach(() => {
 });
 
 function open(stopInfo?: unknown) {
+  // As the app's addresses go: a stop has a link when it has an id.
+  const id = (stopInfo as { id?: unknown } | undefined)?.id;
+  navigator.getLink.mockReturnValue(
+    typeof id === 'string' ? `https://ride.example.org/stops/${id}` : undefined,
+  );
   return render(<StopDetailsScreen navigator={navigator} stopInfo={stopInfo as StopRecord} />);
 }
 
@@ -97,7 +102,8 @@ async function stored(key: string): Promise<StoredStop[]> {
   return JSON.parse((await AsyncStorage.getItem(key)) ?? '[]') as StoredStop[];
 }
 
-const saveButtons = (saved: boolean) => ({
+/** The save button, and the share button of a stop that has an address. */
+const saveButtons = (saved: boolean, shareable = true) => ({
   rightButtons: [
     {
       id: 'saveButton',
@@ -106,12 +112,16 @@ const saveButtons = (saved: boolean) => ({
       display: 'always',
       pressed: saved,
     },
-    {
-      id: 'shareButton',
-      title: 'Share this Stop Button. Double tap to share a link.',
-      icon: icon('navigator-share'),
-      display: 'always',
-    },
+    ...(shareable
+      ? [
+          {
+            id: 'shareButton',
+            title: 'Share this Stop Button. Double tap to share a link.',
+            icon: icon('navigator-share'),
+            display: 'always',
+          },
+        ]
+      : []),
   ],
 });
 
@@ -156,6 +166,32 @@ describe('StopDetailsScreen opening', () => {
     expect(isDownloading()).toBe(false);
     expect(await stored('NextRideRecentStops')).toEqual([]);
     expect(await AsyncStorage.getItem('NextRideRecentStops')).toBeNull();
+  });
+});
+
+describe('StopDetailsScreen opened by an address', () => {
+  it('reads the name and number of a stop known by its id from the departures reply, and records it whole', async () => {
+    open({ id: 'stop-mill' });
+    expect(server.last().url).toBe('https://agency.test/v1/realtime/stop/stop-mill?');
+    expect(navigator.setSubject).toHaveBeenLastCalledWith('');
+    server.exchanges[0].reply(200, JSON.stringify({ data: [], refs: { stop: MILL } }));
+    await settle();
+
+    expect(screen.getByText('Mill Ave & 3rd St')).toBeTruthy();
+    expect(screen.getByText('Stop #10482')).toBeTruthy();
+    expect(navigator.setSubject).toHaveBeenLastCalledWith('Mill Ave & 3rd St');
+    // Kept once its name is known, never as a bare id.
+    expect(await stored('NextRideRecentStops')).toEqual([MILL]);
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+  });
+
+  it('keeps a stop known by its id waiting, unrecorded, while no reply names it', async () => {
+    open({ id: 'stop-mill' });
+    server.exchanges[0].reply(200, JSON.stringify({ data: [] }));
+    await settle();
+    expect(screen.getByText('Stop #')).toBeTruthy();
+    expect(await AsyncStorage.getItem('NextRideRecentStops')).toBeNull();
+    expect(navigator.setButtons).not.toHaveBeenCalled();
   });
 });
 
@@ -493,15 +529,15 @@ describe('StopDetailsScreen save button', () => {
     expect(await stored('NextRideSavedStops')).toEqual([]);
   });
 
-  it('never tells a stop without an id is saved, since nothing can keep it', async () => {
+  it('never tells a stop without an id is saved, since nothing can keep it, nor offers to share it', async () => {
     open({ code: '10482', name: 'Mill Ave & 3rd St' });
     await settle();
-    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false, false));
 
     navigator.send({ type: 'buttonPress', id: 'saveButton' });
     await settle();
-    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
-    expect(navigator.setButtons).not.toHaveBeenCalledWith(saveButtons(true));
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false, false));
+    expect(navigator.setButtons).not.toHaveBeenCalledWith(saveButtons(true, false));
     expect(await AsyncStorage.getItem('NextRideSavedStops')).toBeNull();
   });
 
@@ -510,16 +546,16 @@ describe('StopDetailsScreen save button', () => {
     await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([phantom, MILL]));
     open(phantom);
     await settle();
-    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(true));
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(true, false));
 
     navigator.send({ type: 'buttonPress', id: 'saveButton' });
     await settle();
-    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false, false));
     expect(await stored('NextRideSavedStops')).toEqual([MILL]);
 
     navigator.send({ type: 'buttonPress', id: 'saveButton' });
     await settle();
-    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false));
+    expect(navigator.setButtons).toHaveBeenLastCalledWith(saveButtons(false, false));
     expect(await stored('NextRideSavedStops')).toEqual([MILL]);
   });
 

@@ -87,7 +87,11 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
       if (!isShown.current) return;
       savedShown.current = isStopSaved;
       navigator.setButtons({
-        rightButtons: [isStopSaved ? UNSAVE_BUTTON : SAVE_BUTTON, SHARE_BUTTON],
+        // A stop without an id has no address, so nothing to share.
+        rightButtons: [
+          isStopSaved ? UNSAVE_BUTTON : SAVE_BUTTON,
+          ...(navigator.getLink() ? [SHARE_BUTTON] : []),
+        ],
       });
     },
     [navigator],
@@ -139,9 +143,6 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   useLayoutEffect(() => {
     isShown.current = true;
     const unsubscribe = navigator.addListener(_onNavigatorEvent);
-    if (savedShown.current === null && navigator.getLink()) {
-      navigator.setButtons({ rightButtons: [SHARE_BUTTON] });
-    }
     if (!hasOpened.current && isStorable(stop) && !isLoadingStop) {
       hasOpened.current = true;
       void SavedStopDB.isStopSaved(stop, setSaveButton, showSavingUnavailable);
