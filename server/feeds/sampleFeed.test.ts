@@ -1,4 +1,6 @@
+import { distanceMeters } from '../geo';
 import { FeedData } from '../gtfs/feedData';
+import { MAX_ACCESS_METERS } from '../walking';
 import { generateNetwork, type Network, type Pattern } from './sampleNetwork';
 import { parseLocalDateTime } from '../time';
 import { loadFeedSources } from './loadFeeds';
@@ -108,6 +110,18 @@ describe('the sample network as a feed', () => {
         expect(d.routeShortName).toBe(route.shortName);
         expect(d.wheelchairAccessible).toBe(stop.wheelchairBoarding === 1 ? 1 : 2);
       }
+    },
+  );
+
+  it.each([1, 2, 5, 7])(
+    'with seed %i puts every named place in town within a walk of a stop',
+    (seed) => {
+      const n = generateNetwork({ seed });
+      const beyond = n.places
+        .filter((p) => n.stops.every((s) => distanceMeters(p, s) > MAX_ACCESS_METERS))
+        .map((p) => p.name);
+      // These two lie out of town, past the ends of the lines.
+      expect(beyond).toEqual(['Coyote Hills Zoo', 'Tumbleweed Golf Club']);
     },
   );
 });

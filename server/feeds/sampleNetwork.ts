@@ -348,7 +348,8 @@ const PLACES: PlaceDef[] = [
   ['Meridian Grand Hotel', 1, -12, 110, -40, ['lodging', ...POI]],
   ['Central Post Office', 2, -12, -60, 70, ['post_office', ...POI]],
   ['Copperstone High School', -6, -4, 90, 150, ['school', ...POI]],
-  ['Red Rock Community College', 6, 16, 150, -180, ['university', ...POI]],
+  // West of its corner, so that bus 7's stops are within a rider's walk of it.
+  ['Red Rock Community College', 6, 16, -150, -180, ['university', ...POI]],
   ['Sagebrush Elementary School', 2, 6, 120, 90, ['school', ...POI]],
   ['Canyon View Medical Plaza', -8, 4, 70, -60, ['doctor', 'health', ...POI]],
   ['Saguaro Public Market', -1, 1, 60, -40, ['grocery_or_supermarket', 'food', 'store', ...POI]],
