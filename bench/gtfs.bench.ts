@@ -6,10 +6,11 @@
 // run), and plan throughput at 1, 2, 4 and 8 planner threads; then the same for the sample
 // network, with what one planner thread serves per second there.
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 import { sampleData } from '../server/feeds/sampleData';
@@ -196,6 +197,13 @@ function zipFolder(dir: string, file: string) {
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 const gc = () => (globalThis as { gc?: () => void }).gc?.();
+/** Collects until freed typed arrays are given back too: their memory goes some time after a collection. */
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 const TARGET = {
   loadMsPerMillion: 1000,
@@ -260,11 +268,17 @@ async function throughput(data: FeedData, requests: PlanRequest[], workers: numb
   // Threads start and warm up first.
   await run((i) => plan(requests[i % requests.length]), workers * 8);
   queries.length = 0;
+  const busy = performance.eventLoopUtilization();
+  const began = performance.now();
   const plans = await run((i) => plan(requests[i % requests.length]), requests.length);
+  // The request thread's own share of each plan: the query, the reply, the messages.
+  const replyMs =
+    (performance.eventLoopUtilization(busy).utilization * (performance.now() - began)) /
+    requests.length;
   const searched = [...queries];
   const searches = await run((i) => pool.search(searched[i % searched.length]), searched.length);
   await pool.close();
-  return { plans, searches };
+  return { plans, searches, replyMs };
 }
 
 function planRequests(data: FeedData, day: string, count: number, seed: string): PlanRequest[] {
@@ -290,7 +304,7 @@ async function measureThroughput(data: FeedData, day: string, label: string) {
   const requests = planRequests(data, day, 400, `bench-throughput:${label}`);
   const one = await throughput(data, requests, 1);
   console.log(
-    `  plan throughput, 1 thread          ${one.plans.toFixed(0)} plans/s (searches alone ${one.searches.toFixed(0)}/s)`,
+    `  plan throughput, 1 thread          ${one.plans.toFixed(0)} plans/s (searches alone ${one.searches.toFixed(0)}/s; the request thread spends ${one.replyMs.toFixed(2)} ms of each plan)`,
   );
   for (const w of [2, 4, 8]) {
     const r = await throughput(data, requests, w);
@@ -299,14 +313,14 @@ async function measureThroughput(data: FeedData, day: string, label: string) {
         ? `  target ≥ ${TARGET.scaleAt8}×: ${mark(r.plans / one.plans >= TARGET.scaleAt8)}`
         : '';
     console.log(
-      `  plan throughput, ${w} threads         ${r.plans.toFixed(0)} plans/s, ${(r.plans / one.plans).toFixed(2)}× (searches alone ${r.searches.toFixed(0)}/s, ${(r.searches / one.searches).toFixed(2)}×)${target}`,
+      `  plan throughput, ${w} threads         ${r.plans.toFixed(0)} plans/s, ${(r.plans / one.plans).toFixed(2)}× (searches alone ${r.searches.toFixed(0)}/s, ${(r.searches / one.searches).toFixed(2)}×; request thread ${r.replyMs.toFixed(2)} ms a plan)${target}`,
     );
   }
 }
 
 async function measure(label: string, feedPath: string, day: string, planTargetMs: number) {
   // The bare server: every module loaded, nothing read yet.
-  gc();
+  await settle();
   const before = process.memoryUsage();
   const t = performance.now();
   const feed = loadFeeds([feedPath]);
@@ -316,7 +330,7 @@ async function measure(label: string, feedPath: string, day: string, planTargetM
   const now = () => Date.parse(`${day}T14:00:00Z`) + (Date.now() - startedAt);
   const data = new FeedData(feed, { now, workers: 4 });
   const readyMs = performance.now() - t;
-  gc();
+  await settle();
   const after = process.memoryUsage();
   const n = feed.st.stop.length;
   console.log(`${label}: ${feed.stops.length} stops, ${feed.trips.length} trips, ${n} stop times`);
@@ -383,14 +397,42 @@ async function measure(label: string, feedPath: string, day: string, planTargetM
     planTargetMs,
   );
   // Nearby stops and departures while four plans are always under way.
-  let planning = true;
-  const background = Array.from({ length: 4 }, async () => {
-    while (planning) await get(planUrl(rnd.next() < 0.5));
+  // The plans come from another process, so that their replies are read off this thread.
+  const load = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const urls = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => planUrl(i % 2 === 0)))};
+      let n = 0;
+      const loop = async () => { for (;;) { await (await fetch(urls[n++ % urls.length])).text(); } };
+      for (let i = 0; i < 4; i++) loop();
+      setInterval(() => process.stdout.write(n + '\\n'), 200);`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let count = 0;
+  load.stdout.on('data', (chunk: Buffer) => {
+    count = Number(chunk.toString().trim().split('\n').pop());
   });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const loop = monitorEventLoopDelay({ resolution: 1 });
+  loop.enable();
+  const busy = performance.eventLoopUtilization();
+  const began = performance.now();
+  const countBefore = count;
   await latencies('nearby stops while plans run', nearby(), TARGET.lookupP95Ms);
   await latencies('departures while plans run', departures(), TARGET.lookupP95Ms);
-  planning = false;
-  await Promise.all(background);
+  const used = performance.eventLoopUtilization(busy);
+  loop.disable();
+  const seconds = (performance.now() - began) / 1000;
+  const plans = count - countBefore;
+  console.log(
+    `    meanwhile ${(plans / seconds).toFixed(0)} plans/s from another process; the request thread was busy ${(used.utilization * 100).toFixed(0)}% of the time (plan replies are built there), event-loop delay p95 ${(loop.percentile(95) / 1e6).toFixed(2)} ms`,
+  );
+  await new Promise((resolve) => {
+    load.once('exit', resolve);
+    load.kill();
+  });
   await server.close();
   await data.close();
   await measureThroughput(data, day, label);

@@ -238,8 +238,19 @@ export class FeedData implements AgencyData {
    * reach, to the next day.
    */
   serviceDaysAround(epochSec: number): ServiceDay[] {
-    const back = Math.ceil(this.plannerTimetable.maxTime / 86400) + 1;
     const today = this.realDayOf(0, epochSec);
+    // Every plan of a day asks for the same days; a fixed or mapped service date can change
+    // only with the day.
+    if (this.daysCache?.today === today) return this.daysCache.days;
+    const days = this.computeServiceDays(today);
+    this.daysCache = { today, days };
+    return days;
+  }
+
+  private daysCache: { today: number; days: ServiceDay[] } | null = null;
+
+  private computeServiceDays(today: number): ServiceDay[] {
+    const back = Math.ceil(this.plannerTimetable.maxTime / 86400) + 1;
     const { serviceFeed } = this.plannerTimetable;
     const out: ServiceDay[] = [];
     for (let day = today - back; day <= today + 1; day++) {
