@@ -1,6 +1,7 @@
 import type { StopTimeUpdateData } from './liveTypes';
 import { LIVE, propagateDelays, SKIPPED, TIMETABLE } from './propagateDelays';
 import { createRandom } from '../random';
+import { liveTimesReference } from './testing/liveTimesReference';
 
 // Five calls a minute and a half apart, each with a 30-second dwell.
 const ARR = [0, 120, 240, 360, 480].map((t) => 10_000 + t);
@@ -74,32 +75,11 @@ const CASES: Case[] = [
   ],
 ];
 
-/**
- * The rules told the other way round: each call looks back for the nearest update that speaks
- * of it or before it (a skipped stop speaks of nothing), and takes that update's lateness.
- */
+/** The reference's departure lateness per call, in the cases' terms. */
 function reference(updates: Case[1], tripDelay: number | undefined) {
-  const byPos = new Map(updates.map((u) => [u.pos, u.update]));
-  const lateness = (e: { delay?: number; time?: number } | undefined, sched: number) =>
-    e === undefined ? undefined : e.time !== undefined ? e.time - sched : e.delay;
-  const departureDelay = (k: number): number | undefined => {
-    for (let j = k; j >= 0; j--) {
-      const u = byPos.get(j);
-      if (!u || u.relationship === 'SKIPPED') continue;
-      if (u.relationship === 'NO_DATA') return undefined;
-      const own = lateness(u.departure, DEP[j]) ?? lateness(u.arrival, ARR[j]);
-      if (own === undefined) continue;
-      // A departure before the arrival is not possible: the arrival, possibly carried over, wins.
-      const arrivalDelay =
-        lateness(u.arrival, ARR[j]) ?? (j > 0 ? departureDelay(j - 1) : tripDelay) ?? own;
-      return Math.max(DEP[j] + own, Math.min(ARR[j] + arrivalDelay, DEP[j] + own)) - DEP[j];
-    }
-    return tripDelay;
-  };
-  return ARR.map((_, k) => {
-    if (byPos.get(k)?.relationship === 'SKIPPED') return 'skip' as const;
-    return departureDelay(k) ?? null;
-  });
+  return liveTimesReference(ARR, DEP, updates, tripDelay).map((call, k) =>
+    call === 'skipped' ? ('skip' as const) : call === null ? null : call.dep - DEP[k],
+  );
 }
 
 const shown = (r: ReturnType<typeof propagateDelays>) =>
@@ -136,7 +116,16 @@ describe('delay propagation', () => {
       }
       const tripDelay = random.next() < 0.3 ? random.int(-60, 300) : undefined;
       const result = propagateDelays({ arr: ARR, dep: DEP }, updates, tripDelay);
-      expect(shown(result)).toEqual(reference(updates, tripDelay));
+      const expected = liveTimesReference(ARR, DEP, updates, tripDelay);
+      expect(
+        Array.from(result.state, (s, k) =>
+          s === SKIPPED
+            ? 'skipped'
+            : s === LIVE
+              ? { arr: result.arr[k], dep: result.dep[k] }
+              : null,
+        ),
+      ).toEqual(expected);
       result.state.forEach((s, k) => {
         if (s === LIVE) expect(result.dep[k]).toBeGreaterThanOrEqual(result.arr[k]);
       });
