@@ -5,7 +5,7 @@ import type { AgencyData } from './data';
 import type { LiveData } from './realtime/LiveData';
 import { envelope, errorEnvelope, type EnvelopeContext } from './envelope';
 import { parseDecimal } from './decimal';
-import { ZoneClock } from './zone';
+import { clockOf } from './zoneClocks';
 
 export type ApiReply = { status: number; body: unknown };
 export type ApiRequest = {
@@ -27,16 +27,6 @@ export const MAX_DEPARTURE_LIMIT = 500;
 const MAX_NAME_RESULTS = 50;
 
 class BadRequest extends Error {}
-
-const clocks = new Map<string, ZoneClock>();
-function clockOf(zone: string): ZoneClock {
-  let clock = clocks.get(zone);
-  if (!clock) {
-    clock = new ZoneClock(zone);
-    clocks.set(zone, clock);
-  }
-  return clock;
-}
 
 function numberParam(
   q: URLSearchParams,
@@ -199,8 +189,9 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
   }
   // Times come in the zone the app names; they are instants from then on, whatever the data's zone.
   const zone = r.query.get('time_zone') || r.data.timeZone;
-  if (!ZoneClock.isZone(zone)) return fail(`unknown time zone "${zone}"`);
-  const timeSec = clockOf(zone).parseLocal(segments[6], time);
+  const clock = clockOf(zone);
+  if (!clock) return fail(`unknown time zone "${zone}"`);
+  const timeSec = clock.parseLocal(segments[6], time);
   if (timeSec === null) return fail('date must be YYYY-MM-DD and time HH:mm');
   const sense = segments[8];
   if (sense !== 'depart' && sense !== 'arrive')

@@ -3,6 +3,7 @@ import type { RouteLeg, RouteOption } from './planReplies';
 import { parseLocalDateTime } from './time';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
+import { MAX_ZONE_CLOCKS, zoneClockCount } from './zoneClocks';
 
 type Env = { data?: { routes: RouteOption[] }; summary: { status: string } };
 
@@ -188,6 +189,25 @@ describe('trip plans', () => {
     const unknown = await get(`${path('08:30')}?time_zone=Mars%2FOlympus`);
     expect(unknown.status).toBe(400);
     expect(unknown.json<Env>().data).toBeUndefined();
+  });
+
+  it('takes a zone in any spelling as that zone, and keeps a clock per zone for a few zones only', async () => {
+    const a = place('Desert Plains University');
+    const b = place('Valley Sun International Airport');
+    const path = `${server.url}/v1/trip-planner/A/${a.lat}/${a.lng}/B/${b.lat}/${b.lng}/2025-03-12/08:30/depart?alternatives=true&time_zone=`;
+    const canonical = (await get(`${path}America/Phoenix`)).json<Env>().data;
+    // 300 spellings that differ only in case: each is the zone, and none is kept on its own.
+    for (let n = 0; n < 300; n++) {
+      const spelling = [...'America/Phoenix']
+        .map((c, i) => ((n >> (i % 9)) & 1 ? c.toUpperCase() : c.toLowerCase()))
+        .join('');
+      const reply = await get(`${path}${spelling}`);
+      expect(reply.json<Env>().data).toEqual(canonical);
+    }
+    expect(zoneClockCount()).toBeLessThanOrEqual(2);
+    // Every zone Intl knows, one request each: the clocks kept stay bounded.
+    for (const zone of Intl.supportedValuesOf('timeZone').slice(0, 80)) await get(`${path}${zone}`);
+    expect(zoneClockCount()).toBe(MAX_ZONE_CLOCKS);
   });
 
   it.each([

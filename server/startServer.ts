@@ -13,6 +13,7 @@ import {
   type ApiReply,
   type ApiRequest,
 } from './api';
+import { getConnectionLimits, limitConnections, type ConnectionLimits } from './connectionLimits';
 import { errorEnvelope, type EnvelopeContext } from './envelope';
 import { DEFAULT_HANG_MS, FaultSwitch, parseFaults, type Fault } from './faults';
 import type { AgencyData } from './data';
@@ -60,6 +61,8 @@ export type ServerOptions = {
    * for its first read, and its alerts travel with the real-time replies of any data.
    */
   live?: LiveData;
+  /** Bounds on the connections held; by default they follow the process's open-file limit. */
+  connectionLimits?: ConnectionLimits;
 };
 
 export type RunningServer = {
@@ -478,14 +481,20 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
     return jsonReply(200, { status: 'ready' });
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      log(`error in ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`);
-      if (!res.headersSent && !res.destroyed)
-        finish(res, req, jsonReply(500, { error: 'internal error' }));
-      else res.destroy();
-    });
-  });
+  const limits = options.connectionLimits ?? getConnectionLimits();
+  // Time-outs are checked this often (Node's default is 30 s).
+  const server = http.createServer(
+    { connectionsCheckingInterval: limits.checkIntervalMs },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        log(`error in ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`);
+        if (!res.headersSent && !res.destroyed)
+          finish(res, req, jsonReply(500, { error: 'internal error' }));
+        else res.destroy();
+      });
+    },
+  );
+  limitConnections(server, limits);
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

@@ -54,7 +54,8 @@ export class ZoneClock {
         parts.second,
       ) / 1000;
     const offset = Math.round((wall - at) / 60) * 60;
-    if (this.offsets.size > 100_000) this.offsets.clear();
+    // A quarter hour each: 10,000 cover more than three months of distinct times.
+    if (this.offsets.size >= 10_000) this.offsets.clear();
     this.offsets.set(bucket, offset);
     return offset;
   }
