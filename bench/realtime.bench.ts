@@ -12,7 +12,7 @@ import { FeedData } from '../server/gtfs/feedData';
 import { decodeFeedMessage } from '../server/realtime/decodeFeedMessage';
 import { LiveData } from '../server/realtime/LiveData';
 import type { LiveSource } from '../server/realtime/liveSource';
-import { SourceState } from '../server/realtime/liveSource';
+import { SourceState } from '../server/realtime/SourceState';
 import { buildTripOverlay } from '../server/realtime/tripOverlay';
 import { startServer } from '../server/startServer';
 import { get } from '../server/testClient';

@@ -3,7 +3,8 @@
 
 import fs from 'node:fs';
 
-import { DEFAULT_MAX_BYTES, SourceState, type LiveSource, type SourceOptions } from './liveSource';
+import { DEFAULT_MAX_BYTES, type LiveSource, type SourceOptions } from './liveSource';
+import { SourceState } from './SourceState';
 
 export function fileSource(
   file: string,

@@ -27,12 +27,12 @@ function activePeriod(a: AlertData, nowSec: number) {
 }
 
 function selects(s: AlertSelector, q: AlertQuery, served: ServedIds): boolean {
-  const any = (raw: string, set: ReadonlySet<string>) => served(raw).some((id) => set.has(id));
+  const among = (raw: string, set: ReadonlySet<string>) => served(raw).some((id) => set.has(id));
   const named = s.stopId ?? s.routeId ?? s.routeType ?? s.agencyId ?? s.tripId;
   if (named === undefined) return false;
-  if (s.tripId !== undefined && !any(s.tripId, q.tripIds ?? new Set())) return false;
-  if (s.stopId !== undefined && !any(s.stopId, q.stopIds)) return false;
-  if (s.routeId !== undefined && !any(s.routeId, q.routeIds)) return false;
+  if (s.tripId !== undefined && !among(s.tripId, q.tripIds ?? new Set())) return false;
+  if (s.stopId !== undefined && !among(s.stopId, q.stopIds)) return false;
+  if (s.routeId !== undefined && !among(s.routeId, q.routeIds)) return false;
   if (s.routeType !== undefined && !q.routeTypes.has(s.routeType)) return false;
   // An empty agency id (an alerts file's network-wide alert) names every agency.
   if (s.agencyId && q.agencyIds.size && !q.agencyIds.has(s.agencyId)) return false;

@@ -9,10 +9,11 @@ import { transit_realtime as rt } from 'gtfs-realtime-bindings';
 import type { Feed } from '../feeds/feedTypes';
 import { runsOn } from '../feeds/serviceDates';
 import { hashString } from '../random';
-import { SourceState, type LiveSource } from './liveSource';
+import type { LiveSource } from './liveSource';
+import { SourceState } from './SourceState';
 
-export const SIMULATION_HORIZON_SEC = 45 * 60;
-export const SIMULATED_PER_DIRECTION = 2;
+const SIMULATION_HORIZON_SEC = 45 * 60;
+const SIMULATED_PER_DIRECTION = 2;
 const REBUILD_SEC = 30;
 
 export type SimulatedFeed = {
@@ -23,7 +24,7 @@ export type SimulatedFeed = {
 };
 
 /** Lateness of a simulated trip in seconds at its first stop, and how much it adds by the end. */
-export function simulatedDelay(datedTripId: string): { first: number; gain: number } {
+function simulatedDelay(datedTripId: string): { first: number; gain: number } {
   const h = hashString(`delay:${datedTripId}`);
   return { first: (h % 7 === 0 ? -30 : 0) + (h % 181), gain: (h >>> 9) % 61 };
 }
@@ -33,7 +34,7 @@ const timeText = (sec: number) =>
   `${pad(Math.floor(sec / 3600))}:${pad(Math.floor(sec / 60) % 60)}:${pad(sec % 60)}`;
 
 /** The simulated message at an instant, encoded as an agency would publish it. */
-export function simulateMessage(data: SimulatedFeed, nowSec: number): Uint8Array {
+function simulateMessage(data: SimulatedFeed, nowSec: number): Uint8Array {
   const feed = data.feed;
   const many = feed.feeds.length > 1;
   const entities: rt.IFeedEntity[] = [];

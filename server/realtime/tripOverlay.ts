@@ -4,7 +4,7 @@
 
 import { safeId } from '../feeds/safeId';
 import type { Feed } from '../feeds/feedTypes';
-import { DAY_MS, dayOfCalendarDate } from '../feeds/serviceDates';
+import { dayOfCalendarDate } from '../feeds/serviceDates';
 import type { LiveMessage, StopTimeUpdateData, TripUpdateData } from './liveTypes';
 import { LIVE, propagateDelays } from './propagateDelays';
 
@@ -236,6 +236,5 @@ export function buildTripOverlay(clock: FeedClock, messages: LiveMessage[], nowS
       }
       trips.set(key, live);
     }
-  void DAY_MS;
   return overlay;
 }

@@ -2,13 +2,8 @@
 // last ETag and Last-Modified), within a time-out and a size limit, and less often while it
 // fails (the wait doubles up to ten minutes, or the interval when that is longer).
 
-import {
-  DEFAULT_MAX_BYTES,
-  SourceState,
-  labelOfUrl,
-  type LiveSource,
-  type SourceOptions,
-} from './liveSource';
+import { DEFAULT_MAX_BYTES, type LiveSource, type SourceOptions } from './liveSource';
+import { SourceState } from './SourceState';
 
 export type UrlSourceOptions = SourceOptions & {
   intervalMs?: number;
@@ -16,6 +11,15 @@ export type UrlSourceOptions = SourceOptions & {
 };
 
 const MAX_BACKOFF_MS = 10 * 60 * 1000;
+
+/** A URL as logs and notes show it: query values may be keys, so they read ***. */
+function labelOfUrl(url: URL): string {
+  const shown = new URL(url.href);
+  shown.username = '';
+  shown.password = '';
+  for (const key of [...new Set(shown.searchParams.keys())]) shown.searchParams.set(key, '***');
+  return shown.href.replace(/%2A/g, '*');
+}
 
 export function urlSource(address: string, options: UrlSourceOptions = {}): LiveSource {
   const url = new URL(address);
