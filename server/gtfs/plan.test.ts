@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { PlanRequest } from '../planReplies';
 import { ZoneClock } from '../zone';
 import { FeedData } from './feedData';
+import { keepBest } from './plan';
 import { loadFeeds } from '../feeds/loadFeeds';
 
 // Bus 1 runs east from O to X; tram 2, the feed's one rail line, runs north from Y, 300 m from
@@ -93,5 +94,57 @@ describe('a plan with one transfer', () => {
       expect(option.legs[i].start_location).toEqual(option.legs[i - 1].finish_location);
     }
     expect(option.legs.map((l) => l.mode)).toEqual(['walk', 'bus', 'walk', 'tram', 'walk']);
+  });
+});
+
+describe('the options kept', () => {
+  // Options as leave and arrive minutes with their number of rides.
+  const option = (leave: number, arrive: number, rides: number) => ({
+    leave,
+    arrive,
+    rides: Array.from({ length: rides }, () => ({ run: 0, base: 0, board: 0, alight: 0 })),
+  });
+  const kept = (list: ReturnType<typeof option>[], arriveBy: boolean) =>
+    keepBest(list, arriveBy).map((o) => [o.leave, o.arrive, o.rides.length]);
+
+  it.each([
+    [
+      'leaving at: one more change for the same arrival is dropped, even leaving later',
+      false,
+      [option(0, 60, 1), option(10, 60, 2)],
+      [[0, 60, 1]],
+    ],
+    [
+      'leaving at: an earlier arrival with more rides stays beside the fewer rides',
+      false,
+      [option(0, 60, 1), option(0, 50, 2), option(0, 55, 3)],
+      [
+        [0, 60, 1],
+        [0, 50, 2],
+      ],
+    ],
+    [
+      'leaving at: of two equal on arrival and rides, the one leaving later stays',
+      false,
+      [option(0, 60, 1), option(5, 60, 1)],
+      [[5, 60, 1]],
+    ],
+    [
+      'arriving by: a later departure with more rides stays; an earlier one with more is dropped',
+      true,
+      [option(10, 60, 1), option(20, 55, 2), option(5, 50, 3)],
+      [
+        [10, 60, 1],
+        [20, 55, 2],
+      ],
+    ],
+    [
+      'arriving by: of two equal on departure and rides, the one arriving earlier stays',
+      true,
+      [option(10, 60, 1), option(10, 50, 1)],
+      [[10, 50, 1]],
+    ],
+  ])('%s', (_name, arriveBy, list, expected) => {
+    expect(kept(list, arriveBy)).toEqual(expected);
   });
 });

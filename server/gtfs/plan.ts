@@ -62,11 +62,13 @@ function nearStops(d: FeedData, p: LatLng): StopWalk[] {
  * earliest) stays.
  */
 export function keepBest(found: Found[], arriveBy: boolean): Found[] {
-  const beats = (a: Found, b: Found) =>
-    a.rides.length <= b.rides.length &&
-    (arriveBy
-      ? a.leave > b.leave || (a.leave === b.leave && a.arrive <= b.arrive)
-      : a.arrive < b.arrive || (a.arrive === b.arrive && a.leave >= b.leave));
+  const beats = (a: Found, b: Found) => {
+    if (a.rides.length > b.rides.length) return false;
+    const [mine, theirs] = arriveBy ? [b.leave, a.leave] : [a.arrive, b.arrive];
+    if (mine > theirs) return false;
+    if (mine < theirs || a.rides.length < b.rides.length) return true;
+    return arriveBy ? a.arrive <= b.arrive : a.leave >= b.leave;
+  };
   return found.filter(
     (f, i) => !found.some((g, j) => j !== i && beats(g, f) && (!beats(f, g) || j < i)),
   );
