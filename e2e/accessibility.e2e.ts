@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, waitUntilStill } from './accessibility';
 import { expect, test } from './fixtures';
 
-// Every screen as a screen reader and a keyboard meet it: axe-core finds nothing critical or
-// serious, nothing of a covered layer is spoken, and Tab stops only on controls in sight.
+// Every screen as a screen reader and a keyboard meet it: axe-core finds nothing, of any impact,
+// every screen has its landmarks, nothing of a covered layer is spoken, and Tab stops only on
+// controls in sight.
 
 const MENU = 'Top Navigation, Button. Double tap to activate.';
 const OVERLAY = 'Close Top Navigation Button. Double tap to activate.';
@@ -83,7 +84,8 @@ test('home and the drawer: one layer at a time, focus into the drawer and back, 
   await page.keyboard.press('Enter');
   await expect.poll(() => focusedLabel(page)).toBe(ROWS[0]);
   const drawer = await expectAccessible(page, 'open drawer');
-  expect(drawer.spoken.sort()).toEqual([...DRAWER].sort());
+  // Its rows, the overlay over the screen, and the drawer itself: the navigation "Menu".
+  expect(drawer.spoken.sort()).toEqual([...DRAWER, 'Menu'].sort());
   expect(drawer.tabStops.sort()).toEqual([...DRAWER].sort());
 
   await page.keyboard.press('Escape');

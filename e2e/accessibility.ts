@@ -7,7 +7,6 @@ import { expect } from './fixtures';
 // sentences ("Nearby Stops Button. Double tap to activate."); that check would flag them all.
 const SKIPPED_RULES = ['label-content-name-mismatch'];
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const BLOCKING = new Set(['critical', 'serious']);
 const TAB_STOPS = 40;
 
 type AxeNode = { target: string[]; html: string; failureSummary?: string };
@@ -21,7 +20,7 @@ type AxeWindow = {
   };
 };
 
-/** The critical and serious findings of axe-core on the page as it stands. */
+/** Every finding of axe-core on the page as it stands, whatever its impact. */
 export async function getBlockingViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => Boolean((window as AxeWindow).axe));
   // Evaluated rather than added as a script tag: the served build's policy allows only its own.
@@ -34,7 +33,7 @@ export async function getBlockingViolations(page: Page): Promise<string[]> {
     return result.violations;
   }, SKIPPED_RULES);
   return violations
-    .filter((violation) => violation.nodes.length > 0 && BLOCKING.has(violation.impact ?? ''))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${violation.impact} ${violation.id} (${violation.help}): ` +
@@ -128,8 +127,33 @@ export async function getSpokenNames(page: Page): Promise<string[]> {
 }
 
 /**
- * Checks one screen as a screen reader and a keyboard meet it: no critical or serious axe
- * finding, nothing spoken that the given covered layer holds, and Tab only on what is seen.
+ * The landmarks of the layer in sight: a dialog over the app, the open drawer's navigation, or
+ * the screen's own main part with its banner (the bar) and navigation.
+ */
+async function getLandmarkProblem(page: Page): Promise<string | null> {
+  const landmarks = await page.evaluate(() =>
+    [...document.querySelectorAll('[role], header, main, nav')]
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => {
+        const role = element.getAttribute('role');
+        if (role) return role;
+        return { HEADER: 'banner', MAIN: 'main', NAV: 'navigation' }[element.tagName] ?? '';
+      }),
+  );
+  const count = (role: string) => landmarks.filter((each) => each === role).length;
+  if (count('dialog') > 0) return null;
+  if (count('main') === 0 && count('navigation') > 0) return null;
+  if (count('main') !== 1) return `${count('main')} main landmarks`;
+  if (count('banner') === 0) return 'no banner landmark';
+  if (count('navigation') === 0) return 'no navigation landmark';
+  return null;
+}
+
+/**
+ * Checks one screen as a screen reader and a keyboard meet it: no axe finding of any impact,
+ * its landmarks, nothing spoken that the given covered layer holds, and Tab only on
+ * what is seen.
  */
 export async function expectAccessible(
   page: Page,
@@ -137,6 +161,7 @@ export async function expectAccessible(
   hidden: { notSpoken?: (string | RegExp)[] } = {},
 ): Promise<{ spoken: string[]; tabStops: string[] }> {
   expect(await getBlockingViolations(page), `axe on ${screen}`).toEqual([]);
+  expect(await getLandmarkProblem(page), `landmarks of ${screen}`).toBeNull();
   const spoken = await getSpokenNames(page);
   for (const name of hidden.notSpoken ?? []) {
     const heard = spoken.filter((each) =>

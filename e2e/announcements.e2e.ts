@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 // What a screen reader hears of the live departures: a focused row is not read out again at a
@@ -121,6 +122,8 @@ test('stop details going stale is said once, by a live region that was there bef
   await setFault(request, { prefix: '/v1/realtime', kind: 'status', status: 503 });
   await page.clock.runFor(2 * TICK_MS + 1_000);
   await expect(page.getByLabel(NOT_UPDATED).filter({ visible: true })).toBeVisible();
+  // The stale state itself is as readable as the fresh one.
+  await expectAccessible(page, 'stop details, not updated');
   // Further failed ticks say nothing more.
   await page.clock.runFor(2 * TICK_MS);
   await expect
@@ -137,6 +140,7 @@ test('going offline is said once on nearby stops, by a live region that was ther
 
   await context.setOffline(true);
   await expect(page.getByTestId('no-connection-banner')).toBeVisible();
+  await expectAccessible(page, 'nearby stops offline');
   await page.clock.runFor(2 * TICK_MS);
   await expect.poll(heard).toEqual([{ text: BANNER, regionWasThere: true }]);
 

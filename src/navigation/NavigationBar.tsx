@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatest } from '../ui/useLatest';
 import type { BarStore } from './barStore';
+import { landmarkProps } from '../platform/landmarkProps';
+import { textSize } from '../platform/textSize';
 import { screenRegistry } from './screenRegistry';
 import type { BarViewId, NavBarButton, NativeButton } from './types';
 
@@ -21,6 +23,8 @@ type Props = {
 
 const PLATFORM_BAR_HEIGHT = Platform.select({ ios: 44, android: 56, default: 56 });
 const DEFAULT_BUTTON_COLOR = '#007AFF';
+// A browser's text drawn larger than normal (the rider's text size) may need a taller bar.
+const BAR_GROWS_WITH_TEXT = Platform.OS === 'web' && textSize.getFontScale() > 1;
 
 /** Views in the bar get only the inputs they were given, never a navigator. */
 function barView(id: BarViewId): ComponentType<object> | undefined {
@@ -90,9 +94,14 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress, onNodes }
   return (
     <View
       ref={barNode}
+      {...landmarkProps('banner')}
       style={[
         styles.bar,
-        { paddingTop: insets.top, height: (style.barHeight ?? PLATFORM_BAR_HEIGHT) + insets.top },
+        {
+          paddingTop: insets.top,
+          [BAR_GROWS_WITH_TEXT ? 'minHeight' : 'height']:
+            (style.barHeight ?? PLATFORM_BAR_HEIGHT) + insets.top,
+        },
         {
           backgroundColor: style.barTransparent
             ? 'transparent'
@@ -105,7 +114,7 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress, onNodes }
       {focused && style.statusBarColor ? (
         <StatusBar backgroundColor={style.statusBarColor} barStyle="light-content" />
       ) : null}
-      <View style={styles.side}>
+      <View style={styles.side} {...landmarkProps('navigation', 'Screens')}>
         {showBack ? (
           <Pressable
             accessibilityRole="button"

@@ -4,6 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { landmarkProps } from '../platform/landmarkProps';
 import { ModalLayer } from './ModalLayer';
 import {
   MODAL_PREFIX,
@@ -147,7 +148,7 @@ export function ScreenHost({ route, navigation }: Props) {
   });
   if (!instance.request.modal) {
     return (
-      <View ref={host} style={styles.host}>
+      <View ref={host} style={styles.host} {...landmarkProps('main')}>
         {screen}
       </View>
     );

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PixelRatio, StyleSheet } from 'react-native';
+
 import { AutoRefreshView } from './AutoRefreshView';
 
 const ON_LABEL =
@@ -63,5 +65,20 @@ describe('AutoRefreshView', () => {
     tick(30000);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AutoRefreshView at large text', () => {
+  it.each([
+    [1, 'row'],
+    [1.1, 'row'],
+    [1.15, 'column'],
+    [2, 'column'],
+  ])('at a font scale of %p lays the toggle text out as a %s', (scale, direction) => {
+    const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    render(<AutoRefreshView />);
+    const toggle = screen.getByRole('button', { name: ON_LABEL });
+    expect(StyleSheet.flatten(toggle.props.style).flexDirection).toBe(direction);
+    fontScale.mockRestore();
   });
 });

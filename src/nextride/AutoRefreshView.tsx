@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { icon } from '../resources/icons';
 import { getAgencyDateTime } from '../api/getAgencyDateTime';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
+import { textSize } from '../platform/textSize';
 
 /** What asked for a refresh: the rider's "Update Now", a tick, or the view showing again. */
 export type RefreshSource = 'button' | 'tick' | 'resume';
@@ -36,7 +37,7 @@ export function AutoRefreshView({
   isPaused = false,
 }: AutoRefreshViewProps) {
   const [autoRefreshEnabled, setAutoRefreshEnabled] = useState(true);
-  const [fontScale] = useState(() => PixelRatio.getFontScale());
+  const [fontScale] = useState(() => textSize.getFontScale());
 
   const enabled = useRef(autoRefreshEnabled);
   const refresh = useRef(onRefreshNowPressed);

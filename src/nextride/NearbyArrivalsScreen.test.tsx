@@ -688,7 +688,8 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
   };
 
   /** The drawn part of the first row: its name, number and departures. */
-  const rowContent = () => screen.getByText('Main St & 1st Ave').parent?.parent;
+  // The departures block of the first row.
+  const rowDepartures = () => screen.getAllByTestId('departures')[0];
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -723,10 +724,10 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     act(() => jest.advanceTimersByTime(30000));
     act(() => jest.advanceTimersByTime(30001));
     expect(screen.getByLabelText('Not updated since 18:32')).toBeTruthy();
-    expect(rowContent()).toHaveStyle({ opacity: 0.5 });
+    expect(rowDepartures()).toHaveStyle({ backgroundColor: '#F3F1EF' });
     departuresOf('BS').at(-1)?.reply([BUS_10]);
     expect(screen.getByLabelText('Updated 18:33')).toBeTruthy();
-    expect(rowContent()).not.toHaveStyle({ opacity: 0.5 });
+    expect(rowDepartures()).not.toHaveStyle({ backgroundColor: '#F3F1EF' });
     expect(
       screen.getByRole('button', { name: /^Nearby Stop, name: Main St/ }).props.accessibilityHint,
     ).toBe('Arrival 1: Scheduled time.');

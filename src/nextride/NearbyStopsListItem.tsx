@@ -91,7 +91,7 @@ export function NearbyStopsListItem({
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       {hint.hintElement}
-      <View style={[styles.content, isMuted && styles.muted]}>
+      <View style={styles.content}>
         <Text style={[AppStyles.fontBoldBody, styles.name]}>{name}</Text>
         <View style={styles.codeLine}>
           <Text
@@ -104,6 +104,7 @@ export function NearbyStopsListItem({
           stopsRefresh={stopsRefresh}
           onArrivalsLoaded={_onArrivalsLoaded}
           onLoadEnded={_onLoadEnded}
+          isMuted={isMuted}
           onFailureShown={setFailed}
           onAlertsLoaded={setAlerts}
         />
@@ -117,7 +118,6 @@ const styles = StyleSheet.create({
   row: { backgroundColor: AppColors.white },
   rowPressed: { backgroundColor: AppColors.lightWarmGrey },
   content: { paddingHorizontal: 12, paddingVertical: 10 },
-  muted: { opacity: 0.5 },
   name: { fontSize: 16, color: AppColors.black },
   codeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   code: { fontSize: 14, color: AppColors.darkGreyText },

@@ -29,6 +29,8 @@ type NearbyStopsListItemStopDetailsProps = {
   onFailureShown?: (shown: boolean) => void;
   /** Told the service alerts of every reply that carries them. */
   onAlertsLoaded?: (alerts: ServiceAlert[]) => void;
+  /** The departures are out of date: drawn set apart, as legible as ever. */
+  isMuted?: boolean;
 };
 
 export const DEPARTURES_FAILED_TEXT = 'Could not reach the server. Tap Update Now to try again.';
@@ -52,6 +54,7 @@ export function NearbyStopsListItemStopDetails({
   onLoadEnded,
   onFailureShown,
   onAlertsLoaded,
+  isMuted = false,
 }: NearbyStopsListItemStopDetailsProps) {
   const [departures, setDepartures] = useState<DepartureRecord[]>([]);
   // No departures to show because the server could not be reached, not because it has none.
@@ -141,7 +144,7 @@ export function NearbyStopsListItemStopDetails({
   return (
     <View style={styles.container}>
       {/* Room for every departure shown, held from the start: rows do not jump as they arrive. */}
-      <View style={styles.departures} testID="departures">
+      <View style={[styles.departures, isMuted && styles.muted]} testID="departures">
         {isDownloading && departures.length === 0 ? (
           <ActivityIndicator
             style={styles.indicator}
@@ -166,6 +169,7 @@ export function NearbyStopsListItemStopDetails({
 const styles = StyleSheet.create({
   container: { paddingTop: 6 },
   departures: { minHeight: SHOWN_DEPARTURES * DEPARTURE_LINE_HEIGHT },
+  muted: { backgroundColor: AppColors.lightWarmGrey },
   indicator: { alignSelf: 'flex-start', marginVertical: 6 },
   departure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   later: { marginTop: 6, fontSize: 14 },

@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.stone,
   },
-  muted: { opacity: 0.5 },
+  // Out of date: set apart on the light grey, its text as legible as ever.
+  muted: { backgroundColor: AppColors.lightWarmGrey },
 });

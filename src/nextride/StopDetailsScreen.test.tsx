@@ -622,12 +622,12 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
     expect(screen.getByLabelText('Updated 18:32')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByLabelText('Not updated since 18:32')).toBeTruthy();
-    expect(lineOf('Live one')).toHaveStyle({ opacity: 0.5 });
+    expect(lineOf('Live one')).toHaveStyle({ backgroundColor: '#F3F1EF' });
 
     act(() => jest.advanceTimersByTime(30000));
     await answer(3, [live]);
     expect(screen.getByLabelText('Updated 18:33')).toBeTruthy();
-    expect(lineOf('Live one')).not.toHaveStyle({ opacity: 0.5 });
+    expect(lineOf('Live one')).not.toHaveStyle({ backgroundColor: '#F3F1EF' });
   });
 
   it('"Update Now" ends with one polite word on how it went; ticks say nothing', async () => {

@@ -11,6 +11,7 @@ import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { appLinks } from './appLinks';
 import { ShareConfirmation } from '../widgets/ShareConfirmation';
+import { textSize } from '../platform/textSize';
 
 /** In a browser the app keeps a phone's width, centred on the page. */
 const PHONE_COLUMN_WIDTH = 430;
@@ -20,6 +21,9 @@ const DRAWER_SHARE = 0.85;
 // step before the first frame; in a browser it waits until the first screen has been drawn, and a
 // zone the browser does not know then replaces the app with the refusal.
 const ZONE_CHECK_AFTER_FIRST_FRAME = Platform.OS === 'web';
+
+// A browser's text follows its own text size setting from the first frame on.
+textSize.followBrowser();
 
 const startProblem = getStartProblem(AppSettings, GIVEN_SETTINGS, BUILD_KIND, {
   checkZone: !ZONE_CHECK_AFTER_FIRST_FRAME,

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { ViewProps } from 'react-native';
 
 import { icon } from '../resources/icons';
+import { landmarkProps } from '../platform/landmarkProps';
 import type { IconName } from '../resources/icons';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
@@ -59,7 +60,7 @@ export function DrawerView({ navigator, tap }: Props) {
   };
 
   return (
-    <View style={styles.drawer}>
+    <View style={styles.drawer} {...landmarkProps('navigation', 'Menu')}>
       {Platform.OS === 'ios' ? <View style={styles.iosStrip} /> : null}
       {ROWS.map((row) => (
         <React.Fragment key={row.link}>
