@@ -149,6 +149,9 @@ describe('live data on the command line', () => {
     [['--gtfs-rt-max-age', 'soon'], /--gtfs-rt-max-age takes a number of seconds/],
     [['--gtfs-rt', 'ftp://agency.example/feed'], /--gtfs-rt takes a file or an http\(s\) URL/],
     [['--alerts', '/no/such/alerts.json'], /--alerts \/no\/such\/alerts\.json: /],
+    [['--max-transfers', '4'], /--max-transfers takes a whole number from 0 to 3/],
+    [['--min-change-seconds', '-5'], /--min-change-seconds takes a whole number from 0 to 3600/],
+    [['--workers', 'many'], /--workers takes a whole number from 0 to 64/],
   ])('refuses %j before it starts', async (args, message) => {
     const { code, output } = await serve(args);
     expect(code).toBe(2);
