@@ -65,3 +65,39 @@ test('a stop number search that fails lists no stop and records none; it finds t
   expect(JSON.parse(recent ?? '[]')).toEqual([expect.objectContaining({ code: stop.code })]);
   expect(JSON.parse(recent ?? '[]')[0].id).toBeTruthy();
 });
+
+test('stop search rows say which stop they are: corners of one name by their numbers, a number search by its number', async ({
+  page,
+}) => {
+  await openStopSearch(page);
+  await page.keyboard.type('16th St & Saguaro');
+  const rows = page.getByRole('button', {
+    name: /^16th St & Saguaro Rd(, Stop Number \d+)? button\./,
+  });
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => rows.count()).toBeGreaterThan(1);
+
+  const spoken = await rows.evaluateAll((buttons) =>
+    buttons.map((button) => ({
+      label: button.getAttribute('aria-label') ?? '',
+      shown: /Stop #(\d+)/.exec(button.textContent ?? '')?.[1] ?? '',
+    })),
+  );
+  // Each row speaks the number it shows, so no two rows of one name sound alike.
+  for (const { label, shown } of spoken) {
+    expect(label).toBe(
+      `16th St & Saguaro Rd, Stop Number ${shown} button. Double tap to activate.`,
+    );
+  }
+  expect(new Set(spoken.map(({ label }) => label)).size).toBe(spoken.length);
+
+  // A search by number speaks that number back.
+  const code = spoken[1].shown;
+  await page.getByRole('textbox', { name: 'Enter a stop name or ID' }).fill('');
+  await searchNumber(page, code);
+  await expect(
+    page.getByRole('button', {
+      name: `16th St & Saguaro Rd, Stop Number ${code} button. Double tap to activate.`,
+    }),
+  ).toBeVisible();
+});
