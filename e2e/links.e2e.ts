@@ -171,6 +171,34 @@ test('Back and Forward move through a stop search, and a drawer link is one entr
   await expect.poll(() => address(page)).toBe('/');
 });
 
+test('after a reload Back goes on through the screens shown before it, never round in a loop', async ({
+  page,
+  request,
+}) => {
+  const stop = await nearestBusStop(request);
+  await page.goto('/nearby');
+  await page
+    .getByRole('button', { name: /^Nearby Stop, name: .+, Stop Number \d{5}\. / })
+    .filter({ hasText: `#${stop.code}` })
+    .first()
+    .click({ timeout: 15_000 });
+  await expect(heading(page, 'Stop Details')).toBeVisible();
+  await expect.poll(() => address(page)).toMatch(/^\/stops\//);
+
+  await page.reload();
+  await expect(page.getByText(`Stop #${stop.code}`)).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/');
+  await expect(heading(page, 'Orvane')).toBeVisible();
+  // The entries before the reload are the nearby stops over home, as they were.
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/nearby');
+  await expect(heading(page, 'Nearby Stops')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => address(page)).toBe('/');
+  await expect(heading(page, 'Orvane')).toBeVisible();
+});
+
 test('a stop link opened in a fresh browser shows the stop by its id, and Back goes home', async ({
   page,
   request,

@@ -5,7 +5,7 @@ import { navigationRef } from './navigationService';
 import type { AppLinks } from './types';
 
 type Entry = { serial: number; state: NavigationState; path: string };
-type EntryState = { orvaneEntry?: number };
+type EntryState = { orvaneEntry?: number; orvaneLoad?: string };
 
 /** A browser that has not moved to the entry it was sent to by then will not. */
 const GO_TIMEOUT_MS = 1000;
@@ -68,12 +68,15 @@ export function createWebHistory(links: AppLinks) {
   let entries: Entry[] = [];
   let index = 0;
   let nextSerial = 1;
+  // Serials count from 1 on every load of the page, so an entry left by an earlier load (before a
+  // reload) would pass for this load's entry of the same serial and show its screen instead.
+  const load = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   let restoring = false;
   let going: { resolve: () => void } | null = null;
   let queue: Promise<void> = Promise.resolve();
 
   const write = (kind: 'push' | 'replace', entry: Entry) => {
-    const data: EntryState = { orvaneEntry: entry.serial };
+    const data: EntryState = { orvaneEntry: entry.serial, orvaneLoad: load };
     if (kind === 'push') window.history.pushState(data, '', entry.path);
     else window.history.replaceState(data, '', entry.path);
   };
@@ -148,8 +151,11 @@ export function createWebHistory(links: AppLinks) {
       going.resolve();
       return;
     }
-    const serial = (event.state as EntryState | null)?.orvaneEntry;
-    const found = entries.findIndex((entry) => entry.serial === serial);
+    const data = event.state as EntryState | null;
+    const found =
+      data?.orvaneLoad === load
+        ? entries.findIndex((entry) => entry.serial === data.orvaneEntry)
+        : -1;
     if (!navigationRef.isReady()) return;
     restoring = true;
     if (found === -1) {
