@@ -11,6 +11,9 @@ describe('stop name search', () => {
     ['Main St & Park Ave', 'Park Ave and Main St', NameMatch.wholeName],
     ['Main St and Park Ave', 'main & park', NameMatch.wholeWords],
     ["St. Mark's Pl", 'st marks pl', NameMatch.wholeName],
+    // Letters with no accent-free form in Unicode are typed as a plain keyboard writes them.
+    ['Łódź Fabryczna', 'lodz fabryczna', NameMatch.wholeName],
+    ['Hauptstraße', 'hauptstrasse', NameMatch.wholeName],
     // Street words match their abbreviations both ways, a beginning of the long word included.
     ['Times Sq-42 St', 'Times Square 42 Street', NameMatch.wholeName],
     ['Times Square', 'times sq', NameMatch.wholeName],

@@ -7,6 +7,7 @@ import type { TileReply } from './gtfs/tiles';
 import type { GeocodeResult, PlaceDetails, Prediction, SearchOptions } from './placeReplies';
 import type { PlanRequest, RouteOption } from './planReplies';
 import type { LiveData } from './realtime/LiveData';
+import { foldText } from './foldText';
 
 export type RouteSummaryRecord = {
   id: string;
@@ -160,10 +161,7 @@ for (const [long, short] of Object.entries(ABBREVIATIONS)) {
  * dropped, "and" left out (as "&" is), and street words such as Road and Rd made one.
  */
 export function nameWords(text: string): string[] {
-  return text
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+  return foldText(text)
     .replace(/['\u2019]/g, '')
     .split(/[^a-z0-9]+/)
     .filter((w) => w !== '' && w !== 'and')

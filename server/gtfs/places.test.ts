@@ -32,9 +32,9 @@ describe('matching typed words to a place name', () => {
     ['a word typed twice needs two such words', 'Cholla Park', ['park', 'park'], null],
     ['the middle of a word is no match', 'Ocotillo Mall', ['all'], null],
     [
-      'letters of other scripts are word letters',
+      'letters of other scripts are word letters, typed as on a plain keyboard',
       'Łódź Fabryczna',
-      ['fab', 'łodz'],
+      ['fab', 'lodz'],
       [
         [0, 4],
         [5, 3],

@@ -11,6 +11,7 @@ import type {
   Substring,
 } from '../placeReplies';
 import type { FeedData } from './feedData';
+import { foldText } from '../foldText';
 
 /** A place of a gazetteer: `main` is its name, `secondary` the rest of its description. */
 export type GazetteerEntry = {
@@ -57,11 +58,7 @@ const STREET_WORDS =
 /** Beyond this distance from every stop, reverse geocoding knows nothing. */
 const GEOCODE_REACH_M = 3000;
 
-const fold = (text: string) =>
-  text
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+const fold = foldText;
 
 function words(text: string): string[] {
   return fold(text)
