@@ -44,8 +44,8 @@ async function press(page, selector) {
   await page.click(selector);
 }
 
-async function waitFor(page, selector) {
-  await page.waitForSelector(selector, { timeout: 20_000 });
+async function waitFor(page, selector, { visible = true } = {}) {
+  await page.waitForSelector(selector, { visible, timeout: 20_000 });
   // Let rows that load their own departures and panels that spring open come to rest.
   await new Promise((resolve) => setTimeout(resolve, 1500));
 }
@@ -141,7 +141,10 @@ async function main() {
 
     await press(page, byLabelStart('Nearby Stop, name: '));
     // A departure line is read as its text (kept out of sight), not as a label.
-    await waitFor(page, "::-p-xpath(//*[starts-with(text(), 'Arrival number 1.')])");
+    // Out of sight by design: waited for as attached.
+    await waitFor(page, "::-p-xpath(//*[starts-with(text(), 'Arrival number 1.')])", {
+      visible: false,
+    });
     await flow.snapshot({ name: 'stop details' });
 
     await page.goto(`${ORIGIN}/`);

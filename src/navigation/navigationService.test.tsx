@@ -380,6 +380,22 @@ describe('events', () => {
     );
     fireEvent.press(screen.getByLabelText('Save this Trip Button. Double tap to activate.'));
     expect(events).toEqual(['Root: press saveButton']);
+    // A plain button is a button; one that toggles is a toggle that says whether it is on.
+    expect(screen.getByRole('button', { name: /^Save this Trip/ })).toBeTruthy();
+    act(() =>
+      navigators.Root.setButtons({
+        rightButtons: [
+          {
+            id: 'saveButton',
+            title: 'Trip saved. Unsave this Trip Button. Double tap to activate.',
+            display: 'always',
+            pressed: true,
+          },
+        ],
+      }),
+    );
+    const toggle = screen.getByRole('togglebutton', { name: /^Trip saved\./ });
+    expect(toggle.props.accessibilityState).toEqual(expect.objectContaining({ checked: true }));
 
     act(() => navigators.Root.setTitle('Plain title'));
     expect(screen.getByRole('header', { name: 'Plain title' })).toBeTruthy();
