@@ -1,6 +1,6 @@
 import { FeedData } from '../server/gtfs/feedData';
 import { loadFeeds } from '../server/feeds/loadFeeds';
-import { startServer, type DataServer } from '../server/startServer';
+import { serveFeedToPages } from './feedServer';
 import { expect, test } from './fixtures';
 
 // The app on a published feed: the sample feed's airport, on a Thursday inside its period.
@@ -8,34 +8,11 @@ import { expect, test } from './fixtures';
 // server that serves the feed.
 const AIRPORT_PLATFORM = { latitude: 52.364, longitude: 13.5087 };
 const THURSDAY_2PM_WARSAW = Date.parse('2019-07-11T12:00:00Z');
-const API_PATH = /^\/(v1|proxy|tiles)\//;
-
-let feedServer: DataServer;
-test.beforeAll(async () => {
-  const started = Date.now();
-  const now = () => THURSDAY_2PM_WARSAW + (Date.now() - started);
-  const data = new FeedData(loadFeeds([require.resolve('sample-gtfs-feed/gtfs.zip')]), { now });
-  feedServer = await startServer({ port: 0, quiet: true, now, data });
-});
-test.afterAll(() => feedServer?.close());
+const feedServer = serveFeedToPages(THURSDAY_2PM_WARSAW, (now) => ({
+  data: new FeedData(loadFeeds([require.resolve('sample-gtfs-feed/gtfs.zip')]), { now }),
+}));
 
 test.use({ geolocation: AIRPORT_PLATFORM });
-
-test.beforeEach(async ({ page, baseURL }) => {
-  await page.clock.install({ time: THURSDAY_2PM_WARSAW });
-  await page.route(`${baseURL}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (!API_PATH.test(url.pathname)) return route.continue();
-    const response = await route.fetch({ url: `${feedServer.url}${url.pathname}${url.search}` });
-    // A request the page gave up on by navigating (map tiles of the screen it left) has no one
-    // to answer any more.
-    await route.fulfill({ response }).catch((error: Error) => {
-      if (!/disposed/.test(error.message)) throw error;
-    });
-  });
-});
-// Requests still on their way when a journey ends (a refresh, a map tile) have no page to go to.
-test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 test('on a GTFS feed: nearby platforms with their departures, a stop opened, a stop found by number, and a planned trip', async ({
   page,
@@ -54,7 +31,7 @@ test('on a GTFS feed: nearby platforms with their departures, a stop opened, a s
 
   // The stop search finds the museum by the five-digit number the server gave it.
   const code = await (async () => {
-    const reply = await fetch(`${feedServer.url}/v1/stops?nameQuery=museum`);
+    const reply = await fetch(`${feedServer.url()}/v1/stops?nameQuery=museum`);
     return ((await reply.json()) as { data: { code: string }[] }).data[0].code;
   })();
   await page.goto('/');

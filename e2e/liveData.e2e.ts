@@ -8,20 +8,17 @@ import { FeedData } from '../server/gtfs/feedData';
 import { loadFeeds } from '../server/feeds/loadFeeds';
 import { fileSource } from '../server/realtime/fileSource';
 import { LiveData } from '../server/realtime/LiveData';
-import { startServer, type DataServer } from '../server/startServer';
 import { expectAccessible } from './accessibility';
+import { serveFeedToPages } from './feedServer';
 import { expect, test } from './fixtures';
 
 // The sample feed's airport on a Thursday afternoon, with the agency's live data in a file: the
 // Cerf tram of 15:24 runs three minutes late, and the station's lift is out of order.
 const AIRPORT_PLATFORM = { latitude: 52.364, longitude: 13.5087 };
 const THURSDAY_2PM_WARSAW = Date.parse('2019-07-11T12:00:00Z');
-const API_PATH = /^\/(v1|proxy|tiles)\//;
 
-let feedServer: DataServer;
-let dir: string;
-test.beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'live-e2e-'));
+serveFeedToPages(THURSDAY_2PM_WARSAW, (now) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'live-e2e-'));
   const file = path.join(dir, 'live.pb');
   fs.writeFileSync(
     file,
@@ -46,35 +43,19 @@ test.beforeAll(async () => {
       ],
     }).finish(),
   );
-  const started = Date.now();
-  const now = () => THURSDAY_2PM_WARSAW + (Date.now() - started);
   const live = new LiveData({ sources: [fileSource(file, { log: () => {} })], now });
   const data = new FeedData(loadFeeds([require.resolve('sample-gtfs-feed/gtfs.zip')]), {
     now,
     live,
   });
-  feedServer = await startServer({ port: 0, quiet: true, now, data });
-  await live.start();
-});
-test.afterAll(async () => {
-  await feedServer?.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  return {
+    data,
+    ready: () => live.start(),
+    cleanup: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
 });
 
 test.use({ geolocation: AIRPORT_PLATFORM });
-
-test.beforeEach(async ({ page, baseURL }) => {
-  await page.clock.install({ time: THURSDAY_2PM_WARSAW });
-  await page.route(`${baseURL}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (!API_PATH.test(url.pathname)) return route.continue();
-    const response = await route.fetch({ url: `${feedServer.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response }).catch((error: Error) => {
-      if (!/disposed/.test(error.message)) throw error;
-    });
-  });
-});
-test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 test('live data: a platform row tagged with its station alert, a late departure shown live, and the alert opening its details on stop details', async ({
   page,

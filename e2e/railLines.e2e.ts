@@ -4,42 +4,23 @@ import type { Locator } from '@playwright/test';
 
 import { FeedData } from '../server/gtfs/feedData';
 import { loadFeeds } from '../server/feeds/loadFeeds';
-import { startServer, type DataServer } from '../server/startServer';
 import { BUSY_WEEKDAY_MORNING_MS } from '../test/busyMorning';
+import { serveFeedToPages } from './feedServer';
 import { expect, test } from './fixtures';
 
 // The app on a feed with several rail lines of their own names and colours (our made-up Harbour
 // Lines, test/feeds/harbourLines), at the southbound platform of Union Sq. The build talks to the
 // journeys' server; its agency requests are passed on to a second server that serves the feed.
 const SOUTHBOUND_PLATFORM = { latitude: 40.6999, longitude: -73.20012 };
-const API_PATH = /^\/(v1|proxy|tiles)\//;
 const BLUE_A = { background: 'rgb(0, 57, 166)', text: 'rgb(255, 255, 255)' };
 const YELLOW_B = { background: 'rgb(252, 204, 10)', text: 'rgb(0, 0, 0)' };
 const APP_PURPLE = { background: 'rgb(80, 32, 89)', text: 'rgb(255, 255, 255)' };
 
-let feedServer: DataServer;
-test.beforeAll(async () => {
-  const started = Date.now();
-  const now = () => BUSY_WEEKDAY_MORNING_MS + (Date.now() - started);
-  const feed = loadFeeds([path.resolve(__dirname, '../test/feeds/harbourLines')]);
-  feedServer = await startServer({ port: 0, quiet: true, now, data: new FeedData(feed, { now }) });
-});
-test.afterAll(() => feedServer?.close());
+serveFeedToPages(BUSY_WEEKDAY_MORNING_MS, (now) => ({
+  data: new FeedData(loadFeeds([path.resolve(__dirname, '../test/feeds/harbourLines')]), { now }),
+}));
 
 test.use({ geolocation: SOUTHBOUND_PLATFORM });
-
-test.beforeEach(async ({ page, baseURL }) => {
-  await page.clock.install({ time: BUSY_WEEKDAY_MORNING_MS });
-  await page.route(`${baseURL}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (!API_PATH.test(url.pathname)) return route.continue();
-    const response = await route.fetch({ url: `${feedServer.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response }).catch((error: Error) => {
-      if (!/disposed/.test(error.message)) throw error;
-    });
-  });
-});
-test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 type Look = { background: string; text: string };
 /** A departure's badge: its text and the box it sits in, as the browser draws them. */
