@@ -265,8 +265,9 @@ async function throughput(data: FeedData, requests: PlanRequest[], workers: numb
     );
     return (count / (performance.now() - t)) * 1000;
   };
-  // Threads start and warm up first.
-  await run((i) => plan(requests[i % requests.length]), workers * 8);
+  // Threads start and warm up first: every thread's code compiles on its own.
+  await run((i) => plan(requests[i % requests.length]), requests.length);
+  await run((i) => pool.search(queries[i % queries.length]), queries.length);
   queries.length = 0;
   const busy = performance.eventLoopUtilization();
   const began = performance.now();
