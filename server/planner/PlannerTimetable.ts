@@ -53,6 +53,9 @@ export type PlannerTimetable = {
   stopPatternPattern: Int32Array;
   stopPatternPos: Int32Array;
   tripRoute: Int32Array;
+  /** Per trip, its slots (one per run) are `tripSlots[tripSlotStart[t]]` on to `tripSlotStart[t + 1] - 1`. */
+  tripSlotStart: Int32Array;
+  tripSlots: Int32Array;
   serviceFeed: Int32Array;
   /** The latest time of day in the timetable (past 24 h for trips after midnight). */
   maxTime: number;

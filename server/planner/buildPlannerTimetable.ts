@@ -316,6 +316,12 @@ export function buildPlannerTimetable(
 
   const tripRoute = int32(trips.length);
   trips.forEach((t, i) => (tripRoute[i] = t.route));
+  const tripSlotStart = int32(trips.length + 1);
+  for (let s = 0; s < slotTotal; s++) tripSlotStart[slotTrip[s] + 1]++;
+  for (let t = 0; t < trips.length; t++) tripSlotStart[t + 1] += tripSlotStart[t];
+  const tripSlots = int32(slotTotal);
+  const slotFill = tripSlotStart.slice();
+  for (let s = 0; s < slotTotal; s++) tripSlots[slotFill[slotTrip[s]]++] = s;
   const serviceFeed = int32(feed.services.ids.length);
   for (const t of trips) serviceFeed[t.service] = feed.routes[t.route].feed;
 
@@ -339,6 +345,8 @@ export function buildPlannerTimetable(
     stopPatternPattern,
     stopPatternPos,
     tripRoute,
+    tripSlotStart,
+    tripSlots,
     serviceFeed,
     maxTime,
     forward: edgeSet(false),

@@ -456,3 +456,68 @@ describe.each([
     }
   });
 });
+
+describe('a rule naming the later of two trips of a line', () => {
+  // Both trips of A reach P; the station asks 10 minutes to change there, except from the later
+  // trip, whose change to B is timed. Only that later trip catches the first B.
+  const at = (h: number, m: number, s = 0) => h * 3600 + m * 60 + s;
+  const trip = (id: string, route: string, stops: string[], times: number[]): GenTrip => ({
+    id,
+    route,
+    service: 'all',
+    stops,
+    arr: times,
+    dep: times,
+    pickup: stops.map(() => 0),
+    dropoff: stops.map(() => 0),
+  });
+  const g: GenFeed = {
+    stops: [
+      { id: 'O', lat: 33.5, lng: -112 },
+      { id: 'P', lat: 33.52, lng: -112 },
+      { id: 'D', lat: 33.54, lng: -112 },
+    ],
+    trips: [
+      trip('A1', 'A', ['O', 'P'], [at(7, 55), at(8, 10)]),
+      trip('A2', 'A', ['O', 'P'], [at(7, 59), at(8, 14)]),
+      trip('B1', 'B', ['P', 'D'], [at(8, 14, 30), at(8, 25)]),
+      trip('B2', 'B', ['P', 'D'], [at(8, 30), at(8, 41)]),
+    ],
+    rules: [
+      { from: 'P', to: 'P', type: 2, min: 600 },
+      { from: 'P', to: 'P', type: 2, min: 0, fromTrip: 'A2' },
+    ],
+  };
+
+  it.each([
+    ['leaving at 07:50', false, at(7, 50), [[2, at(8, 25)]]],
+    ['arriving by 08:30', true, at(8, 30), [[2, at(7, 59)]]],
+  ])('is ridden %s', (_name, arriveBy, time, expected) => {
+    const dir = path.join(tmp, `later-trip-${arriveBy}`);
+    fs.mkdirSync(dir);
+    writeFeed(dir, g);
+    const data = new FeedData(loadFeeds([dir]), { now: () => Date.parse('2025-06-04T12:00:00Z') });
+    const day = Date.UTC(2025, 5, 4) / 1000;
+    const from = [{ stop: 'O', sec: 0 }];
+    const to = [{ stop: 'D', sec: 0 }];
+    const index = (w: Walk) => ({ stop: data.feed.stopById.get(w.stop)!, sec: w.sec });
+    const q: SearchQuery = {
+      arriveBy,
+      timeSec: day + time,
+      origin: from.map(index),
+      destination: to.map(index),
+      maxRides: 2,
+      days: data.serviceDaysAround(day + time),
+    };
+    const planned = searchJourneys(new SearchSpace(data.plannerTimetable), q).map((j) => [
+      j.rides.length,
+      (arriveBy ? j.departure : j.arrival) - day,
+    ]);
+    const all = instances(g, [day / 86400 - 1, day / 86400]);
+    const reference = arriveBy
+      ? referenceDepartures(g, all, day + time, from, to, 2)
+      : paretoForward(referenceArrivals(g, all, day + time, from, to, 2));
+    expect(reference.map(([k, t]) => [k, t - day])).toEqual(expected);
+    expect(planned).toEqual(expected);
+  });
+});

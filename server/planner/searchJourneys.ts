@@ -251,6 +251,44 @@ export function searchJourneys(space: SearchSpace, q: SearchQuery): Journey[] {
     return best;
   };
 
+  /**
+   * A rule leaving `stop` may name a later trip of the pattern than the one ridden, which the
+   * rider could have boarded as well and which may make a change the ridden one cannot: such
+   * trips are kept as arrivals for the rules too.
+   */
+  const namedLaterTrips = (
+    p: number,
+    feed: number,
+    stop: number,
+    slot: number,
+    day: number,
+    boardPos: number,
+    i: number,
+    prevLabel: number,
+    access: number,
+    out: number[],
+  ) => {
+    const boarded = boardTime(slot, day, feed, boardPos);
+    const a = patternSlotStart[p];
+    const b = patternSlotStart[p + 1];
+    for (let e = edges.start[stop]; e < edges.start[stop + 1]; e++)
+      for (let r = edges.ruleStart[e]; r < edges.ruleStart[e + 1]; r++) {
+        const trip = edges.rulePrevTrip[r];
+        if (trip < 0 || trip === slotTrip[slot]) continue;
+        for (let j = tt.tripSlotStart[trip]; j < tt.tripSlotStart[trip + 1]; j++) {
+          const s = tt.tripSlots[j];
+          if (s < a || s >= b) continue;
+          for (let d = 0; d < nDays; d++) {
+            if (!runsThatDay(s, d) || skippedAt(s, d, boardPos) || skippedAt(s, d, i)) continue;
+            if (boardTime(s, d, feed, boardPos) < boarded) continue;
+            const at = alightTime(s, d, feed, i);
+            if (at < bestTarget)
+              out.push(labels.add(p, s, d, boardPos, i, at, stop, prevLabel, access));
+          }
+        }
+      }
+  };
+
   /** Seconds of a change over an edge between two rides, by the most specific rule; -1 forbidden. */
   const changeSec = (e: number, prevTrip: number, nextTrip: number) => {
     const prevRoute = tripRoute[prevTrip];
@@ -322,6 +360,8 @@ export function searchJourneys(space: SearchSpace, q: SearchQuery): Journey[] {
       let boardPos = -1;
       let prevLabel = -1;
       let access = 0;
+      /** Whether the ride began where any trip of the pattern could be boarded, not by a rule naming it. */
+      let boardedAsAnyTrip = true;
       const step = rev ? -1 : 1;
       for (let i = from; rev ? i >= 0 : i < len; i += step) {
         const stop = patternStops[s0 + i];
@@ -344,6 +384,8 @@ export function searchJourneys(space: SearchSpace, q: SearchQuery): Journey[] {
             } else if (edges.namedFrom[stop]) {
               nextNamed.push(labels.add(p, slot, day, boardPos, i, at, stop, prevLabel, access));
             }
+            if (edges.namedFrom[stop] && boardedAsAnyTrip)
+              namedLaterTrips(p, feed, stop, slot, day, boardPos, i, prevLabel, access, nextNamed);
           }
         }
         if (!(flags & boardFlag)) continue;
@@ -357,6 +399,7 @@ export function searchJourneys(space: SearchSpace, q: SearchQuery): Journey[] {
             boardPos = i;
             prevLabel = prev.readyLabel[stop];
             access = prevLabel < 0 ? ready : 0;
+            boardedAsAnyTrip = true;
           }
         }
         const viaRules = edges.namedTo[stop] ? namedReady.get(stop) : undefined;
@@ -382,6 +425,7 @@ export function searchJourneys(space: SearchSpace, q: SearchQuery): Journey[] {
               boardPos = i;
               prevLabel = chosen;
               access = 0;
+              boardedAsAnyTrip = false;
             }
           }
         }
