@@ -8,7 +8,7 @@ import { DEFAULT_MIN_CHANGE_SEC } from './planner/buildPlannerTimetable';
 import { defaultWorkerCount } from './planner/PlannerPool';
 import { loadFeeds } from './feeds/loadFeeds';
 import { dayOfCalendarDate } from './feeds/serviceDates';
-import { FeedError } from './feeds/zip';
+import { DEFAULT_MAX_FEED_BYTES, FeedError } from './feeds/zip';
 import { LiveData, DEFAULT_MAX_AGE_SEC } from './realtime/LiveData';
 import { openLiveSource } from './realtime/openLiveSource';
 import { readAlertsFile } from './realtime/readAlertsFile';
@@ -35,6 +35,9 @@ const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] 
   --gtfs-rt-max-age S
                 live data older than this, by its own timestamp, is set aside (default 300)
   --alerts FILE service alerts written as JSON, carried with every real-time reply
+  --max-feed-bytes N
+                what all files of the feeds may unpack to, in bytes (default ${DEFAULT_MAX_FEED_BYTES}, 2 GB);
+                a feed beyond it, or a file that inflates past the size its zip declares, is refused
   --max-transfers N
                 changes a trip plan may make, 0 to 3 (default 3: up to four rides)
   --min-change-seconds S
@@ -80,6 +83,7 @@ function parseArgs(argv: string[]) {
     maxTransfers: number;
     minChangeSeconds: number;
     workers: number;
+    maxFeedBytes: number;
   } = {
     port: DEFAULT_PORT,
     seed: String(DEFAULT_SEED),
@@ -98,6 +102,7 @@ function parseArgs(argv: string[]) {
     maxTransfers: DEFAULT_MAX_TRANSFERS,
     minChangeSeconds: DEFAULT_MIN_CHANGE_SEC,
     workers: defaultWorkerCount(),
+    maxFeedBytes: DEFAULT_MAX_FEED_BYTES,
   };
   const whole = (flag: string, v: string, min: number, max: number) => {
     const n = Number(v);
@@ -149,6 +154,8 @@ function parseArgs(argv: string[]) {
       else out.gtfsRtMaxAgeSec = v;
     } else if (flag === '--alerts') out.alertsFile = path.resolve(value());
     else if (flag === '--max-transfers') out.maxTransfers = whole(flag, value(), 0, 3);
+    else if (flag === '--max-feed-bytes')
+      out.maxFeedBytes = whole(flag, value(), 1, Number.MAX_SAFE_INTEGER);
     else if (flag === '--min-change-seconds') out.minChangeSeconds = whole(flag, value(), 0, 3600);
     else if (flag === '--workers') out.workers = whole(flag, value(), 0, 64);
     else if (flag === '--print-codes') out.printCodes = true;
@@ -261,7 +268,7 @@ async function main() {
     // Lets the listening socket answer before the load holds the thread.
     await new Promise((resolve) => setImmediate(resolve));
     try {
-      const feed = loadFeeds(args.gtfs);
+      const feed = loadFeeds(args.gtfs, { maxFeedBytes: args.maxFeedBytes });
       data = new FeedData(feed, {
         serviceDate: args.serviceDate,
         realtime: args.realtime,

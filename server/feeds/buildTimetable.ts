@@ -1,12 +1,41 @@
 // Puts what the readers gathered into the served timetable: stop times in trip order with empty
 // times estimated, one run per trip and per frequency headway, the per-stop call index by
-// departure and by arrival, and service days as one flag per day.
+// departure and by arrival, and service days as weekly patterns with their exceptions.
 
 import { skipRow, type FeedBuilder } from './feedBuilder';
 import type { Feed, FeedInfo, LoadReport } from './feedTypes';
 import { Growable } from './growable';
-import { dateOfDay } from './serviceDates';
+import { dateOfDay, getRunningPeriod, type ServiceDays } from './serviceDates';
 import { FeedError } from './zip';
+
+const clock = (sec: number) =>
+  `${Math.floor(sec / 3600)}:${String(Math.floor(sec / 60) % 60).padStart(2, '0')}:${String(sec % 60).padStart(2, '0')}`;
+
+/**
+ * Why the calls of one trip (in sequence order, untimed ones -1) cannot be served, or null: a
+ * stop_sequence given twice, or times that run backwards.
+ */
+export function getTripTimesProblem(
+  start: number,
+  count: number,
+  seq: Int32Array,
+  arr: Int32Array,
+  dep: Int32Array,
+): string | null {
+  const end = start + count;
+  for (let k = start + 1; k < end; k++)
+    if (seq[k] === seq[k - 1]) return `stop_sequence ${seq[k]} is given twice`;
+  let last = -1;
+  for (let k = start; k < end; k++) {
+    if (dep[k] < 0) continue;
+    if (arr[k] < last)
+      return `its times run backwards at stop_sequence ${seq[k]} (${clock(arr[k])} after ${clock(last)})`;
+    if (dep[k] < arr[k])
+      return `it leaves stop_sequence ${seq[k]} at ${clock(dep[k])}, before it arrives at ${clock(arr[k])}`;
+    last = dep[k];
+  }
+  return null;
+}
 
 export function buildTimetable(
   builder: FeedBuilder,
@@ -57,6 +86,21 @@ export function buildTimetable(
   for (const t of trips)
     if (t.stCount < 2 && t.stCount > 0)
       skip(`trip ${t.id} has a single stop time; it is not served`);
+  // A trip whose calls cannot be put in one order in time is dropped, and the load says why:
+  // it would give plans that arrive before they leave.
+  const droppedTrips: string[] = [];
+  for (const t of trips) {
+    if (t.stCount < 2) continue;
+    const problem = getTripTimesProblem(t.stStart, t.stCount, seq, arr, dep);
+    if (problem) {
+      const text = `trip ${t.id}: ${problem}; it is not served`;
+      skip(text);
+      if (droppedTrips.length < 200) droppedTrips.push(text);
+      t.stCount = 0;
+    }
+  }
+  if (n > 0 && !dep.some((time) => time >= 0))
+    throw new FeedError('stop_times.txt: no stop time has an arrival or a departure time');
 
   // Empty times between two timed stops are estimated from distance (or stop count).
   const estimated = new Uint8Array(n);
@@ -162,50 +206,31 @@ export function buildTimetable(
     arrTimes[i] = eArr[arrOrder[i]];
   }
 
-  // Service days as one flag per day from the first to the last day any service names.
+  // Service days as each service's weekly pattern between two dates, with its added and removed
+  // days: a few numbers a service however far its calendar runs (a calendar "to 99991231").
+  const days: ServiceDays[] = serviceRanges.map((s) => ({
+    weekly: s.weekly ?? null,
+    added: new Set(s.added),
+    removed: new Set(s.removed),
+  }));
+  const periods = days.map(getRunningPeriod);
+  periods.forEach((period, si) => {
+    if (!period) skip(`service ${serviceIds[si]} runs on no day; its trips never run`);
+  });
   let firstDay = Infinity;
-  let lastDay = -Infinity;
-  for (const s of serviceRanges) {
-    if (s.weekly) {
-      firstDay = Math.min(firstDay, s.weekly.from);
-      lastDay = Math.max(lastDay, s.weekly.to);
-    }
-    for (const d of s.added) {
-      firstDay = Math.min(firstDay, d);
-      lastDay = Math.max(lastDay, d);
-    }
-  }
+  for (const period of periods) if (period) firstDay = Math.min(firstDay, period.first);
   if (!Number.isFinite(firstDay)) throw new FeedError('the feeds name no service day');
-  const span = lastDay - firstDay + 1;
-  const days = serviceRanges.map((s) => {
-    const flags = new Uint8Array(span);
-    if (s.weekly) {
-      for (let d = s.weekly.from; d <= s.weekly.to; d++) {
-        // Day 0 (1970-01-01) was a Thursday; the calendar's columns start on Monday.
-        if (s.weekly.days[(d + 3) % 7]) flags[d - firstDay] = 1;
-      }
-    }
-    for (const d of s.added) flags[d - firstDay] = 1;
-    for (const d of s.removed) if (d >= firstDay && d <= lastDay) flags[d - firstDay] = 0;
-    return flags;
-  });
-  days.forEach((flags, si) => {
-    if (!flags.includes(1)) skip(`service ${serviceIds[si]} runs on no day; its trips never run`);
-  });
   feeds.forEach((f, i) => {
     let a = Infinity;
     let b = -Infinity;
     serviceRanges.forEach((s, si) => {
-      if (s.feed !== i) return;
-      const fl = days[si];
-      for (let d = 0; d < span; d++)
-        if (fl[d]) {
-          a = Math.min(a, d + firstDay);
-          b = Math.max(b, d + firstDay);
-        }
+      const period = periods[si];
+      if (s.feed !== i || !period) return;
+      a = Math.min(a, period.first);
+      b = Math.max(b, period.last);
     });
     f.firstDay = Number.isFinite(a) ? a : firstDay;
-    f.lastDay = Number.isFinite(b) ? b : lastDay;
+    f.lastDay = Number.isFinite(b) ? b : firstDay;
     reportFeeds[i].period = `${dateOfDay(f.firstDay)} to ${dateOfDay(f.lastDay)}`;
   });
 
@@ -224,6 +249,6 @@ export function buildTimetable(
     byStop,
     byStopArrival: { order: arrPositions, arr: arrTimes },
     services: { ids: serviceIds, firstDay, days },
-    report: { feeds: reportFeeds, skipped: builder.skipped },
+    report: { feeds: reportFeeds, skipped: builder.skipped, droppedTrips },
   };
 }

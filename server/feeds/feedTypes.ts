@@ -1,3 +1,4 @@
+import type { ServiceDays } from './serviceDates';
 // The timetable every reply is served from: stops, routes and trips as records, stop times and
 // the per-stop departure index as typed arrays, service days as one flag per day.
 
@@ -83,6 +84,8 @@ export type FeedInfo = {
 export type LoadReport = {
   feeds: { label: string; files: Record<string, number>; timeZone: string; period: string }[];
   skipped: string[];
+  /** Trips left out because their times cannot be served, and why (the first 200). */
+  droppedTrips: string[];
 };
 
 export type Feed = {
@@ -115,6 +118,6 @@ export type Feed = {
   byStop: { start: Int32Array; run: Int32Array; pos: Int32Array; dep: Int32Array };
   /** The same calls sorted by arrival, as positions into the `byStop` entries. */
   byStopArrival: { order: Int32Array; arr: Int32Array };
-  services: { ids: string[]; firstDay: number; days: Uint8Array[] };
+  services: { ids: string[]; firstDay: number; days: ServiceDays[] };
   report: LoadReport;
 };

@@ -18,7 +18,7 @@ import { readStopTimes } from './readStopTimes';
 import { readTransfers } from './readTransfers';
 import { readTrips } from './readTrips';
 import { safeId } from './safeId';
-import { FeedError, openFeed, type FeedSource } from './zip';
+import { FeedError, openFeed, UnpackBudget, type FeedSource } from './zip';
 
 function table(
   src: FeedSource,
@@ -45,7 +45,11 @@ function readFeed(src: FeedSource, builder: FeedBuilder, feed: number, many: boo
   const files: Record<string, number> = {};
   const agency = readAgency(table(src, 'agency.txt', ['agency_name', 'agency_timezone'])!, part);
   files['agency.txt'] = agency.rows;
+  const stopsBefore = builder.stops.length;
   files['stops.txt'] = readStops(table(src, 'stops.txt', ['stop_id'])!, builder, part);
+  // A feed without a stop would serve nothing, centred nowhere.
+  if (builder.stops.length === stopsBefore)
+    throw new FeedError(`${src.label} stops.txt: the file lists no stop, station or platform`);
   files['routes.txt'] = readRoutes(
     table(src, 'routes.txt', ['route_id', 'route_type'])!,
     builder,
@@ -70,7 +74,13 @@ function readFeed(src: FeedSource, builder: FeedBuilder, feed: number, many: boo
     part,
   );
   files['stop_times.txt'] = readStopTimes(
-    table(src, 'stop_times.txt', ['trip_id', 'stop_id', 'stop_sequence'])!,
+    table(src, 'stop_times.txt', [
+      'trip_id',
+      'stop_id',
+      'stop_sequence',
+      'arrival_time',
+      'departure_time',
+    ])!,
     builder,
     part,
   );
@@ -115,7 +125,9 @@ export function loadFeedSources(sources: FeedSource[]): Feed {
   return feed;
 }
 
-export function loadFeeds(paths: string[]): Feed {
+/** `maxFeedBytes`: what all files of all the feeds may unpack to (`--max-feed-bytes`). */
+export function loadFeeds(paths: string[], { maxFeedBytes }: { maxFeedBytes?: number } = {}): Feed {
   if (!paths.length) throw new FeedError('no feed given');
-  return loadFeedSources(paths.map((p) => openFeed(p)));
+  const budget = new UnpackBudget(maxFeedBytes);
+  return loadFeedSources(paths.map((p) => openFeed(p, budget)));
 }

@@ -5,6 +5,9 @@ import type { CsvTable } from './csv';
 import type { FeedBuilder, FeedPart } from './feedBuilder';
 import { FeedError } from './zip';
 
+/** The latest time a stop time may give: a week past the start of its service day. */
+export const MAX_STOP_TIME_SEC = 7 * 24 * 3600;
+
 export function readStopTimes(table: CsvTable, builder: FeedBuilder, part: FeedPart): number {
   const out = builder.stopTimes;
   const c = {
@@ -46,6 +49,10 @@ export function readStopTimes(table: CsvTable, builder: FeedBuilder, part: FeedP
     const seq = r.int(c.seq, NaN);
     if (Number.isNaN(arr) || Number.isNaN(dep))
       throw new FeedError(`${table.file} line ${r.line}: a time is not H:MM:SS`);
+    if (arr > MAX_STOP_TIME_SEC || dep > MAX_STOP_TIME_SEC)
+      throw new FeedError(
+        `${table.file} line ${r.line}: a time past ${MAX_STOP_TIME_SEC / 3600}:00:00, more than a week after its service day began`,
+      );
     if (!Number.isInteger(seq) || seq < 0)
       throw new FeedError(
         `${table.file} line ${r.line}: stop_sequence "${r.get(c.seq)}" is not a whole number`,

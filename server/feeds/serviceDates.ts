@@ -29,8 +29,55 @@ export function dateOfDay(day: number): string {
   return new Date(day * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The days a service runs: its weekly pattern between two days, and its added and removed days. */
+export type ServiceDays = {
+  /** Monday first, 1 where it runs; `from` and `to` are days since 1970-01-01, both included. */
+  weekly: { days: number[]; from: number; to: number } | null;
+  added: Set<number>;
+  removed: Set<number>;
+};
+
+/** Whether the days of a service include a day (days since 1970-01-01). */
+export function runsOnDay(service: ServiceDays, day: number): boolean {
+  if (service.removed.has(day)) return false;
+  if (service.added.has(day)) return true;
+  const { weekly } = service;
+  // Day 0 (1970-01-01) was a Thursday; the calendar's columns start on Monday.
+  return (
+    weekly !== null && day >= weekly.from && day <= weekly.to && weekly.days[(day + 3) % 7] === 1
+  );
+}
+
 /** Whether a service runs on a day (days since 1970-01-01). */
 export function runsOn(feed: Feed, service: number, day: number): boolean {
-  const i = day - feed.services.firstDay;
-  return i >= 0 && i < feed.services.days[service].length && feed.services.days[service][i] === 1;
+  return runsOnDay(feed.services.days[service], day);
+}
+
+/**
+ * The first and the last day a service runs, or null when it runs on none. A weekly pattern is
+ * looked at from each end until a day it runs: every removed day can push that on by one.
+ */
+export function getRunningPeriod(service: ServiceDays): { first: number; last: number } | null {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const day of service.added)
+    if (!service.removed.has(day)) {
+      first = Math.min(first, day);
+      last = Math.max(last, day);
+    }
+  const { weekly } = service;
+  if (weekly) {
+    const reach = Math.min(weekly.to - weekly.from, 7 + service.removed.size * 7);
+    for (let d = weekly.from; d <= weekly.from + reach; d++)
+      if (runsOnDay(service, d)) {
+        first = Math.min(first, d);
+        break;
+      }
+    for (let d = weekly.to; d >= weekly.to - reach; d--)
+      if (runsOnDay(service, d)) {
+        last = Math.max(last, d);
+        break;
+      }
+  }
+  return Number.isFinite(first) ? { first, last } : null;
 }

@@ -16,6 +16,27 @@ type Entry = {
   offset: number;
 };
 
+/** The default of `--max-feed-bytes`: what all files of all feeds of one load may unpack to. */
+export const DEFAULT_MAX_FEED_BYTES = 2 * 1024 ** 3;
+
+/**
+ * What the files read from the feeds of one load may still unpack to. Every read takes its bytes
+ * from it before it inflates anything, by the size the archive declares; an entry that inflates to
+ * more than it declares stops at its declared size.
+ */
+export class UnpackBudget {
+  private used = 0;
+  constructor(readonly max = DEFAULT_MAX_FEED_BYTES) {}
+
+  take(label: string, name: string, bytes: number): void {
+    if (this.used + bytes > this.max)
+      throw new FeedError(
+        `${label}: ${name} unpacks to ${bytes} bytes, and the feed may unpack to ${this.max} bytes in all (--max-feed-bytes)`,
+      );
+    this.used += bytes;
+  }
+}
+
 export type FeedSource = {
   /** What the reports call the feed: the path given. */
   label: string;
@@ -35,7 +56,31 @@ function readAt(fd: number, position: number, length: number): Buffer {
   return done === length ? buf : buf.subarray(0, done);
 }
 
-export function openZip(file: string): FeedSource {
+/**
+ * The feed files among a zip's entries: those at the top, or, in a zip of one folder with the
+ * feed in it (no file at the top), those directly in that folder. Files deeper down or in other
+ * folders are not the feed's, whatever they are called.
+ */
+function feedEntries(all: Entry[]): Map<string, Entry> {
+  const files = all.filter((e) => !e.name.endsWith('/') && e.name.endsWith('.txt'));
+  const top = files.filter((e) => !e.name.includes('/'));
+  const folders = new Set(
+    files.filter((e) => e.name.split('/').length === 2).map((e) => e.name.split('/')[0]),
+  );
+  const chosen = top.length
+    ? top
+    : folders.size === 1
+      ? files.filter((e) => e.name.split('/').length === 2)
+      : [];
+  const entries = new Map<string, Entry>();
+  for (const e of chosen) {
+    const base = path.posix.basename(e.name);
+    if (!entries.has(base)) entries.set(base, e);
+  }
+  return entries;
+}
+
+export function openZip(file: string, budget = new UnpackBudget()): FeedSource {
   const fd = fs.openSync(file, 'r');
   try {
     const size = fs.fstatSync(fd).size;
@@ -56,7 +101,7 @@ export function openZip(file: string): FeedSource {
         `${file}: zip64 archives are not supported; unpack it and pass the folder`,
       );
     const dir = readAt(fd, dirOffset, dirSize);
-    const entries = new Map<string, Entry>();
+    const all: Entry[] = [];
     let p = 0;
     for (let i = 0; i < count; i++) {
       if (p + 46 > dir.length || dir.readUInt32LE(p) !== 0x02014b50)
@@ -82,11 +127,9 @@ export function openZip(file: string): FeedSource {
         throw new FeedError(
           `${file}: ${name} is stored as zip64; unpack the feed and pass the folder`,
         );
-      const base = path.posix.basename(name);
-      // Feeds zipped with their folder keep the files one level down; the first of a name wins.
-      if (!name.endsWith('/') && base.endsWith('.txt') && !entries.has(base))
-        entries.set(base, entry);
+      all.push(entry);
     }
+    const entries = feedEntries(all);
     return {
       label: file,
       names: [...entries.keys()],
@@ -99,13 +142,21 @@ export function openZip(file: string): FeedSource {
           if (local.length < 30 || local.readUInt32LE(0) !== 0x04034b50)
             throw new FeedError(`${file}: damaged zip entry ${e.name}`);
           const start = e.offset + 30 + local.readUInt16LE(26) + local.readUInt16LE(28);
+          if (e.method !== 0 && e.method !== 8)
+            throw new FeedError(`${file}: ${e.name} uses zip method ${e.method}, not deflate`);
+          budget.take(file, e.name, e.size);
           const raw = readAt(fdr, start, e.compressed);
           let out: Buffer;
           if (e.method === 0) out = raw;
           else if (e.method === 8) {
             try {
-              out = zlib.inflateRawSync(raw);
+              // Never more than the size the archive declares: a lying size cannot grow the server.
+              out = zlib.inflateRawSync(raw, { maxOutputLength: Math.max(1, e.size) });
             } catch (err) {
+              if ((err as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE')
+                throw new FeedError(
+                  `${file}: ${e.name} inflates to more than the ${e.size} bytes the archive declares for it`,
+                );
               throw new FeedError(
                 `${file}: ${e.name} does not inflate (${(err as Error).message})`,
               );
@@ -127,21 +178,25 @@ export function openZip(file: string): FeedSource {
   }
 }
 
-export function openFolder(dir: string): FeedSource {
+export function openFolder(dir: string, budget = new UnpackBudget()): FeedSource {
   const names = fs.readdirSync(dir).filter((n) => n.endsWith('.txt'));
   return {
     label: dir,
     names,
-    read: (name) => fs.readFileSync(path.join(dir, name)),
+    read: (name) => {
+      const file = path.join(dir, name);
+      budget.take(dir, name, fs.statSync(file).size);
+      return fs.readFileSync(file);
+    },
   };
 }
 
-export function openFeed(p: string): FeedSource {
+export function openFeed(p: string, budget = new UnpackBudget()): FeedSource {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(p);
   } catch {
     throw new FeedError(`${p}: no such file or folder`);
   }
-  return stat.isDirectory() ? openFolder(p) : openZip(p);
+  return stat.isDirectory() ? openFolder(p, budget) : openZip(p, budget);
 }

@@ -34,6 +34,9 @@ import { planOnFeed } from './plan';
 import { riderStops, type RiderStops } from './riderStops';
 import { drawFeedTile, type MapLayers } from './tiles';
 
+/** How far back from the end of a feed's period its busiest day of each weekday is looked for. */
+const WEEKDAY_SCAN_DAYS = 2 * 366;
+
 export type FeedOptions = {
   /** "auto" maps a day outside the feed's period onto the same weekday inside it. */
   serviceDate?: 'auto' | string;
@@ -171,7 +174,8 @@ export class FeedData implements AgencyData {
     this.weekdayDays = feed.feeds.map((f, fi) => {
       const best: number[] = [];
       const score: number[] = [];
-      for (let d = f.firstDay; d <= f.lastDay; d++) {
+      // The last two years of the period at most: a calendar may run to 9999.
+      for (let d = Math.max(f.firstDay, f.lastDay - WEEKDAY_SCAN_DAYS); d <= f.lastDay; d++) {
         let n = 0;
         feed.services.ids.forEach((_, s) => {
           if (feed.trips.length && runsOn(feed, s, d)) n += tripsPerService[s];
@@ -335,6 +339,9 @@ export class FeedData implements AgencyData {
         : 'departures of the one rail route carry the route short name RAIL',
       places: 'place search and reverse geocoding come from stop names',
       walking: 'straight-line distance × 1.25',
+      ...(this.feed.report.droppedTrips.length
+        ? { droppedTrips: this.feed.report.droppedTrips.slice(0, 20) }
+        : {}),
     };
   }
 
