@@ -32,11 +32,11 @@ type StoredEntry = { name?: string; destination?: { name: string } };
 const stored = async (page: Page, key: string) =>
   ((await readStoredList(page, key)) ?? []) as StoredEntry[];
 
-async function openRecentStops(page: Page) {
+async function openRecentStops(page: Page, count = 3) {
   await page.goto('/');
   await page.evaluate(
     (stops) => localStorage.setItem('NextRideRecentStops', stops),
-    JSON.stringify([stop(1), stop(2), stop(3)]),
+    JSON.stringify([stop(1), stop(2), stop(3)].slice(0, count)),
   );
   await page.goto('/');
   await page
@@ -45,7 +45,7 @@ async function openRecentStops(page: Page) {
   await page.getByRole('button', { name: 'NextRide Button. Double tap to activate.' }).click();
   await expect(page.getByRole('heading', { name: 'NextRide' }).first()).toBeVisible();
   await expect(
-    page.getByRole('button', { name: /^Recent stop, selected, 1 of 3\./ }),
+    page.getByRole('button', { name: new RegExp(`^Recent stop, selected, 1 of ${count}\\.`) }),
   ).toBeVisible();
   await expect(page.locator('button[aria-current="page"]')).not.toBeInViewport();
 }
@@ -124,3 +124,14 @@ for (const { key, which, index, kept } of SAVED_TRIP_CASES) {
     await expect.poll(() => focusedLabel(page)).toMatch(/^Saved trip, selected, 1 of 1\./);
   });
 }
+
+test('the only recent stop: Delete takes the row, and the focus goes back to the tab above it', async ({
+  page,
+}) => {
+  await openRecentStops(page, 1);
+  await tabTo(page, /^Recent stop, selected, 1 of 1\./);
+  await page.keyboard.press('Delete');
+  await expect.poll(() => stored(page, 'NextRideRecentStops')).toHaveLength(0);
+  await expect(page.getByText('Recent stops will show here.', { exact: false })).toBeVisible();
+  await expect.poll(() => focusedLabel(page)).toMatch(/Stops Tab\. \d of 2\./);
+});

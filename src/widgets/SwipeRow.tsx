@@ -109,6 +109,20 @@ class PressTravel {
 
 const pressTravel = new PressTravel();
 
+const CONTROLS = '[tabindex="0"], button, a[href], input';
+
+/** The control that Tab reaches last before `element`, outside it. */
+function getControlBefore(element: HTMLElement): HTMLElement | undefined {
+  const before = element.previousElementSibling?.querySelector<HTMLElement>('[tabindex="0"]');
+  if (before) return before;
+  const controls = [...element.ownerDocument.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+    (control) =>
+      !control.closest('[inert], [aria-hidden="true"]') &&
+      control.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  return controls.at(-1);
+}
+
 /** Keys that delete the row that has the keyboard's focus, as its Delete button does. */
 const DELETE_KEYS = new Set(['Delete', 'Backspace']);
 
@@ -133,9 +147,9 @@ function followKeyboard(
     if (!DELETE_KEYS.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
     // Rows are known by their place: the next entry moves into this row and keeps the focus.
-    // The last row goes, so the focus moves up to the row before it first.
-    if (!element.nextElementSibling)
-      element.previousElementSibling?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    // The last row goes, so the focus moves up first: to the row before it, or, for the only
+    // row, to the control before the list (a panel's title, a tab).
+    if (!element.nextElementSibling) getControlBefore(element)?.focus();
     events.onDeleteKey();
   };
   element.addEventListener('focusin', onFocusIn);
