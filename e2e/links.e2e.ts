@@ -284,6 +284,21 @@ test('page titles name the screen and what it shows', async ({ page }) => {
   await expect(page).toHaveTitle('Trip Options · Home to Across town · Orvane');
   await page.goto('/settings/about');
   await expect(page).toHaveTitle('About · Orvane');
+
+  // The searches show a search field in place of their bar's title, and are still named.
+  await page.goto('/');
+  for (const [opener, title] of [
+    ['Find a Stop Search Form. Double tap to enter a stop name or ID.', 'Search for a Stop'],
+    [
+      'Trip planner form, where can we take you? Double tap to enter your destination location.',
+      'Choose Location',
+    ],
+  ] as const) {
+    await page.getByRole('button', { name: opener }).click();
+    await expect(page).toHaveTitle(`${title} · Orvane`);
+    await page.getByTestId('navbar-back').filter({ visible: true }).click();
+    await expect(page).toHaveTitle('Home · Orvane');
+  }
 });
 
 test('focus moves to the new screen’s title after a push and after a pop, never to the page', async ({

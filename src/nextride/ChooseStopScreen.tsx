@@ -36,3 +36,6 @@ export function ChooseStopScreen({ navigator, onStopChosen }: ScreenProps<Choose
     </View>
   );
 }
+
+// Its bar shows the search field instead of a title.
+ChooseStopScreen.pageTitle = 'Search for a Stop';
