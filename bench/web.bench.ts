@@ -6,7 +6,7 @@
 //   ORVANE_BENCH_REPS=7        repetitions of each timed figure (default 5)
 //   ORVANE_BENCH_PORT=4520     first of the three ports the bench serves on (127.0.0.1 only)
 //   ORVANE_BENCH_LIGHTHOUSE=0  leaves out the Lighthouse audit
-//   ORVANE_BENCH_ONLY=cold,nearby,stop  runs only these timed parts (the bundle figures always)
+//   ORVANE_BENCH_ONLY=cold,nearby,stop,memory  runs only these parts (the bundle figures always)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -335,8 +335,12 @@ async function measureNearby(browser: Browser, server: RunningServer) {
   );
 }
 
-/** A reply of `count` departures, in no particular order, marked with the run it answers. */
-function departuresReply(count: number, run: number) {
+/**
+ * A reply of `count` departures, in no particular order, marked with the run it answers. The
+ * trips are the same from run to run, as between two refreshes of a stop, unless
+ * `changingTrips`: then every run brings trips never seen before.
+ */
+function departuresReply(count: number, run: number, changingTrips = false) {
   const now = Date.now();
   const data = Array.from({ length: count }, (_, i) => {
     const at = new Date(now + ((i * 7919) % count) * 60_000 + 60_000);
@@ -348,11 +352,42 @@ function departuresReply(count: number, run: number) {
       departureTimeFormatted: hhmm,
       arrivalTime: at.toISOString().replace(/\.\d+Z$/, 'Z'),
       departureTime: at.toISOString().replace(/\.\d+Z$/, 'Z'),
-      tripId: `bench-${i}`,
+      tripId: changingTrips ? `bench-${run}-${i}` : `bench-${i}`,
       realtime: i % 3 === 0,
     };
   });
   return JSON.stringify({ meta: {}, summary: { status: '', message: '' }, data });
+}
+
+/** A page showing the bench stop's departures, each request answered by the next run's reply. */
+async function openStopList(
+  browser: Browser,
+  count: number,
+  open: (page: Page) => Promise<void>,
+  url: string,
+  changingTrips = false,
+) {
+  const context = await newContext(browser);
+  await context.addInitScript((stop) => {
+    if (!localStorage.getItem('NextRideSavedStops'))
+      localStorage.setItem('NextRideSavedStops', JSON.stringify([stop]));
+  }, BENCH_STOP);
+  const served = { run: 0 };
+  await context.route('**/v1/realtime/stop/bench-stop**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: departuresReply(count, ++served.run, changingTrips),
+    }),
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await open(page);
+  // The rows a list keeps beyond the first screen are drawn after it: a refresh comes later.
+  await page.waitForTimeout(1000);
+  return { context, page, served };
 }
 
 async function stopListOnce(
@@ -361,24 +396,8 @@ async function stopListOnce(
   open: (page: Page) => Promise<void>,
   url: string,
 ) {
-  const context = await newContext(browser);
-  await context.addInitScript((stop) => {
-    if (!localStorage.getItem('NextRideSavedStops'))
-      localStorage.setItem('NextRideSavedStops', JSON.stringify([stop]));
-  }, BENCH_STOP);
-  let run = 0;
-  await context.route('**/v1/realtime/stop/bench-stop**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: departuresReply(count, ++run),
-    }),
-  );
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-  await open(page);
+  const { context, page, served } = await openStopList(browser, count, open, url);
+  const run = served.run;
   await throttle(page, 4);
   await watch(page, { kind: 'departures', marker: `Run ${run + 1} ` });
   await page.getByRole('button', { name: /^Update list of nearby stops now/ }).click();
@@ -436,6 +455,70 @@ async function measureStopDetails(browser: Browser, server: RunningServer) {
       count === 100 ? '≤ 1.5×' : '',
     );
   }
+}
+
+/** The page's JS heap after a full collection. */
+async function heapUsed(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Refreshes the list until the reply of run `last` is shown, one refresh at a time. */
+async function refreshUntil(page: Page, served: { run: number }, last: number) {
+  const button = page.getByRole('button', { name: /^Update list of nearby stops now/ });
+  while (served.run < last) {
+    const marker = `Run ${served.run + 1} `;
+    await button.click();
+    await page.waitForFunction(
+      (text) => {
+        const line = document.evaluate(
+          "//*[starts-with(text(), 'Arrival number 1. ')]",
+          document,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+          null,
+        ).singleNodeValue;
+        return line?.textContent?.includes(text) ?? false;
+      },
+      marker,
+      { polling: 'raf', timeout: 30_000 },
+    );
+  }
+}
+
+/** The heap after 100 and after 1,000 refreshes, each bringing 100 trips never seen before. */
+async function stopListMemory(browser: Browser, open: (page: Page) => Promise<void>, url: string) {
+  const { context, page, served } = await openStopList(browser, 100, open, url, true);
+  await refreshUntil(page, served, 100);
+  const after100 = await heapUsed(page);
+  await refreshUntil(page, served, 1000);
+  const after1000 = await heapUsed(page);
+  await context.close();
+  return { after100, after1000 };
+}
+
+async function measureStopMemory(browser: Browser, server: RunningServer) {
+  console.log('stop details memory, 100 departures, changing trips');
+  openTimes = [];
+  const app = await stopListMemory(browser, openAppStop, `${server.url}/`);
+  const vanilla = await stopListMemory(
+    browser,
+    openVanillaStop,
+    `${server.url}/bench/stoplist.html?stop=bench-stop`,
+  );
+  record('stop details JS heap after 100 refreshes', app.after100, vanilla.after100, bytes);
+  record('stop details JS heap after 1,000 refreshes', app.after1000, vanilla.after1000, bytes);
+  const perRefresh = (m: typeof app) => Math.round((m.after1000 - m.after100) / 900);
+  record(
+    'stop details JS heap growth per refresh, 100 → 1,000',
+    perRefresh(app),
+    perRefresh(vanilla),
+    bytes,
+    'flat (≈ 0 B)',
+  );
 }
 
 async function measureLighthouse(app: string, blank: string, port: number) {
@@ -526,6 +609,7 @@ async function measure(work: string) {
     if (wanted('cold')) await measureColdStarts(browser, server.url, blankServer.url);
     if (wanted('nearby')) await measureNearby(browser, server);
     if (wanted('stop')) await measureStopDetails(browser, server);
+    if (wanted('memory')) await measureStopMemory(browser, server);
     await browser.close();
     if (LIGHTHOUSE) await measureLighthouse(server.url, blankServer.url, PORT + 2);
   } finally {

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { CellRendererProps, ListRenderItem } from 'react-native';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { departuresIdOf } from '../api/decode';
@@ -27,6 +27,11 @@ import { StopDetailsListItem } from './StopDetailsListItem';
 import { useDeparturesFreshness } from './useDeparturesFreshness';
 import { useLatest } from '../ui/useLatest';
 import { useRunOnce } from '../ui/useRunOnce';
+import { createStore } from '../ui/createStore';
+import type { Store } from '../ui/createStore';
+import { useStoreState } from '../ui/useStoreState';
+import { createRowHeights } from './createRowHeights';
+import { MeasuredCell } from './MeasuredCell';
 
 type StopDetailsListViewProps = {
   stopInfo: StopRecord;
@@ -56,6 +61,59 @@ const UPDATED = 'Departures updated';
 const NOT_UPDATED = 'Departures could not be updated';
 
 const getRowKey = (row: Row) => row.key;
+
+type HeaderState = {
+  lastUpdated: number | null;
+  isStale: boolean;
+  isPaused: boolean;
+  announcement: { message: string; count: number };
+  alerts: ServiceAlert[];
+  isDownloading: boolean;
+};
+
+type ShowHeader = { type: 'SHOW'; state: HeaderState };
+type HeaderStore = Store<HeaderState, ShowHeader>;
+
+// The header reads its state from a store of its own, so that the refresh's indicator, the
+// freshness line and the alerts redraw the header alone: the list's rows redraw only when the
+// departures change.
+const isShowHeader = (action: { type: string }): action is ShowHeader => action.type === 'SHOW';
+const createHeaderStore = (first: HeaderState): HeaderStore =>
+  createStore<HeaderState, ShowHeader>((state, action) =>
+    isShowHeader(action) ? action.state : (state ?? first),
+  );
+
+function StopDetailsListHeader({
+  store,
+  onRefresh,
+}: {
+  store: HeaderStore;
+  onRefresh: (source: RefreshSource) => void;
+}) {
+  const state = useStoreState(store);
+  return (
+    <View>
+      <AutoRefreshView
+        onRefreshNowPressed={onRefresh}
+        lastUpdated={state.lastUpdated}
+        isStale={state.isStale}
+        isPaused={state.isPaused}
+      />
+      <PoliteAnnouncement message={state.announcement.message} count={state.announcement.count} />
+      <View style={AppStyles.divider} />
+      {state.alerts.map((alert) => (
+        <ServiceAlertRow key={alert.id} alert={alert} />
+      ))}
+      {state.isDownloading ? (
+        <ActivityIndicator
+          style={styles.indicator}
+          color={AppColors.accentOrange}
+          testID="stopDetailsDownloading"
+        />
+      ) : null}
+    </View>
+  );
+}
 
 /** The Arrivals tab of the stop details: every coming departure, earliest first, kept fresh. */
 export function StopDetailsListView({
@@ -163,36 +221,57 @@ export function StopDetailsListView({
     };
   });
 
+  // Heights of the rows as drawn, for a layout the list need not measure cell by cell; kept
+  // for the rows shown now only.
+  const [heights] = useState(() => createRowHeights());
   const rows = useMemo<Row[]>(() => {
     const keys = getDepartureKeys(arrivals);
+    heights.setKeys(keys);
     return arrivals.map((departure, index) => ({ key: keys[index], departure }));
-  }, [arrivals]);
-
-  const renderRow: ListRenderItem<Row> = ({ item, index }) => (
-    <StopDetailsListItem departure={item.departure} index={index} isMuted={isStale} />
+  }, [arrivals, heights]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Row> | null | undefined, index: number) => heights.layout(index),
+    [heights],
+  );
+  const [Cell] = useState(
+    () =>
+      function StopDetailsCell(props: CellRendererProps<Row>) {
+        return <MeasuredCell {...props} heights={heights} />;
+      },
   );
 
-  const header = (
-    <View>
-      <AutoRefreshView
-        onRefreshNowPressed={loadArrivals}
-        lastUpdated={lastUpdated}
-        isStale={isStale}
-        isPaused={isPaused}
-      />
-      <PoliteAnnouncement message={announcement.message} count={announcement.count} />
-      <View style={AppStyles.divider} />
-      {alerts.map((alert) => (
-        <ServiceAlertRow key={alert.id} alert={alert} />
-      ))}
-      {isDownloading ? (
-        <ActivityIndicator
-          style={styles.indicator}
-          color={AppColors.accentOrange}
-          testID="stopDetailsDownloading"
-        />
-      ) : null}
-    </View>
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item, index }) => (
+      <StopDetailsListItem departure={item.departure} index={index} isMuted={isStale} />
+    ),
+    [isStale],
+  );
+
+  const headerState = useMemo<HeaderState>(
+    () => ({
+      lastUpdated,
+      isStale,
+      isPaused,
+      announcement,
+      alerts,
+      isDownloading,
+    }),
+    [lastUpdated, isStale, isPaused, announcement, alerts, isDownloading],
+  );
+  const [headerStore] = useState(() => createHeaderStore(headerState));
+  const header = useMemo(
+    () => <StopDetailsListHeader store={headerStore} onRefresh={loadArrivals} />,
+    [headerStore, loadArrivals],
+  );
+  // Before the frame is drawn, so that the header changes in the same frame as the rows.
+  useLayoutEffect(() => {
+    headerStore.dispatch({ type: 'SHOW', state: headerState });
+  }, [headerStore, headerState]);
+
+  const showFailure = failed && !isDownloading;
+  const empty = useMemo(
+    () => (showFailure ? <RequestFailedView onRetry={() => loadArrivals('button')} /> : null),
+    [showFailure, loadArrivals],
   );
 
   return (
@@ -203,12 +282,12 @@ export function StopDetailsListView({
       renderItem={renderRow}
       extraData={isStale}
       keyExtractor={getRowKey}
+      getItemLayout={getItemLayout}
+      CellRendererComponent={Cell}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        failed && !isDownloading ? (
-          <RequestFailedView onRetry={() => loadArrivals('button')} />
-        ) : null
-      }
+      ListEmptyComponent={empty}
+      initialNumToRender={15}
+      windowSize={3}
     />
   );
 }
