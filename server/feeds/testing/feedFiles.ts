@@ -39,6 +39,8 @@ export type ZipEntry = {
   data: Buffer | string;
   /** The size the archive claims for the entry; its real size when absent. */
   declaredSize?: number;
+  /** The entry already deflated, with the checksum of what it inflates to; `data` is then unused. */
+  packed?: { bytes: Buffer; crc: number };
 };
 
 /** A zip archive (deflated entries) of the entries, in their order. */
@@ -48,10 +50,10 @@ export function zipOf(entries: ZipEntry[]): Buffer {
   let offset = 0;
   for (const entry of entries) {
     const data = Buffer.isBuffer(entry.data) ? entry.data : Buffer.from(entry.data);
-    const packed = zlib.deflateRawSync(data);
+    const packed = entry.packed?.bytes ?? zlib.deflateRawSync(data);
     const name = Buffer.from(entry.name);
     const size = entry.declaredSize ?? data.length;
-    const crc = zlib.crc32(data);
+    const crc = entry.packed?.crc ?? zlib.crc32(data);
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
