@@ -135,3 +135,37 @@ test('the only recent stop: Delete takes the row, and the focus goes back to the
   await expect(page.getByText('Recent stops will show here.', { exact: false })).toBeVisible();
   await expect.poll(() => focusedLabel(page)).toMatch(/Stops Tab\. \d of 2\./);
 });
+
+test('the only saved trip on home: its panel goes with it, and the focus stays on the page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(
+    (trips) => localStorage.setItem('JourneyPlannerSavedJourneys', trips),
+    JSON.stringify([tripAcrossTown]),
+  );
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: 'Open Saved Trips Button. Double tap to activate.' })
+    .click();
+  await tabTo(page, /^Saved trip, selected, 1 of 1\./);
+  await page.keyboard.press('Delete');
+  await expect.poll(() => stored(page, 'JourneyPlannerSavedJourneys')).toHaveLength(0);
+  await expect(page.getByRole('button', { name: /Saved Trips Button/ })).toHaveCount(0);
+  // The focus is on a control of the home screen that is still there, not on the page itself.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return (
+          focused !== null &&
+          focused !== document.body &&
+          focused.isConnected &&
+          !focused.closest('[inert], [aria-hidden="true"]')
+        );
+      }),
+    )
+    .toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await focusedLabel(page)).not.toBe('');
+});

@@ -111,16 +111,40 @@ const pressTravel = new PressTravel();
 
 const CONTROLS = '[tabindex="0"], button, a[href], input';
 
-/** The control that Tab reaches last before `element`, outside it. */
-function getControlBefore(element: HTMLElement): HTMLElement | undefined {
+const isReachable = (control: HTMLElement) =>
+  control.isConnected && !control.closest('[inert], [aria-hidden="true"]');
+
+/** The controls that Tab reaches before `element`, outside it, nearest last. */
+function getControlsBefore(element: HTMLElement): HTMLElement[] {
   const before = element.previousElementSibling?.querySelector<HTMLElement>('[tabindex="0"]');
-  if (before) return before;
-  const controls = [...element.ownerDocument.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+  if (before) return [before];
+  return [...element.ownerDocument.querySelectorAll<HTMLElement>(CONTROLS)].filter(
     (control) =>
-      !control.closest('[inert], [aria-hidden="true"]') &&
+      isReachable(control) &&
       control.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
   );
-  return controls.at(-1);
+}
+
+// How long after a delete the list may still be redrawing (a home panel closes with a spring).
+const REDRAW_WATCH_MS = 2000;
+const REDRAW_CHECK_MS = 100;
+
+/**
+ * Focuses the nearest of `controls` (nearest last), and keeps the focus on the page while the
+ * list redraws: the only row of a home panel takes its panel, title and all, with it, and the
+ * focus then moves to the nearest control that is still there.
+ */
+function keepFocusAmong(controls: HTMLElement[]): void {
+  controls.at(-1)?.focus();
+  const view = controls[0]?.ownerDocument.defaultView;
+  if (!view) return;
+  const started = Date.now();
+  const timer = view.setInterval(() => {
+    const focused = view.document.activeElement as HTMLElement | null;
+    const lost = !focused || focused === view.document.body || !isReachable(focused);
+    if (lost) [...controls].reverse().find(isReachable)?.focus();
+    if (lost || Date.now() - started > REDRAW_WATCH_MS) view.clearInterval(timer);
+  }, REDRAW_CHECK_MS);
 }
 
 /** Keys that delete the row that has the keyboard's focus, as its Delete button does. */
@@ -149,7 +173,7 @@ function followKeyboard(
     // Rows are known by their place: the next entry moves into this row and keeps the focus.
     // The last row goes, so the focus moves up first: to the row before it, or, for the only
     // row, to the control before the list (a panel's title, a tab).
-    if (!element.nextElementSibling) getControlBefore(element)?.focus();
+    if (!element.nextElementSibling) keepFocusAmong(getControlsBefore(element));
     events.onDeleteKey();
   };
   element.addEventListener('focusin', onFocusIn);
