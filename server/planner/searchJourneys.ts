@@ -154,10 +154,9 @@ export function searchJourneys(space: SearchSpace, q: SearchQuery): Journey[] {
   const overrides = q.overrides;
 
   // Times in the search's own order: seconds after t0 going forward, before t0 going back.
-  const relBase = new Float64Array(nDays * 8);
   const feedsPerDay = days[0]?.base.length ?? 0;
+  const relBase = new Float64Array(nDays * feedsPerDay);
   const baseOf = (day: number, feed: number) => relBase[day * feedsPerDay + feed];
-  if (feedsPerDay > 8) throw new Error('too many feeds for one search');
   days.forEach((d, i) =>
     d.base.forEach((b, f) => (relBase[i * feedsPerDay + f] = rev ? t0 - b : b - t0)),
   );
