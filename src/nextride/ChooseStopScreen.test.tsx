@@ -304,6 +304,40 @@ describe('ChooseStopScreen searching by stop number', () => {
   });
 });
 
+describe('ChooseStopScreen when the server cannot be reached', () => {
+  const FAILED = 'Could not reach the server. Try again.';
+  const TRY_AGAIN = 'Try Again Button. Double tap to activate.';
+
+  it.each<[string, string, () => StopsRequest | DeparturesRequest, unknown, boolean]>([
+    ['a name search, a server in trouble', 'Mill', lastName, 503, true],
+    ['a stop number, no reply', '12345', lastNumber, 'JSON_PARSE_ERROR', true],
+    ['a stop number, a time-out', '12345', lastNumber, { type: 'timeout', timeout: 30000 }, true],
+    ['a stop number the server does not know', '12345', lastNumber, 404, false],
+    ['a name search, a reply without a list', 'Mill', lastName, 'NO_RESULTS', false],
+  ])(
+    'tells %s apart, and Try Again sends the same search',
+    async (_, keyword, last, reason, failed) => {
+      await openScreen();
+      type(keyword);
+      const first = last();
+      act(() => first.onError?.(reason as never));
+      expect(screen.queryAllByText(FAILED)).toHaveLength(failed ? 1 : 0);
+      if (!failed) return;
+      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      const again = last();
+      expect(again).not.toBe(first);
+      expect(
+        'nameQuery' in first
+          ? (again as StopsRequest).nameQuery
+          : (again as DeparturesRequest).stopID,
+      ).toBe(keyword);
+      reply(again, 'nameQuery' in first ? [MILL] : { data: [], refs: { stop: MILL } });
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(screen.getByRole('header', { name: STOPS })).toBeTruthy();
+    },
+  );
+});
+
 describe('ChooseStopScreen with searches overtaken by newer text', () => {
   it('cancels a running name search and sends the newer name 100 ms later', async () => {
     await openScreen();

@@ -79,6 +79,9 @@ const BUS_10: DepartureRecord = {
 const RAIL: DepartureRecord = { ...BUS_10, routeShortName: 'RAIL', headsign: 'Airport' };
 
 const EMPTY_TEXT = 'No stops near this location.\nTry a different search.';
+const FAILED = 'Could not reach the server. Try again.';
+const TRY_AGAIN = 'Try Again Button. Double tap to activate.';
+const ROW_FAILED = 'Could not reach the server. Tap Update Now to try again.';
 const fieldLabel = (name?: string) =>
   `${name ? `Current location is ${name}` : 'Enter a location'} Search form. Double tap to enter a location.`;
 const rowLabel = (stop: StopRecord) =>
@@ -460,6 +463,40 @@ describe('NearbyArrivalsScreen, empty states', () => {
     expect(screen.queryByRole('button', { name: /^DEBUG:/ })).toBeNull();
     expect(screen.queryByTestId('stops-loading')).toBeNull();
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['a server in trouble', 503, true],
+    ['no reply or a body that is not JSON', 'JSON_PARSE_ERROR', true],
+    ['a time-out', { type: 'timeout', timeout: 30000 }, true],
+    ['a reply without a stop list', 'NO_RESULTS', false],
+  ])(
+    'after %s shows the failure or the no-stops view, and Try Again asks again',
+    (_, reason, failed) => {
+      renderScreen();
+      answerPermission(true);
+      deliver(HERE);
+      geocodes[0].reply(MAIN_ST);
+      stopLists[0].fail(reason);
+      expect(screen.queryByText(FAILED)).toBe(failed ? screen.getByText(FAILED) : null);
+      expect(screen.queryByText(EMPTY_TEXT)).toBe(failed ? null : screen.getByText(EMPTY_TEXT));
+      if (!failed) return;
+      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      expect(stopLists).toHaveLength(2);
+      expect(stopLists[1].request).toMatchObject({
+        latitude: HERE.latitude,
+        longitude: HERE.longitude,
+      });
+      stopLists[1].reply([BUS_STOP]);
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
+
+      // A row whose departures could not be fetched says so, to the eye and the screen reader.
+      departuresOf('BS')[0].fail(503);
+      expect(screen.getByText(ROW_FAILED)).toBeTruthy();
+      const row = screen.getByRole('button', { name: rowLabel(BUS_STOP) });
+      expect(row.props.accessibilityHint).toBe(ROW_FAILED);
+    },
+  );
 
   describe('when the position may not be used', () => {
     beforeEach(() => {

@@ -405,6 +405,45 @@ describe('StopDetailsScreen departures', () => {
   });
 });
 
+describe('StopDetailsScreen when the server cannot be reached', () => {
+  const FAILED = 'Could not reach the server. Try again.';
+  const TRY_AGAIN = 'Try Again Button. Double tap to activate.';
+  const envelope = JSON.stringify({ summary: { status: 'error' } });
+
+  it.each<[string, (exchange: (typeof server.exchanges)[number]) => void, boolean]>([
+    ['a server in trouble', (e) => e.reply(503, envelope), true],
+    ['no connection', (e) => e.fail(), true],
+    ['a page that is not JSON', (e) => e.reply(200, '<html>Service unavailable</html>'), true],
+    ['an unknown stop', (e) => e.reply(404, envelope), false],
+    ['a reply without departures', (e) => e.reply(200, '{}'), false],
+  ])(
+    'tells %s apart on the first load, and Try Again loads the departures',
+    async (_, end, failed) => {
+      open(MILL);
+      end(server.exchanges[0]);
+      await settle();
+      expect(isDownloading()).toBe(false);
+      expect(screen.queryAllByText(FAILED)).toHaveLength(failed ? 1 : 0);
+      if (!failed) return;
+      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      expect(server.exchanges).toHaveLength(2);
+      await answer(1, [departure({ headsign: 'Back again', departureTimeFormatted: '10:20' })]);
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(arrivalLabels()).toHaveLength(1);
+    },
+  );
+
+  it('keeps the departures it has, without the failure view, when a later load fails', async () => {
+    open(MILL);
+    await answer(0, [departure({ headsign: 'Kept', departureTimeFormatted: '10:20' })]);
+    fireEvent.press(screen.getByRole('button', { name: /^Update Now/ }));
+    server.exchanges[1].reply(503, envelope);
+    await settle();
+    expect(arrivalLabels()).toHaveLength(1);
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+});
+
 describe('StopDetailsScreen map', () => {
   const bus = departure({ routeShortName: '72' });
   const rail = departure({ routeShortName: 'RAIL' });

@@ -273,6 +273,39 @@ describe('ChooseLocationScreen searching as the rider types', () => {
   });
 });
 
+describe('ChooseLocationScreen when the place search cannot reach the server', () => {
+  const FAILED = 'Could not reach the server. Try again.';
+  const TRY_AGAIN = 'Try Again Button. Double tap to activate.';
+
+  it.each<[string, unknown, boolean]>([
+    ['a server in trouble', 502, true],
+    ['no reply', 0, true],
+    ['a time-out', { type: 'timeout', timeout: 30000 }, true],
+    ['a reply that is not JSON', 'JSON_PARSE_ERROR', true],
+    ['no places found', 'ZERO_RESULTS', false],
+  ])('tells %s apart, and Try Again searches the same text', async (_, reason, failed) => {
+    await openScreen();
+    type('Mall');
+    act(() => lastSearch().onError?.(reason as never));
+    expect(screen.queryAllByText(FAILED)).toHaveLength(failed ? 1 : 0);
+    if (!failed) return;
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(doSearch).toHaveBeenCalledTimes(2);
+    expect(lastSearch().keyword).toBe('Mall');
+    reply(lastSearch(), [{ description: 'Metrocenter Mall', place_id: 'p1' }]);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByText('Metrocenter Mall')).toBeTruthy();
+  });
+
+  it('drops the failure view once the text changes', async () => {
+    await openScreen();
+    type('Mall');
+    act(() => lastSearch().onError?.(503 as never));
+    type('Malls');
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+});
+
 describe('ChooseLocationScreen handing the choice back', () => {
   it('hands on only the name and place id of a tapped place, then pops', async () => {
     const order: string[] = [];
