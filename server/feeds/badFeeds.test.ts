@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { FeedData } from '../gtfs/feedData';
+import { startServer } from '../startServer';
+import { get } from '../testClient';
 import { loadFeeds } from './loadFeeds';
 import { runsOn } from './serviceDates';
 import { entriesOf, feedFiles, writeFeedFolder, zipOf, type FeedFiles } from './testing/feedFiles';
@@ -204,4 +206,37 @@ describe('stop times and stops that cannot be served', () => {
   ])('stop the load on %s, naming the file', (_, files, message) => {
     expect(() => loadFeeds([folder(files)])).toThrow(message);
   });
+});
+
+it('plans no ride on a trip whose times run backwards, and no option of a negative duration', async () => {
+  const files = feedFiles({
+    'stop_times.txt':
+      'trip_id,arrival_time,departure_time,stop_id,stop_sequence\nT1,10:00:00,10:00:00,A,1\nT1,08:00:00,08:00:00,B,2\nT2,09:00:00,09:00:00,A,1\nT2,09:10:00,09:10:00,B,2\n',
+  });
+  const feed = loadFeeds([folder(files)]);
+  // A Wednesday morning inside the calendar, before both trips leave A.
+  const now = () => Date.parse('2026-06-10T07:50:00-07:00');
+  const data = new FeedData(feed, { serviceDate: 'auto', realtime: 'off', workers: 0, now });
+  const server = await startServer({ port: 0, quiet: true, data, now });
+  try {
+    const reply = await get(
+      `${server.url}/v1/trip-planner/A/33.50/-112.10/B/33.52/-112.10/2026-06-10/08:50/depart?alternatives=true&time_zone=America/Phoenix`,
+    );
+    type Option = {
+      summary: { duration: { total: { seconds: number } } };
+      legs: { mode: string; depart: { text: string } }[];
+    };
+    const routes = reply.json<{ data: { routes: Option[] } }>().data.routes;
+    expect(routes.length).toBeGreaterThan(0);
+    for (const route of routes) expect(route.summary.duration.total.seconds).toBeGreaterThan(0);
+    const rides = routes.flatMap((route) => route.legs.filter((leg) => leg.mode !== 'walk'));
+    expect(rides.map((leg) => leg.depart.text)).toEqual(['9:00 AM']);
+    expect(
+      reply.json<{ meta: { notes: { droppedTrips?: string[] } } }>().meta.notes.droppedTrips,
+    ).toEqual([
+      'trip T1: its times run backwards at stop_sequence 2 (8:00:00 after 10:00:00); it is not served',
+    ]);
+  } finally {
+    await server.close();
+  }
 });

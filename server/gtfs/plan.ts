@@ -147,7 +147,17 @@ export async function planOnFeed(
         : a.arrive - b.arrive || a.rides.length - b.rides.length || b.leave - a.leave,
     )
     .slice(0, req.alternatives ? 3 : 1);
-  return chosen.map((p) => (p.rides.length ? option(d, req, p) : walkOption(d, req, direct)));
+  return chosen
+    .map((p) => (p.rides.length ? option(d, req, p) : walkOption(d, req, direct)))
+    .filter(isForwardInTime);
+}
+
+/** No option arrives before it leaves, nor has a leg that does: the loader drops such trips. */
+function isForwardInTime(route: RouteOption): boolean {
+  return (
+    route.summary.duration.total.seconds >= 0 &&
+    route.legs.every((leg) => leg.duration.seconds >= 0 && leg.arrive.epoch >= leg.depart.epoch)
+  );
 }
 
 function ll(d: FeedData, stop: number): LatLng {
