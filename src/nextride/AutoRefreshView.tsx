@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
@@ -8,67 +8,37 @@ import { getAgencyDateTime } from '../api/getAgencyDateTime';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { textSize } from '../platform/textSize';
 
-/** What asked for a refresh: the rider's "Update Now", a tick, or the view showing again. */
-export type RefreshSource = 'button' | 'tick' | 'resume';
-
 type AutoRefreshViewProps = {
-  /** Refresh now: from "Update Now", and from every tick while auto-update is on. */
-  onRefreshNowPressed?: (source: RefreshSource) => void;
+  /** Whether the departures refresh every 30 s; the toggle shows it. */
+  autoRefreshEnabled: boolean;
+  onAutoRefreshToggled: () => void;
+  /** The rider's "Update Now". */
+  onRefreshNowPressed?: () => void;
   /** When departures last arrived (epoch ms); no freshness line before the first. */
   lastUpdated?: number | null;
   /** No departures have arrived for more than two intervals. */
   isStale?: boolean;
-  /**
-   * While set, the timer is stopped (the screen is covered, in the background or offline); when
-   * it clears, the view refreshes at once and the 30 s rhythm starts again from there.
-   */
+  /** The screen is covered, in the background or offline: nothing refreshes, nothing is said. */
   isPaused?: boolean;
 };
 
-export const REFRESH_INTERVAL_MS = 30000;
 // Above this font scale the toggle text no longer fits beside the caption.
 const LARGE_FONT_SCALE = 1.1;
 
-/** "Updates every 30 seconds" with its on/off toggle, and "Update Now". */
+/** "Updates every 30 seconds" with its on/off toggle, "Update Now", and when they last arrived. */
 export function AutoRefreshView({
+  autoRefreshEnabled,
+  onAutoRefreshToggled,
   onRefreshNowPressed,
   lastUpdated = null,
   isStale = false,
   isPaused = false,
 }: AutoRefreshViewProps) {
-  const [autoRefreshEnabled, setAutoRefreshEnabled] = useState(true);
   const [fontScale] = useState(() => textSize.getFontScale());
-
-  const enabled = useRef(autoRefreshEnabled);
-  const refresh = useRef(onRefreshNowPressed);
-  useEffect(() => {
-    enabled.current = autoRefreshEnabled;
-    refresh.current = onRefreshNowPressed;
-  });
-
-  // One timer while the view is shown; turning auto-update off only skips its ticks.
-  const wasPaused = useRef(isPaused);
-  useEffect(() => {
-    if (isPaused) {
-      wasPaused.current = true;
-      return;
-    }
-    if (wasPaused.current) {
-      wasPaused.current = false;
-      if (enabled.current) refresh.current?.('resume');
-    }
-    const timer = setInterval(() => {
-      if (enabled.current) refresh.current?.('tick');
-    }, REFRESH_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [isPaused]);
 
   // Going stale is said once, when it happens; the line itself stays quiet at every tick.
   const [wasStale, setWasStale] = useState(isStale);
   const [staleNews, setStaleNews] = useState({ message: '', count: 0 });
-
-  const _onTogglePressed = () => setAutoRefreshEnabled((current) => !current);
-  const _onRefreshNowPressed = () => onRefreshNowPressed?.('button');
 
   const toggleLabel =
     'List of nearby stops updates every 30 seconds. ' +
@@ -92,7 +62,7 @@ export function AutoRefreshView({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={toggleLabel}
-          onPress={_onTogglePressed}
+          onPress={onAutoRefreshToggled}
           style={[styles.toggle, fontScale > LARGE_FONT_SCALE && styles.toggleStacked]}
         >
           <Text style={[AppStyles.fontDefaultBody, styles.caption]}>Updates every 30 seconds</Text>
@@ -103,7 +73,7 @@ export function AutoRefreshView({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Update list of nearby stops now"
-          onPress={_onRefreshNowPressed}
+          onPress={onRefreshNowPressed}
           style={styles.refresh}
         >
           <Text style={[AppStyles.textLinkFont, styles.link]}>Update Now</Text>

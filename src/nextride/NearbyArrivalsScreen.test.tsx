@@ -22,6 +22,7 @@ import { fakeClient } from '../../test/fakeClient';
 import type { Exchange } from '../../test/fakeClient';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
+import { fakeFetch } from '../../test/fakeFetch';
 import { setNetworkConnected } from '../../test/networkStateDouble';
 import { NearbyArrivalsScreen } from './NearbyArrivalsScreen';
 
@@ -128,6 +129,16 @@ const answerPermission = (enabled: boolean) => act(() => permissionAnswers.at(-1
 const deliver = (position: UserPositionRecord, run = locationRuns.at(-1)) =>
   act(() => run?.onPosition?.(position));
 const departuresOf = (id: string) => departures.filter((d) => d.request.stopID === id);
+/** Lets a departures reply reach the row and the screen. */
+const settle = () => act(() => fakeFetch.settle());
+const answer = async (exchange: Exchange<DeparturesRequest> | undefined, data: unknown) => {
+  exchange?.reply(data);
+  await settle();
+};
+const failRow = async (exchange: Exchange<DeparturesRequest> | undefined) => {
+  exchange?.fail();
+  await settle();
+};
 const lastPush = <Id extends ScreenId = ScreenId>(): PushOptions<Id> =>
   navigator.push.mock.calls.at(-1)?.[0];
 
@@ -167,7 +178,7 @@ describe('NearbyArrivalsScreen, first load', () => {
     },
   );
 
-  it('goes from the stored position to the address, the stops and each stop’s departures', () => {
+  it('goes from the stored position to the address, the stops and each stop’s departures', async () => {
     renderScreen();
     expect(screen.queryByRole('button', { name: fieldLabel() })).toBeNull();
     answerPermission(true);
@@ -196,18 +207,15 @@ describe('NearbyArrivalsScreen, first load', () => {
     expect(screen.getByRole('button', { name: rowLabel(PLATFORM) })).toBeTruthy();
     expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
 
-    // The platform's service type first, then one departures request per row, by stop id alone
-    // (the rows also listen for the reply's service alerts, which sends nothing).
-    expect(departures.map((d) => d.request.stopID)).toEqual(['PL', 'PL', 'BS']);
+    // One departures request per row, by stop id alone: the platform's service type is read from
+    // the very request its row makes (every request also listens for the reply's service alerts,
+    // which sends nothing).
+    expect(departures.map((d) => d.request.stopID)).toEqual(['PL', 'BS']);
     departures.forEach(({ request: { onSuccess: s, onError: e, onAlerts: a, ...sent } }) =>
       expect(Object.keys(sent)).toEqual(['stopID']),
     );
-    expect(departures.map((d) => typeof d.request.onAlerts)).toEqual([
-      'undefined',
-      'function',
-      'function',
-    ]);
-    departuresOf('BS')[0].reply([BUS_10]);
+    expect(departures.map((d) => typeof d.request.onAlerts)).toEqual(['function', 'function']);
+    await answer(departuresOf('BS')[0], [BUS_10]);
     expect(
       screen.getByRole('button', {
         name:
@@ -228,10 +236,13 @@ describe('NearbyArrivalsScreen, first load', () => {
     ],
     ['last departure is a bus by its route type', [RAIL, { ...BUS_10, routeType: 3 }], 'BUS'],
     ['no departure is listed', [], 'BUS'],
-  ])('opens a platform whose %s as %s', (_case, reply, serviceType) => {
+  ])('opens a platform whose %s as %s', async (_case, reply, serviceType) => {
     loadNearbyStops();
-    departuresOf('PL')[0].reply(reply);
-    fireEvent.press(screen.getByRole('button', { name: rowLabel(PLATFORM) }));
+    await answer(departuresOf('PL')[0], reply);
+    // The row shows the same reply's departures.
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Nearby Stop, name: Central Station Platform,/ }),
+    );
     expect(navigator.push).toHaveBeenCalledWith({
       screen: 'nextride.StopDetailsScreen',
       title: 'Stop Details',
@@ -297,19 +308,20 @@ describe('NearbyArrivalsScreen, first load', () => {
 });
 
 describe('NearbyArrivalsScreen, refreshing', () => {
-  it('every 30 s makes the rows fetch again, without a new stop request, until closed', () => {
+  it('every 30 s makes the rows fetch again, without a new stop request, until closed', async () => {
     jest.useFakeTimers();
     loadNearbyStops();
     const { unmount } = screen;
     expect(departuresOf('BS')).toHaveLength(1);
-    departuresOf('BS')[0].reply([BUS_10]);
-    departuresOf('PL')[1].reply([RAIL]);
+    expect(departuresOf('PL')).toHaveLength(1);
+    await answer(departuresOf('BS')[0], [BUS_10]);
+    await answer(departuresOf('PL')[0], [RAIL]);
 
     act(() => jest.advanceTimersByTime(30000));
     expect(stopLists).toHaveLength(1);
     expect(departuresOf('BS')).toHaveLength(2);
-    expect(departuresOf('PL')).toHaveLength(3);
-    departuresOf('BS')[1].reply([BUS_10]);
+    expect(departuresOf('PL')).toHaveLength(2);
+    await answer(departuresOf('BS')[1], [BUS_10]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
     expect(departuresOf('BS')).toHaveLength(3);
@@ -321,7 +333,7 @@ describe('NearbyArrivalsScreen, refreshing', () => {
     expect(stopLists).toHaveLength(1);
   });
 
-  it('lets a row’s departures request under way run to its end instead of cutting it at a tick', () => {
+  it('lets a row’s departures request under way run to its end instead of cutting it at a tick', async () => {
     jest.useFakeTimers();
     loadNearbyStops();
     const [hanging] = departuresOf('BS');
@@ -334,7 +346,7 @@ describe('NearbyArrivalsScreen, refreshing', () => {
     expect(screen.getAllByTestId('departures-loading').length).toBeGreaterThan(0);
 
     const shownBefore = screen.getAllByTestId('departures-loading').length;
-    hanging.fail();
+    await failRow(hanging);
     // Its row's indicator ends with the request.
     expect(screen.queryAllByTestId('departures-loading')).toHaveLength(shownBefore - 1);
     act(() => jest.advanceTimersByTime(30000));
@@ -606,7 +618,7 @@ describe('NearbyArrivalsScreen, the location field', () => {
     return push.passProps as ChooseProps;
   }
 
-  it('lists the stops of a chosen place instead of the position; the same place again only refreshes', () => {
+  it('lists the stops of a chosen place instead of the position; the same place again only refreshes', async () => {
     loadNearbyStops();
     const { onLocationChosen } = openChooser();
     const mill: LocationRecord = {
@@ -625,7 +637,7 @@ describe('NearbyArrivalsScreen, the location field', () => {
     });
     stopLists[1].reply([FAR_STOP]);
     expect(departuresOf('FS')).toHaveLength(1);
-    departuresOf('FS')[0].reply([BUS_10]);
+    await answer(departuresOf('FS')[0], [BUS_10]);
 
     act(() => onLocationChosen(mill));
     expect(stopLists).toHaveLength(2);
@@ -694,9 +706,9 @@ describe('NearbyArrivalsScreen with DEBUG_MODE on', () => {
     mockDebugMode = true;
   });
 
-  it('shows each platform’s service type beside its name', () => {
+  it('shows each platform’s service type beside its name', async () => {
     loadNearbyStops();
-    departuresOf('PL')[0].reply([RAIL]);
+    await answer(departuresOf('PL')[0], [RAIL]);
     expect(screen.getByText('Central Station Platform RAIL')).toBeTruthy();
   });
 
@@ -717,14 +729,11 @@ describe('NearbyArrivalsScreen with DEBUG_MODE on', () => {
 
 describe('NearbyArrivalsScreen, freshness and pausing', () => {
   const requestCount = () => stopLists.length + departures.length;
-  const answerRows = () => {
-    departuresOf('BS')
-      .at(-1)
-      ?.reply([{ ...BUS_10, realtime: true }]);
-    departuresOf('PL').at(-1)?.reply([RAIL]);
+  const answerRows = async () => {
+    await answer(departuresOf('BS').at(-1), [{ ...BUS_10, realtime: true }]);
+    await answer(departuresOf('PL').at(-1), [RAIL]);
   };
 
-  /** The drawn part of the first row: its name, number and departures. */
   // The departures block of the first row.
   const rowDepartures = () => screen.getAllByTestId('departures')[0];
 
@@ -734,9 +743,9 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     jest.setSystemTime(Date.parse('2030-05-02T01:32:10Z'));
   });
 
-  it('sends nothing while covered, then refreshes every row at once when shown again', () => {
+  it('sends nothing while covered, then refreshes every row at once when shown again', async () => {
     loadNearbyStops();
-    answerRows();
+    await answerRows();
     navigator.send({ type: 'visibility', phase: 'willDisappear' });
     navigator.send({ type: 'visibility', phase: 'didDisappear' });
     const before = requestCount();
@@ -748,10 +757,10 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     expect(requestCount()).toBe(before + 2);
   });
 
-  it('tells when the rows were last updated, goes stale after two silent intervals, and marks live rows', () => {
+  it('tells when the rows were last updated, goes stale after two silent intervals, and marks live rows', async () => {
     loadNearbyStops();
     expect(screen.queryByText(/Updated/)).toBeNull();
-    answerRows();
+    await answerRows();
     expect(screen.getByLabelText('Updated 18:32')).toBeTruthy();
     expect(
       screen.getByRole('button', { name: /^Nearby Stop, name: Main St/ }).props.accessibilityHint,
@@ -762,7 +771,7 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     act(() => jest.advanceTimersByTime(30001));
     expect(screen.getByLabelText('Not updated since 18:32')).toBeTruthy();
     expect(rowDepartures()).toHaveStyle({ backgroundColor: '#F3F1EF' });
-    departuresOf('BS').at(-1)?.reply([BUS_10]);
+    await answer(departuresOf('BS').at(-1), [BUS_10]);
     expect(screen.getByLabelText('Updated 18:33')).toBeTruthy();
     expect(rowDepartures()).not.toHaveStyle({ backgroundColor: '#F3F1EF' });
     expect(
@@ -770,7 +779,7 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     ).toBe('Arrival 1: Scheduled time.');
   });
 
-  it('"Update Now" is announced once, after every row has answered', () => {
+  it('"Update Now" is announced once, after every row has answered', async () => {
     const announce = jest
       .spyOn(
         AccessibilityInfo,
@@ -779,18 +788,18 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
       .mockClear()
       .mockImplementation(() => undefined);
     loadNearbyStops();
-    answerRows();
+    await answerRows();
     fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
-    departuresOf('BS').at(-1)?.fail();
+    await failRow(departuresOf('BS').at(-1));
     expect(announce).not.toHaveBeenCalled();
-    departuresOf('PL').at(-1)?.reply([RAIL]);
+    await answer(departuresOf('PL').at(-1), [RAIL]);
     expect(announce).toHaveBeenCalledTimes(1);
     expect(announce.mock.calls[0][0]).toBe('Departures updated');
   });
 
-  it('offline: a banner, no refreshing; on reconnect every row refreshes at once', () => {
+  it('offline: a banner, no refreshing; on reconnect every row refreshes at once', async () => {
     loadNearbyStops();
-    answerRows();
+    await answerRows();
     setNetworkConnected(false);
     expect(screen.getByText('No connection — times may be out of date')).toBeTruthy();
     const before = requestCount();
@@ -798,6 +807,7 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
     expect(requestCount()).toBe(before);
 
     setNetworkConnected(true);
+    await settle();
     expect(screen.queryByText('No connection — times may be out of date')).toBeNull();
     expect(requestCount()).toBe(before + 2);
   });

@@ -31,7 +31,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
   const { navigator, preSelectedLocation } = props;
   const openLater = useDelayedPush(navigator);
 
-  const { isPaused, isOffline, onNavigatorEvent } = useRefreshPause();
+  const { isCovered, isPaused, isOffline, onNavigatorEvent } = useRefreshPause();
   const { state, setState } = useBaseNavigatorScreen<NearbyStopsState>(props, {
     onExtraNavigatorEvent: onNavigatorEvent,
     getExtraInitialState: () => ({
@@ -40,7 +40,6 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
       isLocationAvailable: -1,
       location: {},
       lastLocation: null,
-      stopsRefresh: false,
       stopsFailed: false,
     }),
   });
@@ -88,13 +87,13 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
           navigator={navigator}
           stopList={state.stopList}
           location={state.location}
-          stopsRefresh={state.stopsRefresh}
           isStopsDownloading={state.isStopsDownloading}
           stopsFailed={state.stopsFailed}
           onStopSelected={_onStopSelected}
           onLocationChanged={_onLocationChanged}
           onLocationButtonPressed={_onLocationButtonPressed}
           onRefreshNowPressed={_onRefreshNowPressed}
+          isCovered={isCovered}
           isPaused={isPaused}
         />
       );

@@ -7,6 +7,7 @@ import type { DepartureRecord, DeparturesRequest, StopRecord } from '../api/type
 import { NearbyStopsListItem } from './NearbyStopsListItem';
 import { fakeClient } from '../../test/fakeClient';
 import type { Exchange as ClientExchange } from '../../test/fakeClient';
+import { fakeFetch } from '../../test/fakeFetch';
 
 jest.mock('../api/NextRideStopsAPI', () => ({
   NextRideStopsAPI: { getNearbyStops: jest.fn(), getRealtimeDepartures: jest.fn() },
@@ -29,12 +30,24 @@ type Exchange = ClientExchange<DeparturesRequest>;
 let exchanges: Exchange[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockDebugMode = false;
   exchanges = fakeClient(getRealtimeDepartures, 'JSON_PARSE_ERROR', decodeDepartureList);
 });
+afterEach(() => jest.useRealTimers());
 
-const reply = (exchange: Exchange, data: unknown) => exchange.reply(data);
-const fail = (exchange: Exchange) => act(() => exchange.request.onError?.('NO_RESULTS'));
+/** Lets the reply reach the row. */
+const settle = () => act(() => fakeFetch.settle());
+const reply = async (exchange: Exchange, data: unknown) => {
+  exchange.reply(data);
+  await settle();
+};
+const fail = async (exchange: Exchange) => {
+  act(() => exchange.request.onError?.('NO_RESULTS'));
+  await settle();
+};
+/** The row's own auto-update: it asks again every 30 s. */
+const refresh = () => act(() => jest.advanceTimersByTime(30000));
 
 const STOP: StopRecord = { id: 'S1', code: '10001', name: 'Central Station', type: 0 };
 const PLAIN =
@@ -53,10 +66,8 @@ const RAIL: DepartureRecord = {
   departureTimeFormatted: '12:10',
 };
 
-function renderRow(stop: StopRecord = STOP, stopsRefresh = false, onItemTapped = jest.fn()) {
-  const view = render(
-    <NearbyStopsListItem data={stop} stopsRefresh={stopsRefresh} onItemTapped={onItemTapped} />,
-  );
+function renderRow(stop: StopRecord = STOP, onItemTapped = jest.fn()) {
+  const view = render(<NearbyStopsListItem data={stop} onItemTapped={onItemTapped} />);
   return { ...view, onItemTapped };
 }
 
@@ -105,9 +116,9 @@ describe('NearbyStopsListItem', () => {
     ],
     ['an empty list', [], [], PLAIN],
     ['a reply that is no list', { data: 'none' }, [], PLAIN],
-  ])('shows and speaks %s', (_case, data, times, label) => {
+  ])('shows and speaks %s', async (_case, data, times, label) => {
     renderRow();
-    reply(exchanges[0], data);
+    await reply(exchanges[0], data);
 
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.queryByTestId('departures-loading')).toBeNull();
@@ -131,94 +142,104 @@ describe('NearbyStopsListItem', () => {
       { routeColor: 'FCCC0A' },
       { backgroundColor: '#502059', color: '#FFFFFF' },
     ],
-  ])('draws a line’s badge %s, and speaks the line as the badge names it', (_, look, drawn) => {
+  ])(
+    'draws a line’s badge %s, and speaks the line as the badge names it',
+    async (_, look, drawn) => {
+      renderRow();
+      const line = {
+        ...BUS_10,
+        routeShortName: 'A',
+        routeType: 1,
+        headsign: 'South Beach',
+        ...look,
+      };
+      await reply(exchanges[0], [line]);
+
+      const badge = screen.getByText('A');
+      let box = badge.parent;
+      while (box && typeof box.type !== 'string') box = box.parent;
+      expect(StyleSheet.flatten(badge.props.style).color).toBe(drawn.color);
+      expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe(drawn.backgroundColor);
+      expect(
+        screen.getByRole('button', {
+          name:
+            'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
+            'Arrival number 1 out of 1. Route A, South Beach, arrival time: 12:05. ' +
+            'Double tap for later arrivals.',
+        }),
+      ).toBeTruthy();
+    },
+  );
+
+  it('keeps showing and speaking its departures when a later load fails', async () => {
     renderRow();
-    const line = { ...BUS_10, routeShortName: 'A', routeType: 1, headsign: 'South Beach', ...look };
-    reply(exchanges[0], [line]);
-
-    const badge = screen.getByText('A');
-    let box = badge.parent;
-    while (box && typeof box.type !== 'string') box = box.parent;
-    expect(StyleSheet.flatten(badge.props.style).color).toBe(drawn.color);
-    expect(StyleSheet.flatten(box?.props.style).backgroundColor).toBe(drawn.backgroundColor);
-    expect(
-      screen.getByRole('button', {
-        name:
-          'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
-          'Arrival number 1 out of 1. Route A, South Beach, arrival time: 12:05. ' +
-          'Double tap for later arrivals.',
-      }),
-    ).toBeTruthy();
-  });
-
-  it('keeps showing and speaking its departures when a later load fails', () => {
-    const { rerender } = renderRow();
-    reply(exchanges[0], [BUS_10]);
+    await reply(exchanges[0], [BUS_10]);
     const spoken =
       'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
       'Arrival number 1 out of 1. Route 10, Downtown, arrival time: 12:05. ' +
       'Double tap for later arrivals.';
     expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
 
-    rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
+    refresh();
     expect(exchanges).toHaveLength(2);
     expect(screen.queryByTestId('departures-loading')).toBeNull();
-    fail(exchanges[1]);
+    await fail(exchanges[1]);
 
     expect(screen.getByText('12:05')).toBeTruthy();
     expect(screen.getByText('Downtown')).toBeTruthy();
     expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
   });
 
-  it('holds its spoken label still while it has the focus, until the focus leaves or the rider asks', () => {
+  it('holds its spoken label still while it has the focus, until the focus leaves or the rider asks', async () => {
     const label = (route: string, time: string) =>
       'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
       `Arrival number 1 out of 1. Route ${route}, Downtown, arrival time: ${time}. ` +
       'Double tap for later arrivals.';
-    const row = (refresh: boolean, asks: number) => (
-      <NearbyStopsListItem data={STOP} stopsRefresh={refresh} riderRefreshes={asks} />
-    );
+    const row = (asks: number) => <NearbyStopsListItem data={STOP} riderRefreshes={asks} />;
     const later = (time: string) => [{ ...BUS_10, arrivalTimeFormatted: time }];
-    const { rerender } = render(row(false, 0));
-    reply(exchanges[0], [BUS_10]);
+    const { rerender } = render(row(0));
+    await reply(exchanges[0], [BUS_10]);
     fireEvent(screen.getByRole('button'), 'focus');
 
     // A tick while focused: the times drawn change, the label read does not.
-    rerender(row(true, 0));
-    reply(exchanges[1], later('12:07'));
+    refresh();
+    await reply(exchanges[1], later('12:07'));
     expect(screen.getByText('12:07')).toBeTruthy();
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:05'));
 
     // "Update Now": the label takes the departures of that load, and holds them again after.
-    rerender(row(false, 1));
-    reply(exchanges[2], later('12:09'));
+    rerender(row(1));
+    refresh();
+    await reply(exchanges[2], later('12:09'));
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:09'));
-    rerender(row(true, 1));
-    reply(exchanges[3], later('12:11'));
+    refresh();
+    await reply(exchanges[3], later('12:11'));
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:09'));
 
     // The focus leaves: the label is the row's own again, and follows every tick.
     fireEvent(screen.getByRole('button'), 'blur');
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:11'));
-    rerender(row(false, 1));
-    reply(exchanges[4], later('12:13'));
+    refresh();
+    await reply(exchanges[4], later('12:13'));
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(label('10', '12:13'));
   });
 
-  it('lets a request under way finish at a refresh, and drops every reply once the row is gone', () => {
-    const { rerender, unmount } = renderRow();
-    rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
+  it('lets a request under way finish at a refresh, and drops every reply once the row is gone', async () => {
+    const { unmount } = renderRow();
+    refresh();
     expect(exchanges).toHaveLength(1);
     expect(exchanges[0].abort).not.toHaveBeenCalled();
 
-    reply(exchanges[0], [BUS_10]);
+    await reply(exchanges[0], [BUS_10]);
     expect(screen.getByText('Downtown')).toBeTruthy();
 
-    rerender(<NearbyStopsListItem data={STOP} stopsRefresh={false} />);
+    refresh();
     expect(exchanges).toHaveLength(2);
     unmount();
     expect(exchanges[1].abort).toHaveBeenCalledTimes(1);
-    expect(() => reply(exchanges[1], [RAIL])).not.toThrow();
+    await expect(reply(exchanges[1], [RAIL])).resolves.toBeUndefined();
+    refresh();
+    expect(exchanges).toHaveLength(2);
   });
 
   it('hands its stop record to onItemTapped', () => {
@@ -247,7 +268,7 @@ describe('NearbyStopsListItem', () => {
     expect(screen.getByText('Stop #')).toBeTruthy();
   });
 
-  it('marks a row whose reply carries service alerts and speaks them after its hint, its label unchanged', () => {
+  it('marks a row whose reply carries service alerts and speaks them after its hint, its label unchanged', async () => {
     renderRow();
     act(() =>
       exchanges[0].request.onAlerts?.([
@@ -255,7 +276,7 @@ describe('NearbyStopsListItem', () => {
         { id: 'works', header: 'Stop moved 50 m north' },
       ]),
     );
-    reply(exchanges[0], [BUS_10]);
+    await reply(exchanges[0], [BUS_10]);
     const row = screen.getByRole('button', {
       name:
         'Nearby Stop, name: Central Station, Stop Number 10001. 1 Arrivals listed. ' +
@@ -269,16 +290,16 @@ describe('NearbyStopsListItem', () => {
     );
   });
 
-  it('takes the marker away when a later reply has no alerts', () => {
-    const { rerender } = renderRow();
+  it('takes the marker away when a later reply has no alerts', async () => {
+    renderRow();
     act(() => exchanges[0].request.onAlerts?.([{ id: 'lift', header: 'Lift out of order' }]));
-    reply(exchanges[0], [BUS_10]);
+    await reply(exchanges[0], [BUS_10]);
     expect(
       screen.getByTestId('service-alert-marker', { includeHiddenElements: true }),
     ).toBeTruthy();
-    rerender(<NearbyStopsListItem data={STOP} stopsRefresh />);
+    refresh();
     act(() => exchanges[1].request.onAlerts?.([]));
-    reply(exchanges[1], [BUS_10]);
+    await reply(exchanges[1], [BUS_10]);
     expect(
       screen.queryByTestId('service-alert-marker', { includeHiddenElements: true }),
     ).toBeNull();

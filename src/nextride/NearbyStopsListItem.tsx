@@ -18,8 +18,10 @@ import {
 
 type NearbyStopsListItemProps = {
   data: StopRecord;
-  /** Every change makes the row fetch its departures again. */
-  stopsRefresh: boolean;
+  /** Another screen covers the list: no refreshing until it is shown again. */
+  isCovered?: boolean;
+  /** The rider's "Updates every 30 seconds" toggle; on unless told. */
+  autoRefresh?: boolean;
   onItemTapped?: (stop: StopRecord) => void;
   /** Told how each departures load of the row ended. */
   onLoadEnded?: (succeeded: boolean) => void;
@@ -43,7 +45,8 @@ type Held = Spoken | 'untilLoaded' | 'capture';
 /** One nearby stop: its name and number over its next departures; the whole row is one button. */
 export function NearbyStopsListItem({
   data,
-  stopsRefresh,
+  isCovered,
+  autoRefresh,
   onItemTapped,
   onLoadEnded,
   isMuted = false,
@@ -101,7 +104,8 @@ export function NearbyStopsListItem({
         </View>
         <NearbyStopsListItemStopDetails
           data={data}
-          stopsRefresh={stopsRefresh}
+          isCovered={isCovered}
+          autoRefresh={autoRefresh}
           onArrivalsLoaded={_onArrivalsLoaded}
           onLoadEnded={_onLoadEnded}
           isMuted={isMuted}

@@ -1,26 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { departuresIdOf, departuresIn } from '../api/decode';
-import type {
-  DepartureRecord,
-  RealtimeReply,
-  RequestHandle,
-  ServiceAlert,
-  StopRecord,
-} from '../api/types';
+import type { DepartureRecord, RealtimeReply, ServiceAlert, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { isRequestFailure } from '../api/isRequestFailure';
 import { getDepartureKeys } from './getDepartureKeys';
 import { DepartureLineContent } from './DepartureLineContent';
 import { useLatest } from '../ui/useLatest';
+import { useLiveDepartures } from './useLiveDepartures';
 
 type NearbyStopsListItemStopDetailsProps = {
   data: StopRecord;
-  /** Every change asks for the departures again. */
-  stopsRefresh: boolean;
+  /** Another screen covers the list: no refreshing until it is shown again. */
+  isCovered?: boolean;
+  /** The rider's "Updates every 30 seconds" toggle; on unless told. */
+  autoRefresh?: boolean;
   /** Told the departures shown after every load; after a failed one, those still shown. */
   onArrivalsLoaded?: (arrivals: DepartureRecord[]) => void;
   /** Told how each load ended: with departures (true) or with a failure (false). */
@@ -46,98 +42,45 @@ function getFirstDepartures(
   return departuresIn(reply).slice(0, SHOWN_DEPARTURES);
 }
 
-/** The next departures of one nearby stop; it fetches them itself. */
+/** The next departures of one nearby stop, kept fresh; it fetches them itself. */
 export function NearbyStopsListItemStopDetails({
   data: stop,
-  stopsRefresh,
+  isCovered = false,
+  autoRefresh = true,
   onArrivalsLoaded,
   onLoadEnded,
   onFailureShown,
   onAlertsLoaded,
   isMuted = false,
 }: NearbyStopsListItemStopDetailsProps) {
-  const [departures, setDepartures] = useState<DepartureRecord[]>([]);
+  // A new stop means a new row (rows are keyed by stop id): the row asks for the stop it began with.
+  const [inputs] = useState(() => ({ stopID: departuresIdOf(stop) }));
+  const { query } = useLiveDepartures(inputs, { isCovered, autoRefresh });
+  const { data, error, errorUpdateCount, isFetching } = query;
+  const departures = useMemo(() => getFirstDepartures(data?.reply), [data]);
   // No departures to show because the server could not be reached, not because it has none.
-  const [failed, setFailed] = useState(false);
-  // A fetch starts when the block is first shown and at every change of the refresh flag.
-  const [isDownloading, setIsDownloading] = useState(true);
-  const [fetchedRefresh, setFetchedRefresh] = useState(stopsRefresh);
-  if (fetchedRefresh !== stopsRefresh) {
-    setFetchedRefresh(stopsRefresh);
-    setIsDownloading(true);
-  }
+  const failed = error !== null && isRequestFailure(error.reason) && departures.length === 0;
 
-  const onLoaded = useRef(onArrivalsLoaded);
-  const onEnded = useRef(onLoadEnded);
-  const onFailure = useRef(onFailureShown);
-  const onAlerts = useRef(onAlertsLoaded);
+  const listeners = useLatest({ onArrivalsLoaded, onLoadEnded, onFailureShown, onAlertsLoaded });
+  const shown = useLatest({ departures, failed });
+  // Every reply is a new `data`; a failure counts up `errorUpdateCount`.
   useEffect(() => {
-    onLoaded.current = onArrivalsLoaded;
-    onEnded.current = onLoadEnded;
-    onFailure.current = onFailureShown;
-    onAlerts.current = onAlertsLoaded;
-  });
-
-  // At most one request per row: a refresh while one is under way lets it finish or time out.
-  const request = useRef<{ handle?: RequestHandle; running: boolean; shown: boolean }>({
-    running: false,
-    shown: true,
-  });
-
-  const shownDepartures = useRef<DepartureRecord[]>([]);
-  // A new stop means a new row (rows are keyed by stop id); only the refresh flag refetches.
-  const shownStop = useLatest(stop);
-
+    if (!data) return;
+    const current = listeners.current;
+    if (data.alerts) current.onAlertsLoaded?.(data.alerts);
+    current.onArrivalsLoaded?.(departures);
+    current.onFailureShown?.(false);
+    current.onLoadEnded?.(true);
+  }, [data, departures, listeners]);
   useEffect(() => {
-    const current = request.current;
-    if (current.running) return;
-    let settled = false;
-    const settle = () => {
-      if (settled) return false;
-      settled = true;
-      current.running = false;
-      current.handle = undefined;
-      return current.shown;
-    };
-    current.running = true;
-    const handle: RequestHandle | undefined = NextRideStopsAPI.getRealtimeDepartures({
-      stopID: departuresIdOf(shownStop.current),
-      onAlerts: (alerts) => {
-        if (!settled && current.shown) onAlerts.current?.(alerts);
-      },
-      onSuccess: (reply) => {
-        if (!settle()) return;
-        const first = getFirstDepartures(reply);
-        shownDepartures.current = first;
-        setDepartures(first);
-        setIsDownloading(false);
-        setFailed(false);
-        onLoaded.current?.(first);
-        onFailure.current?.(false);
-        onEnded.current?.(true);
-      },
-      onError: (reason) => {
-        if (!settle()) return;
-        setIsDownloading(false);
-        const failure = isRequestFailure(reason) && shownDepartures.current.length === 0;
-        setFailed(failure);
-        // The row still shows its last departures, so its label keeps speaking them.
-        onLoaded.current?.(shownDepartures.current);
-        onFailure.current?.(failure);
-        onEnded.current?.(false);
-      },
-    });
-    if (!settled) current.handle = handle;
-  }, [stopsRefresh, shownStop]);
-
-  useEffect(() => {
-    const current = request.current;
-    current.shown = true;
-    return () => {
-      current.shown = false;
-      current.handle?.abort();
-    };
-  }, []);
+    if (errorUpdateCount === 0 || !error) return;
+    const current = listeners.current;
+    if (error.alerts) current.onAlertsLoaded?.(error.alerts);
+    // The row still shows its last departures, so its label keeps speaking them.
+    current.onArrivalsLoaded?.(shown.current.departures);
+    current.onFailureShown?.(shown.current.failed);
+    current.onLoadEnded?.(false);
+  }, [errorUpdateCount, error, listeners, shown]);
 
   const keys = getDepartureKeys(departures);
 
@@ -145,14 +88,14 @@ export function NearbyStopsListItemStopDetails({
     <View style={styles.container}>
       {/* Room for every departure shown, held from the start: rows do not jump as they arrive. */}
       <View style={[styles.departures, isMuted && styles.muted]} testID="departures">
-        {isDownloading && departures.length === 0 ? (
+        {isFetching && departures.length === 0 ? (
           <ActivityIndicator
             style={styles.indicator}
             color={AppColors.accentOrange}
             testID="departures-loading"
           />
         ) : null}
-        {failed && !isDownloading ? (
+        {failed && !isFetching ? (
           <Text style={[AppStyles.fontDefaultBody, styles.failed]}>{DEPARTURES_FAILED_TEXT}</Text>
         ) : null}
         {departures.map((departure, index) => (

@@ -1,3 +1,4 @@
+import { useQueries } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +13,7 @@ import {
 
 import { placeLookups } from '../api/placeLookups';
 import { hasCoordinates } from '../api/coordinates';
+import { departuresIdOf } from '../api/decode';
 import type { LocationRecord, StopRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -23,9 +25,9 @@ import { NoResultsView } from '../widgets/NoResultsView';
 import { RequestFailedView } from '../widgets/RequestFailedView';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { AutoRefreshView } from './AutoRefreshView';
-import type { RefreshSource } from './AutoRefreshView';
 import { NearbyStopsListItem } from './NearbyStopsListItem';
-import { useDeparturesFreshness } from './useDeparturesFreshness';
+import { departuresQuery } from './departuresQuery';
+import { useIsOutOfDate } from './useIsOutOfDate';
 import { useLatest } from '../ui/useLatest';
 import { useLatestRequest } from '../ui/useLatestRequest';
 import { useMounted } from '../ui/useMounted';
@@ -34,7 +36,6 @@ type NearbyStopsListViewProps = {
   navigator: Navigator;
   stopList: readonly StopRecord[];
   location: LocationRecord;
-  stopsRefresh: boolean;
   isStopsDownloading: boolean;
   /** The last stop request failed: with no stops listed, the failure shows instead of "no stops". */
   stopsFailed?: boolean;
@@ -43,8 +44,11 @@ type NearbyStopsListViewProps = {
   onLocationChanged?: (location: LocationRecord) => void;
   /** The rider asked for their current position. */
   onLocationButtonPressed?: () => void;
-  onRefreshNowPressed?: (source: RefreshSource) => void;
-  /** No refreshing while set: the screen is covered, in the background or offline. */
+  /** "Update Now": the rows' departures, or the stops when none are listed. */
+  onRefreshNowPressed?: () => void;
+  /** Another screen covers this one: no refreshing until it is shown again. */
+  isCovered?: boolean;
+  /** Covered, in the background or offline: going stale is not said. */
   isPaused?: boolean;
 };
 
@@ -63,7 +67,7 @@ function getName(location: LocationRecord): string {
 
 /** The nearby stops: the location they are near, the refresh bar and one row per stop. */
 export function NearbyStopsListView(props: NearbyStopsListViewProps) {
-  const { navigator, stopList, location, stopsRefresh, isStopsDownloading, onStopSelected } = props;
+  const { navigator, stopList, location, isStopsDownloading, onStopSelected } = props;
 
   // The field shows its own copy, so a chosen place shows before the screen has taken it.
   const [shownLocation, setShownLocation] = useState(location);
@@ -76,7 +80,23 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
     Math.max(0, Dimensions.get('window').height - RESERVED_HEIGHT),
   );
 
-  const { lastUpdated, isStale, markUpdated } = useDeparturesFreshness();
+  const [autoRefresh, setAutoRefresh] = useState(true);
+  // When the newest departures of the rows listed arrived; each row keeps its own up to date.
+  const lastUpdated = useQueries({
+    queries: stopList.map((stop) => ({
+      ...departuresQuery({ stopID: departuresIdOf(stop) }),
+      enabled: false,
+    })),
+    combine: (results) =>
+      results.reduce<number | null>(
+        (newest, { data, dataUpdatedAt }) =>
+          data !== undefined && (newest === null || dataUpdatedAt > newest)
+            ? dataUpdatedAt
+            : newest,
+        null,
+      ),
+  });
+  const isStale = useIsOutOfDate(lastUpdated);
 
   // After "Update Now", one announcement once every listed row has had its answer. When no rows
   // are listed yet, the rows of the stop list that the refresh brings are waited for instead.
@@ -97,7 +117,6 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
   }, [stopList, isStopsDownloading]);
 
   const _onRowLoadEnded = (key: string, succeeded: boolean) => {
-    if (succeeded) markUpdated();
     const waiting = awaited.current;
     if (!waiting?.rows || !waiting.rows.has(key)) return;
     waiting.rows.delete(key);
@@ -107,16 +126,14 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
 
   // Each "Update Now" lets a focused row speak its fresh departures once.
   const [riderRefreshes, setRiderRefreshes] = useState(0);
-  const _onRefreshNowPressed = (source: RefreshSource) => {
-    if (source === 'button') {
-      setRiderRefreshes((count) => count + 1);
-      const { stopList: listed, isStopsDownloading: loading } = latest.current;
-      awaited.current = {
-        rows: listed.length > 0 && !loading ? new Set(listed.map(getStopKey)) : null,
-        succeeded: false,
-      };
-    }
-    latest.current.onRefreshNowPressed?.(source);
+  const _onRefreshNowPressed = () => {
+    setRiderRefreshes((count) => count + 1);
+    const { stopList: listed, isStopsDownloading: loading } = latest.current;
+    awaited.current = {
+      rows: listed.length > 0 && !loading ? new Set(listed.map(getStopKey)) : null,
+      succeeded: false,
+    };
+    latest.current.onRefreshNowPressed?.();
   };
 
   const latest = useLatest(props);
@@ -193,6 +210,8 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
         ) : null}
       </Pressable>
       <AutoRefreshView
+        autoRefreshEnabled={autoRefresh}
+        onAutoRefreshToggled={() => setAutoRefresh((current) => !current)}
         onRefreshNowPressed={_onRefreshNowPressed}
         lastUpdated={lastUpdated}
         isStale={isStale}
@@ -213,7 +232,8 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
           <NearbyStopsListItem
             key={key}
             data={stop}
-            stopsRefresh={stopsRefresh}
+            isCovered={props.isCovered}
+            autoRefresh={autoRefresh}
             onItemTapped={onStopSelected}
             onLoadEnded={(succeeded) => _onRowLoadEnded(key, succeeded)}
             isMuted={isStale}
@@ -222,7 +242,7 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
         );
       })}
       {!isStopsDownloading && stopList.length === 0 && props.stopsFailed ? (
-        <RequestFailedView onRetry={() => _onRefreshNowPressed('button')} />
+        <RequestFailedView onRetry={_onRefreshNowPressed} />
       ) : null}
       {!isStopsDownloading && stopList.length === 0 && !props.stopsFailed ? (
         <NoResultsView

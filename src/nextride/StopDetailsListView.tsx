@@ -1,32 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { CellRendererProps, ListRenderItem } from 'react-native';
 
-import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { departuresIdOf } from '../api/decode';
-import type {
-  DepartureRecord,
-  DeparturesInputs,
-  RequestHandle,
-  ServiceAlert,
-  StopRecord,
-  ServiceType,
-} from '../api/types';
+import type { DepartureRecord, ServiceAlert, StopRecord, ServiceType } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { isRequestFailure } from '../api/isRequestFailure';
 import { RequestFailedView } from '../widgets/RequestFailedView';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
 import { AutoRefreshView } from './AutoRefreshView';
-import type { RefreshSource } from './AutoRefreshView';
+import type { DeparturesKeyInputs } from './departuresQuery';
 import { getDepartureKeys } from './getDepartureKeys';
 import { getSortedDepartures } from './getSortedDepartures';
 import { getStopServiceType } from './getStopServiceType';
 import { ServiceAlertRow } from './ServiceAlertRow';
 import { StopDetailsListItem } from './StopDetailsListItem';
-import { useDeparturesFreshness } from './useDeparturesFreshness';
+import { useIsOutOfDate } from './useIsOutOfDate';
+import { useLiveDepartures } from './useLiveDepartures';
 import { useLatest } from '../ui/useLatest';
-import { useRunOnce } from '../ui/useRunOnce';
 import { createStore } from '../ui/createStore';
 import type { Store } from '../ui/createStore';
 import { useStoreState } from '../ui/useStoreState';
@@ -37,7 +29,9 @@ type StopDetailsListViewProps = {
   stopInfo: StopRecord;
   /** Told "RAIL" or "BUS" after each load that succeeded. */
   onStopServiceTypeUpdated?: (serviceType: ServiceType) => void;
-  /** No refreshing while set: the screen is covered, in the background or offline. */
+  /** Another screen covers this one: no refreshing until it is shown again. */
+  isCovered?: boolean;
+  /** Covered, in the background or offline: going stale is not said. */
   isPaused?: boolean;
   /**
    * Asks for the stop itself with the departures and hands it over: the screen was opened by an
@@ -51,10 +45,13 @@ type Row = { key: string; departure: DepartureRecord };
 // A platform answers with its whole station's rail departures for the next two hours.
 const STATION_QUERY = { includeRoutes: true, lookAheadSec: 7200, limit: 100, routeName: 'RAIL' };
 
-function getDeparturesQuery(stop: StopRecord): DeparturesInputs {
+function getDeparturesQuery(stop: StopRecord, includeRefs: boolean): DeparturesKeyInputs {
   const { parentId } = stop;
-  if (parentId !== undefined && parentId !== '') return { stopID: parentId, ...STATION_QUERY };
-  return { stopID: departuresIdOf(stop) };
+  const refs = includeRefs ? { includeRefs: true } : null;
+  if (parentId !== undefined && parentId !== '') {
+    return { stopID: parentId, ...STATION_QUERY, ...refs };
+  }
+  return { stopID: departuresIdOf(stop), ...refs };
 }
 
 const UPDATED = 'Departures updated';
@@ -63,6 +60,7 @@ const NOT_UPDATED = 'Departures could not be updated';
 const getRowKey = (row: Row) => row.key;
 
 type HeaderState = {
+  autoRefresh: boolean;
   lastUpdated: number | null;
   isStale: boolean;
   isPaused: boolean;
@@ -86,14 +84,18 @@ const createHeaderStore = (first: HeaderState): HeaderStore =>
 function StopDetailsListHeader({
   store,
   onRefresh,
+  onToggle,
 }: {
   store: HeaderStore;
-  onRefresh: (source: RefreshSource) => void;
+  onRefresh: () => void;
+  onToggle: () => void;
 }) {
   const state = useStoreState(store);
   return (
     <View>
       <AutoRefreshView
+        autoRefreshEnabled={state.autoRefresh}
+        onAutoRefreshToggled={onToggle}
         onRefreshNowPressed={onRefresh}
         lastUpdated={state.lastUpdated}
         isStale={state.isStale}
@@ -119,107 +121,49 @@ function StopDetailsListHeader({
 export function StopDetailsListView({
   stopInfo,
   onStopServiceTypeUpdated,
+  isCovered = false,
   isPaused = false,
   onStopFound,
 }: StopDetailsListViewProps) {
-  const { lastUpdated, isStale, markUpdated } = useDeparturesFreshness();
-  // "Update Now" ends with one spoken word on how it went; ticks say nothing.
-  const announceNext = useRef(false);
-  const [announcement, setAnnouncement] = useState({ message: '', count: 0 });
-  const announce = useCallback((succeeded: boolean) => {
-    if (!announceNext.current) return;
-    announceNext.current = false;
-    setAnnouncement(({ count }) => ({
-      message: succeeded ? UPDATED : NOT_UPDATED,
-      count: count + 1,
-    }));
-  }, []);
-
-  const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
-  const [alerts, setAlerts] = useState<ServiceAlert[]>([]);
-  // The tab starts loading as soon as it is built.
-  const [isDownloading, setIsDownloading] = useState(true);
+  const [autoRefresh, setAutoRefresh] = useState(true);
+  // The stop record comes with the first departures only; later requests ask just the same.
+  const [includeRefs] = useState(onStopFound !== undefined);
+  const { query, refresh } = useLiveDepartures(getDeparturesQuery(stopInfo, includeRefs), {
+    isCovered,
+    autoRefresh,
+  });
+  const { data, dataUpdatedAt, error, isFetching } = query;
+  const lastUpdated = data ? dataUpdatedAt : null;
+  const isStale = useIsOutOfDate(lastUpdated);
   // The last load got no answer from the server; shown while no departures are.
-  const [failed, setFailed] = useState(false);
-  // At most one load at a time, and only a list still on screen may take its reply.
-  const load = useRef<{ id: number; handle?: RequestHandle; isShown: boolean; running: boolean }>({
-    id: 0,
-    isShown: false,
-    running: false,
-  });
+  const failed = error !== null && isRequestFailure(error.reason);
+  // The alerts of the newest reply that carried a list of them.
+  const alerts =
+    (error !== null && query.errorUpdatedAt > dataUpdatedAt ? error.alerts : undefined) ??
+    data?.alerts ??
+    [];
+  const arrivals = useMemo(() => (data ? getSortedDepartures(data.reply) : []), [data]);
 
-  const onServiceType = useRef(onStopServiceTypeUpdated);
-  useEffect(() => {
-    onServiceType.current = onStopServiceTypeUpdated;
-  }, [onStopServiceTypeUpdated]);
+  const onServiceType = useLatest(onStopServiceTypeUpdated);
   const onStop = useLatest(onStopFound);
+  useEffect(() => {
+    if (!data) return;
+    const found = Array.isArray(data.reply) ? undefined : data.reply?.refs?.stop;
+    if (found) onStop.current?.(found);
+    onServiceType.current?.(getStopServiceType(arrivals));
+  }, [data, dataUpdatedAt, arrivals, onStop, onServiceType]);
 
-  const sendRequest = useCallback(() => {
-    const current = load.current;
-    const id = ++current.id;
-    const isCurrent = () => current.isShown && current.id === id;
-    const settle = () => {
-      if (current.id !== id) return false;
-      current.running = false;
-      current.handle = undefined;
-      return current.isShown;
-    };
-    current.running = true;
-    const handle = NextRideStopsAPI.getRealtimeDepartures({
-      ...getDeparturesQuery(stopInfo),
-      onAlerts: (found) => {
-        if (current.id === id && current.isShown) setAlerts(found);
-      },
-      ...(onStop.current ? { includeRefs: true } : null),
-      onSuccess: (reply) => {
-        if (!settle()) return;
-        const found = Array.isArray(reply) ? undefined : reply?.refs?.stop;
-        if (found) onStop.current?.(found);
-        const sorted = getSortedDepartures(reply);
-        onServiceType.current?.(getStopServiceType(sorted));
-        setArrivals(sorted);
-        setIsDownloading(false);
-        setFailed(false);
-        markUpdated();
-        announce(true);
-      },
-      // The rows shown stay until a reply replaces them.
-      onError: (reason) => {
-        if (!settle()) return;
-        setIsDownloading(false);
-        setFailed(isRequestFailure(reason));
-        announce(false);
-      },
-    });
-    // A stop without an id has already failed, inside the call, and left no handle.
-    if (isCurrent() && current.running) current.handle = handle;
-  }, [stopInfo, markUpdated, announce, onStop]);
-
-  // A refresh never cuts a load short: under a slow server it would never end; the load under way
-  // finishes or times out and the next refresh after it asks again.
-  const loadArrivals = useCallback(
-    (source: RefreshSource) => {
-      if (source === 'button') announceNext.current = true;
-      if (load.current.running) return;
-      setIsDownloading(true);
-      sendRequest();
-    },
-    [sendRequest],
-  );
-
-  // Loaded once when the tab is built; the refresh view asks for the later loads.
-  useRunOnce(() => {
-    const current = load.current;
-    current.isShown = true;
-    sendRequest();
-    return () => {
-      current.isShown = false;
-      current.running = false;
-      current.id += 1;
-      current.handle?.abort();
-      current.handle = undefined;
-    };
-  });
+  // "Update Now" ends with one spoken word on how it went; ticks say nothing.
+  const [announcement, setAnnouncement] = useState({ message: '', count: 0 });
+  const _onAutoRefreshToggled = useCallback(() => setAutoRefresh((current) => !current), []);
+  const _onRefreshNowPressed = useCallback(() => {
+    void refresh().then((succeeded) =>
+      setAnnouncement(({ count }) => ({
+        message: succeeded ? UPDATED : NOT_UPDATED,
+        count: count + 1,
+      })),
+    );
+  }, [refresh]);
 
   // Heights of the rows as drawn, for a layout the list need not measure cell by cell; kept
   // for the rows shown now only.
@@ -249,29 +193,36 @@ export function StopDetailsListView({
 
   const headerState = useMemo<HeaderState>(
     () => ({
+      autoRefresh,
       lastUpdated,
       isStale,
       isPaused,
       announcement,
       alerts,
-      isDownloading,
+      isDownloading: isFetching,
     }),
-    [lastUpdated, isStale, isPaused, announcement, alerts, isDownloading],
+    [autoRefresh, lastUpdated, isStale, isPaused, announcement, alerts, isFetching],
   );
   const [headerStore] = useState(() => createHeaderStore(headerState));
   const header = useMemo(
-    () => <StopDetailsListHeader store={headerStore} onRefresh={loadArrivals} />,
-    [headerStore, loadArrivals],
+    () => (
+      <StopDetailsListHeader
+        store={headerStore}
+        onRefresh={_onRefreshNowPressed}
+        onToggle={_onAutoRefreshToggled}
+      />
+    ),
+    [headerStore, _onRefreshNowPressed, _onAutoRefreshToggled],
   );
   // Before the frame is drawn, so that the header changes in the same frame as the rows.
   useLayoutEffect(() => {
     headerStore.dispatch({ type: 'SHOW', state: headerState });
   }, [headerStore, headerState]);
 
-  const showFailure = failed && !isDownloading;
+  const showFailure = failed && !isFetching;
   const empty = useMemo(
-    () => (showFailure ? <RequestFailedView onRetry={() => loadArrivals('button')} /> : null),
-    [showFailure, loadArrivals],
+    () => (showFailure ? <RequestFailedView onRetry={_onRefreshNowPressed} /> : null),
+    [showFailure, _onRefreshNowPressed],
   );
 
   return (

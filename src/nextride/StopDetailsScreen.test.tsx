@@ -378,7 +378,7 @@ describe('StopDetailsScreen departures', () => {
     expect(arrivalLabels()).toHaveLength(2);
   });
 
-  it('ignores a reply of a load that the Map tab cut short', () => {
+  it('ignores a reply of a load that the Map tab cut short', async () => {
     const requests: DeparturesRequest[] = [];
     jest.spyOn(NextRideStopsAPI, 'getRealtimeDepartures').mockImplementation((request) => {
       requests.push(request);
@@ -388,10 +388,12 @@ describe('StopDetailsScreen departures', () => {
     showMapTab();
     showArrivalsTab();
     act(() => requests[0].onSuccess?.([departure({ headsign: 'Stale' })]));
+    await settle();
     expect(screen.queryByText('Stale')).toBeNull();
     expect(isDownloading()).toBe(true);
 
     act(() => requests[1].onSuccess?.([departure({ headsign: 'Fresh' })]));
+    await settle();
     expect(screen.getByText('Fresh')).toBeTruthy();
   });
 
@@ -717,6 +719,32 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
     expect(server.exchanges).toHaveLength(3);
   });
 
+  it('turned off, sends nothing on its own but still on "Update Now"; turned on, every 30 s again', async () => {
+    const toggle = (state: 'off' | 'on') =>
+      fireEvent.press(
+        screen.getByRole('button', { name: new RegExp(`Turn auto-update ${state} Button`) }),
+      );
+    open(MILL);
+    await answer(0, [live]);
+    toggle('off');
+    expect(screen.getByText('Turn On')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(120000));
+    expect(server.exchanges).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
+    expect(server.exchanges).toHaveLength(2);
+    await answer(1, [live]);
+    act(() => jest.advanceTimersByTime(60000));
+    expect(server.exchanges).toHaveLength(2);
+
+    toggle('on');
+    expect(screen.getByText('Turn Off')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(29999));
+    expect(server.exchanges).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(server.exchanges).toHaveLength(3);
+  });
+
   it('holds its timer in the background and refreshes on return', async () => {
     open(MILL);
     await answer(0, [live]);
@@ -724,6 +752,7 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
     act(() => jest.advanceTimersByTime(60000));
     expect(server.exchanges).toHaveLength(1);
     setAppState('active');
+    await settle();
     expect(server.exchanges).toHaveLength(2);
   });
 
@@ -748,6 +777,7 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
     expect(said()).toEqual(['Not updated since 18:32', 'No connection — times may be out of date']);
     // Back online and fresh again: nothing to say, until the next time either happens.
     setNetworkConnected(true);
+    await settle();
     await answer(5, [live]);
     expect(screen.queryByText(/^Not updated since/)).toBeNull();
     setNetworkConnected(false);
@@ -765,6 +795,7 @@ describe('StopDetailsScreen freshness, live times and pausing', () => {
     expect(server.exchanges).toHaveLength(1);
 
     setNetworkConnected(true);
+    await settle();
     expect(screen.queryByText('No connection — times may be out of date')).toBeNull();
     expect(server.exchanges).toHaveLength(2);
   });

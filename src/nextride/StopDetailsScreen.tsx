@@ -76,7 +76,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
   const [stop, setStop] = useState(() => getStop(stopInfo));
   const isLoadingStop = isKnownByIdOnly(stop);
   const [stopServiceType, setStopServiceType] = useState<ServiceType | undefined>(undefined);
-  const { isPaused, isOffline, onNavigatorEvent: onVisibilityEvent } = useRefreshPause();
+  const { isCovered, isPaused, isOffline, onNavigatorEvent: onVisibilityEvent } = useRefreshPause();
   const isShown = useRef(false);
   const hasOpened = useRef(false);
 
@@ -177,6 +177,7 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     <StopDetailsListView
       stopInfo={stop}
       onStopServiceTypeUpdated={_onStopServiceTypeUpdated}
+      isCovered={isCovered}
       isPaused={isPaused}
       onStopFound={isLoadingStop ? _onStopFound : undefined}
     />

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 
@@ -18,6 +19,7 @@ import type {
 } from '../api/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { useRunOnce } from '../ui/useRunOnce';
+import { departuresQuery } from './departuresQuery';
 import { isRailDeparture } from './isRailDeparture';
 
 /** -1: nothing known yet; 0: the app may not use the position; 1: a location is known or chosen. */
@@ -32,8 +34,6 @@ export type NearbyStopsState = {
   location: LocationRecord;
   /** Where the last stop list that arrived was searched. */
   lastLocation: Coordinate | null;
-  /** Flipped to make every row fetch its departures again. */
-  stopsRefresh: boolean;
   /** The last stop request got no answer from the server (not: it found no stops). */
   stopsFailed: boolean;
 };
@@ -82,22 +82,17 @@ export function useNearbyStops<S extends NearbyStopsState>(
   const stops = useRef<StopsRequest | null>(null);
   // Stops asked for while their point's address is looked up; shown once the address has come.
   const early = useRef<StopsRequest | null>(null);
-  const serviceTypeRequests = useRef(new Set<RequestHandle>());
+  const queryClient = useQueryClient();
 
   const update = (patch: Partial<NearbyStopsState>) => {
     model.current = { ...model.current, ...patch };
     setState((current) => ({ ...current, ...patch }));
   };
 
+  // A platform's row asks for the very same departures at the same moment: they share one request.
   const requestServiceType = (stop: StopRecord) => {
-    let handle: RequestHandle | undefined;
-    const done = () => {
-      if (handle) serviceTypeRequests.current.delete(handle);
-    };
-    handle = NextRideStopsAPI.getRealtimeDepartures({
-      stopID: departuresIdOf(stop),
-      onSuccess: (reply) => {
-        done();
+    queryClient.fetchQuery(departuresQuery({ stopID: departuresIdOf(stop) })).then(
+      ({ reply }) => {
         if (closed.current) return;
         const serviceType = getServiceType(reply);
         update({
@@ -106,9 +101,18 @@ export function useNearbyStops<S extends NearbyStopsState>(
           ),
         });
       },
-      onError: done,
-    });
-    if (handle) serviceTypeRequests.current.add(handle);
+      () => undefined,
+    );
+  };
+
+  /** Every listed row asks for its departures again; one under way is left to finish. */
+  const refreshRows = () => {
+    for (const stop of model.current.stopList) {
+      void queryClient.refetchQueries(
+        { queryKey: departuresQuery({ stopID: departuresIdOf(stop) }).queryKey, exact: true },
+        { cancelRefetch: false },
+      );
+    }
   };
 
   const sendStopsRequest = (latitude: number, longitude: number): StopsRequest => {
@@ -154,7 +158,7 @@ export function useNearbyStops<S extends NearbyStopsState>(
     // The list asked for while the address was looked up is the one shown.
     const prefetched = isAt(early.current, latitude, longitude) ? early.current : null;
     if (!prefetched && isListedAt(latitude, longitude)) {
-      update({ stopsRefresh: !model.current.stopsRefresh });
+      refreshRows();
       return;
     }
 
@@ -301,7 +305,6 @@ export function useNearbyStops<S extends NearbyStopsState>(
   // Runs once, after the screen is first shown.
   useRunOnce(() => {
     closed.current = false;
-    const pending = serviceTypeRequests.current;
     if (
       preSelectedLocation &&
       isCoordinate(preSelectedLocation.latitude) &&
@@ -316,8 +319,11 @@ export function useNearbyStops<S extends NearbyStopsState>(
       geocode.current?.handle?.abort();
       stops.current?.handle?.abort();
       early.current?.handle?.abort();
-      pending.forEach((handle) => handle.abort());
-      pending.clear();
+      // A platform's service type still being asked for, with no row left to show it.
+      void queryClient.cancelQueries({
+        queryKey: ['departures'],
+        predicate: (query) => query.getObserversCount() === 0,
+      });
     };
   });
 

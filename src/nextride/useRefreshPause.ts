@@ -5,11 +5,13 @@ import { useIsAppActive } from '../platform/appActivity';
 import { useIsOffline } from '../platform/networkState';
 
 /**
- * Whether a departures screen should hold its refreshing: while another screen covers it, while
- * the app is in the background, and while there is no connection. Hand every navigator event to
- * `onNavigatorEvent`; visibility phases decide whether the screen is covered.
+ * Whether another screen covers a departures screen (from the navigator's visibility phases: hand
+ * every navigator event to `onNavigatorEvent`), and whether its refreshing is held for any reason:
+ * covered, the app in the background, or no connection. The departures queries hold themselves
+ * in the background and offline; the screen needs `isPaused` only to keep quiet then.
  */
 export function useRefreshPause(): {
+  isCovered: boolean;
   isPaused: boolean;
   isOffline: boolean;
   onNavigatorEvent: (event: NavigatorEvent) => void;
@@ -23,5 +25,5 @@ export function useRefreshPause(): {
     setIsCovered(event.phase === 'willDisappear' || event.phase === 'didDisappear');
   }, []);
 
-  return { isPaused: isCovered || !isActive || isOffline, isOffline, onNavigatorEvent };
+  return { isCovered, isPaused: isCovered || !isActive || isOffline, isOffline, onNavigatorEvent };
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
@@ -10,6 +11,7 @@ import { getStartProblem } from './getStartProblem';
 import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { appLinks } from './appLinks';
+import { createQueryClient } from '../platform/createQueryClient';
 import { ShareConfirmation } from '../widgets/ShareConfirmation';
 import { textSize } from '../platform/textSize';
 
@@ -34,6 +36,8 @@ export function App() {
   const { width } = useWindowDimensions();
   const columnWidth = Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_WIDTH) : width;
   const [zoneProblem, setZoneProblem] = useState<string | null>(null);
+  // One store of server state for every screen: identical requests share one exchange.
+  const [queryClient] = useState(createQueryClient);
   useEffect(() => {
     if (!ZONE_CHECK_AFTER_FIRST_FRAME || startProblem) return;
     // The task after the next frame: the first screen is on the page by then.
@@ -60,21 +64,23 @@ export function App() {
 
   return (
     <GestureRoot style={styles.page}>
-      <SafeAreaProvider>
-        <View style={[styles.column, Platform.OS === 'web' && { maxWidth: PHONE_COLUMN_WIDTH }]}>
-          <NavigationRoot
-            start={{
-              screen: 'HomeScreen',
-              title: '',
-              navigatorStyle: AppNavigatorStyle,
-              drawer: 'Drawer',
-              drawerWidth: Math.round(columnWidth * DRAWER_SHARE),
-              links: appLinks,
-            }}
-          />
-          <ShareConfirmation />
-        </View>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <View style={[styles.column, Platform.OS === 'web' && { maxWidth: PHONE_COLUMN_WIDTH }]}>
+            <NavigationRoot
+              start={{
+                screen: 'HomeScreen',
+                title: '',
+                navigatorStyle: AppNavigatorStyle,
+                drawer: 'Drawer',
+                drawerWidth: Math.round(columnWidth * DRAWER_SHARE),
+                links: appLinks,
+              }}
+            />
+            <ShareConfirmation />
+          </View>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureRoot>
   );
 }

@@ -61,9 +61,16 @@ it('shows the freshness line on the clock of the departure times beside it', asy
   // The next two hours on the feed's clock, the clock the freshness line shows.
   for (const time of times) expect(time >= '14:00' && time <= '16:00').toBe(true);
 
-  render(<AutoRefreshView lastUpdated={NOW} />);
+  render(<AutoRefreshView autoRefreshEnabled onAutoRefreshToggled={jest.fn()} lastUpdated={NOW} />);
   expect(screen.getByText('Updated 14:00')).toBeTruthy();
-  render(<AutoRefreshView lastUpdated={NOW} isStale />);
+  render(
+    <AutoRefreshView
+      autoRefreshEnabled
+      onAutoRefreshToggled={jest.fn()}
+      lastUpdated={NOW}
+      isStale
+    />,
+  );
   expect(screen.getByText('Not updated since 14:00')).toBeTruthy();
 });
 
