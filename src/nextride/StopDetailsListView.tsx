@@ -138,10 +138,14 @@ export function StopDetailsListView({
   // The last load got no answer from the server; shown while no departures are.
   const failed = error !== null && isRequestFailure(error.reason);
   // The alerts of the newest reply that carried a list of them.
-  const alerts =
-    (error !== null && query.errorUpdatedAt > dataUpdatedAt ? error.alerts : undefined) ??
-    data?.alerts ??
-    [];
+  const { errorUpdatedAt } = query;
+  const alerts = useMemo<ServiceAlert[]>(
+    () =>
+      (error !== null && errorUpdatedAt > dataUpdatedAt ? error.alerts : undefined) ??
+      data?.alerts ??
+      [],
+    [error, errorUpdatedAt, data, dataUpdatedAt],
+  );
   const arrivals = useMemo(() => (data ? getSortedDepartures(data.reply) : []), [data]);
 
   const onServiceType = useLatest(onStopServiceTypeUpdated);
