@@ -483,7 +483,7 @@ describe('NearbyArrivalsScreen, empty states', () => {
     ['a reply without a stop list', 'NO_RESULTS', false],
   ])(
     'after %s shows the failure or the no-stops view, and Try Again asks again',
-    (_, reason, failed) => {
+    async (_, reason, failed) => {
       renderScreen();
       answerPermission(true);
       deliver(HERE);
@@ -504,6 +504,7 @@ describe('NearbyArrivalsScreen, empty states', () => {
 
       // A row whose departures could not be fetched says so, to the eye and the screen reader.
       departuresOf('BS')[0].fail(503);
+      await settle();
       expect(screen.getByText(ROW_FAILED)).toBeTruthy();
       const row = screen.getByRole('button', { name: rowLabel(BUS_STOP) });
       expect(row.props.accessibilityHint).toBe(ROW_FAILED);
