@@ -19,6 +19,7 @@ import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
 import { ChooseLocationScreen } from './ChooseLocationScreen';
 import type { ChooseLocationScreenParams } from './ChooseLocationScreen';
+import { fakeFetch } from '../../test/fakeFetch';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { mainStack } from '../../test/mainStack';
@@ -77,9 +78,19 @@ function lastSearch(): PlaceSearchRequest {
 }
 
 /** Answers a search with the predictions of an OK reply, handed on as the client hands them on. */
-function reply(request: PlaceSearchRequest, predictions: unknown[]) {
+async function reply(request: PlaceSearchRequest, predictions: unknown[]) {
   act(() => request.onSuccess?.(decodePlacePredictionList(predictions) ?? []));
+  await settle();
 }
+
+/** Fails a search with the client's reason. */
+async function fail(request: PlaceSearchRequest, reason: unknown) {
+  act(() => request.onError?.(reason as never));
+  await settle();
+}
+
+/** Lets a search's answer reach the screen. */
+const settle = () => act(() => fakeFetch.settle());
 
 /** Lets the recent trips store's read, and the state it sets, run to the end. */
 async function flushStore() {
@@ -190,7 +201,7 @@ describe('ChooseLocationScreen searching as the rider types', () => {
     await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([{ origin: A, destination: B }]));
     await openScreen();
     type('Mi');
-    reply(lastSearch(), [MILL, MILLER]);
+    await reply(lastSearch(), [MILL, MILLER]);
     expect(screen.getByRole('header', { name: PLACES })).toHaveTextContent('Places');
     expect(rowNames()).toEqual([
       CURRENT_LOCATION,
@@ -202,7 +213,7 @@ describe('ChooseLocationScreen searching as the rider types', () => {
     ]);
 
     type('Mis');
-    reply(lastSearch(), [MISSION]);
+    await reply(lastSearch(), [MISSION]);
     expect(rowNames().slice(2, 3)).toEqual([rowLabel(MISSION.description!)]);
     expect(screen.queryByRole('button', { name: rowLabel(MILL.description!) })).toBeNull();
   });
@@ -211,8 +222,8 @@ describe('ChooseLocationScreen searching as the rider types', () => {
     await openScreen();
     type('M');
     type('Mi');
-    reply(searchRequest(1), [MILLER]);
-    reply(searchRequest(0), [MILL]);
+    await reply(searchRequest(1), [MILLER]);
+    await reply(searchRequest(0), [MILL]);
     expect(screen.getByRole('button', { name: rowLabel(MILLER.description!) })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: rowLabel(MILL.description!) })).toBeNull();
   });
@@ -220,22 +231,22 @@ describe('ChooseLocationScreen searching as the rider types', () => {
   it('empties "Places" at once when the field is emptied, and keeps it away from a running search', async () => {
     await openScreen();
     type('M');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     type('Mi');
     const running = lastSearch();
     type('');
     expect(doSearch).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('header', { name: PLACES })).toBeNull();
-    reply(running, [MILLER]);
+    await reply(running, [MILLER]);
     expect(screen.queryByRole('header', { name: PLACES })).toBeNull();
   });
 
   it('keeps the earlier places and logs the failure when a search fails', async () => {
     await openScreen();
     type('Mill');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     type('Millzz');
-    act(() => lastSearch().onError?.('ZERO_RESULTS'));
+    await fail(lastSearch(), 'ZERO_RESULTS');
     expect(screen.getByRole('button', { name: rowLabel(MILL.description!) })).toBeOnTheScreen();
     expect(info).toHaveBeenCalledWith('This is an error: ZERO_RESULTS');
   });
@@ -243,23 +254,23 @@ describe('ChooseLocationScreen searching as the rider types', () => {
   it('lists only the records of a reply that holds other entries too', async () => {
     await openScreen();
     type('Mill');
-    reply(lastSearch(), [null, 'Mill Ave', 7, [MILLER], MILL]);
+    await reply(lastSearch(), [null, 'Mill Ave', 7, [MILLER], MILL]);
     expect(rowNames()).toEqual([CURRENT_LOCATION, CHOOSE_ON_MAP, rowLabel(MILL.description!)]);
   });
 
   it('empties "Places" on an OK reply with no place', async () => {
     await openScreen();
     type('Mill');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     type('Millz');
-    reply(lastSearch(), []);
+    await reply(lastSearch(), []);
     expect(screen.queryByRole('header', { name: PLACES })).toBeNull();
   });
 
   it('clears the field, the places and the Clear button on Clear', async () => {
     await openScreen();
     type('Mill');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     expect(navigator.setButtons).toHaveBeenLastCalledWith({
       rightButtons: [
         expect.objectContaining({ id: 'clearButton', title: 'Clear', display: 'always' }),
@@ -286,13 +297,13 @@ describe('ChooseLocationScreen when the place search cannot reach the server', (
   ])('tells %s apart, and Try Again searches the same text', async (_, reason, failed) => {
     await openScreen();
     type('Mall');
-    act(() => lastSearch().onError?.(reason as never));
+    await fail(lastSearch(), reason);
     expect(screen.queryAllByText(FAILED)).toHaveLength(failed ? 1 : 0);
     if (!failed) return;
     fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
     expect(doSearch).toHaveBeenCalledTimes(2);
     expect(lastSearch().keyword).toBe('Mall');
-    reply(lastSearch(), [{ description: 'Metrocenter Mall', place_id: 'p1' }]);
+    await reply(lastSearch(), [{ description: 'Metrocenter Mall', place_id: 'p1' }]);
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(screen.getByText('Metrocenter Mall')).toBeTruthy();
   });
@@ -300,7 +311,7 @@ describe('ChooseLocationScreen when the place search cannot reach the server', (
   it('drops the failure view once the text changes', async () => {
     await openScreen();
     type('Mall');
-    act(() => lastSearch().onError?.(503 as never));
+    await fail(lastSearch(), 503);
     type('Malls');
     expect(screen.queryByText(FAILED)).toBeNull();
   });
@@ -313,7 +324,7 @@ describe('ChooseLocationScreen handing the choice back', () => {
     navigator.pop.mockImplementation(() => order.push('pop'));
     await openScreen();
     type('Mill');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     dismiss.mockClear();
     fireEvent.press(screen.getByRole('button', { name: rowLabel(MILL.description!) }));
 
@@ -331,11 +342,11 @@ describe('ChooseLocationScreen handing the choice back', () => {
   it('keeps a running search\'s late reply away from "Places" once a place is tapped', async () => {
     await openScreen();
     type('Mill');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     type('Mille');
     const running = lastSearch();
     fireEvent.press(screen.getByRole('button', { name: rowLabel(MILL.description!) }));
-    reply(running, [MILLER]);
+    await reply(running, [MILLER]);
     expect(chosen).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('header', { name: PLACES })).toBeNull();
   });
@@ -503,7 +514,7 @@ describe('ChooseLocationScreen in the app navigation', () => {
     fireEvent.changeText(field, 'Mi');
     expect(SearchKeywordStore.getState()).toBe('Mi');
     expect(lastSearch().keyword).toBe('Mi');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     expect(screen.getByRole('button', { name: rowLabel(MILL.description!) })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
@@ -516,7 +527,7 @@ describe('ChooseLocationScreen in the app navigation', () => {
   it('hands the tapped place to the opener and leaves the opener on top with the store empty', async () => {
     await openFromOpener();
     fireEvent.changeText(screen.getByLabelText('Enter origin'), 'Mill');
-    reply(lastSearch(), [MILL]);
+    await reply(lastSearch(), [MILL]);
     fireEvent.press(screen.getByRole('button', { name: rowLabel(MILL.description!) }));
     expect(chosen).toHaveBeenCalledWith({ name: 'Mill Ave, Tempe, AZ, USA', placeid: 'p-mill' });
     expect(mainStack().map((entry) => entry.screen)).toEqual(['test.Opener']);

@@ -1,15 +1,12 @@
+import { useQuery } from '@tanstack/react-query';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { LocationRecord, PlacePrediction } from '../api/types';
-import { AppSettings } from '../config/AppSettings';
 import type { Navigator } from '../navigation/types';
-import { log } from '../platform/log';
 import { isRequestFailure } from '../api/isRequestFailure';
 import { RequestFailedView } from '../widgets/RequestFailedView';
 import { RecentJourneyDB } from '../storage/RecentJourneyDB';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import { useMounted } from '../ui/useMounted';
 import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
 import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
@@ -17,10 +14,8 @@ import { ChooseLocationListView } from './ChooseLocationListView';
 import { getChosenPlace } from './getChosenPlace';
 import { getRecentPlaces } from './getRecentPlaces';
 import type { PlaceEntry } from './PlaceEntry';
+import { placeSearchQuery } from './placeSearchQuery';
 import { SearchBodyScrollView } from '../widgets/SearchBodyScrollView';
-
-/** Metres around `DEFAULT_LOCATION` handed to the place search. */
-export const PLACE_SEARCH_RADIUS = 50000;
 
 type Props = {
   navigator: Navigator;
@@ -29,10 +24,6 @@ type Props = {
   searchPlaceholder?: string;
   searchShortLabel?: string;
 };
-
-function getErrorText(error: unknown): string {
-  return typeof error === 'object' && error !== null ? JSON.stringify(error) : String(error);
-}
 
 function dismissKeyboardOnAndroid(): void {
   if (Platform.OS === 'android') Keyboard.dismiss();
@@ -46,15 +37,23 @@ export function ChooseLocationView({
   searchPlaceholder,
   searchShortLabel,
 }: Props) {
-  const [searchResults, setSearchResults] = useState<PlacePrediction[]>([]);
   const [recentPlaces, setRecentPlaces] = useState<PlaceEntry[]>([]);
+  // The text searched for; empty when the field is, and once a place has been tapped.
+  const [keyword, setKeyword] = useState('');
+  const search = useQuery({ ...placeSearchQuery(keyword), enabled: keyword !== '' });
+  // The places of the newest search that answered: a failed search keeps them on screen.
+  const [searchResults, setSearchResults] = useState<PlacePrediction[]>([]);
+  const [shownData, setShownData] = useState<PlacePrediction[] | undefined>(undefined);
+  if (keyword !== '' && search.data !== undefined && search.data !== shownData) {
+    setShownData(search.data);
+    setSearchResults(search.data);
+  }
   // The keyword whose search got no answer from the server, offered again by "Try Again".
-  const [failedKeyword, setFailedKeyword] = useState<string | null>(null);
-
-  // Every search, emptying of the field and tapped place ends the search before it: only the
-  // newest search's places are shown. doSearch cannot be aborted, so an older reply is only dropped;
-  // a failure is logged whichever search it ends.
-  const placeSearch = useLatestRequest();
+  const failed =
+    keyword !== '' &&
+    !search.isFetching &&
+    search.error !== null &&
+    isRequestFailure(search.error.reason);
   const mounted = useMounted();
 
   useEffect(() => {
@@ -63,38 +62,15 @@ export function ChooseLocationView({
     });
   }, [mounted]);
 
-  const _onSearchKeywordChanged = (keyword: string) => {
-    setFailedKeyword(null);
-    if (keyword === '') {
-      placeSearch.cancel();
-      setSearchResults([]);
-      return;
-    }
-    const { latitude, longitude } = AppSettings.DEFAULT_LOCATION;
-    placeSearch.start((isCurrent) => {
-      PlaceAutocompleteAPI.doSearch({
-        keyword,
-        key: AppSettings.GOOGLE_API_KEY,
-        latitude,
-        longitude,
-        radius: PLACE_SEARCH_RADIUS,
-        onSuccess: (predictions) => {
-          if (isCurrent()) setSearchResults(predictions);
-        },
-        onError: (error) => {
-          if (mounted.current) log.info(`This is an error: ${getErrorText(error)}`);
-          if (isRequestFailure(error) && isCurrent()) setFailedKeyword(keyword);
-        },
-      });
-      return undefined;
-    });
+  const _onSearchKeywordChanged = (text: string) => {
+    setKeyword(text);
+    if (text === '') setSearchResults([]);
   };
 
   const _onPlaceTapped = (place: PlaceEntry) => {
     dismissKeyboardOnAndroid();
-    placeSearch.cancel();
+    setKeyword('');
     setSearchResults([]);
-    setFailedKeyword(null);
     onLocationChosen(getChosenPlace(place));
   };
 
@@ -121,9 +97,7 @@ export function ChooseLocationView({
         onLocationButtonPressed={_onLocationButtonPressed}
       />
       {searchResults.length > 0 ? <SearchSectionHeader title="Places" /> : null}
-      {failedKeyword !== null ? (
-        <RequestFailedView onRetry={() => _onSearchKeywordChanged(failedKeyword)} />
-      ) : null}
+      {failed ? <RequestFailedView onRetry={() => void search.refetch()} /> : null}
       <ChooseLocationListView places={searchResults} onPlaceTapped={_onPlaceTapped} />
       {recentPlaces.length > 0 ? <SearchSectionHeader title="Recent" /> : null}
       <ChooseLocationListView places={recentPlaces} onPlaceTapped={_onPlaceTapped} />
