@@ -521,6 +521,8 @@ async function measureStopMemory(browser: Browser, server: RunningServer) {
   );
 }
 
+type Audit = { score: number; fcp: number; lcp: number; tbt: number };
+
 async function measureLighthouse(app: string, blank: string, port: number) {
   console.log('Lighthouse, mobile');
   const { default: lighthouse } = await import('lighthouse');
@@ -529,7 +531,7 @@ async function measureLighthouse(app: string, blank: string, port: number) {
     ...options,
     args: [...options.args, `--remote-debugging-port=${port}`],
   });
-  const audit = async (url: string) => {
+  const audit = async (url: string, attempt = 1): Promise<Audit> => {
     const result = await lighthouse(url, {
       port,
       output: 'json',
@@ -537,6 +539,13 @@ async function measureLighthouse(app: string, blank: string, port: number) {
       onlyCategories: ['performance'],
     });
     const lhr = result!.lhr;
+    // A run Lighthouse could not finish (no paint seen, a page error) is no figure: run it again.
+    if (lhr.runtimeError || lhr.categories.performance.score === null) {
+      if (attempt < 3) return audit(url, attempt + 1);
+      throw new Error(
+        `Lighthouse could not audit ${url}: ${lhr.runtimeError?.message ?? 'no score'}`,
+      );
+    }
     const value = (id: string) => lhr.audits[id]?.numericValue ?? 0;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
