@@ -241,11 +241,15 @@ async function latencies(label: string, urls: string[], targetMs?: number): Prom
   return p95(ms);
 }
 
-/** Plans a second with `workers` threads and twice as many plans in flight; searches alone too. */
+/**
+ * Plans a second with `workers` threads and twice as many plans in flight; searches alone too.
+ * On a feed the threads plan whole trips and hand back the written options; on data with
+ * streets of its own they search and this thread writes the plans.
+ */
 async function throughput(data: FeedData, requests: PlanRequest[], workers: number) {
-  const pool = new PlannerPool(data.plannerTimetable, workers);
+  const pool = new PlannerPool(data.plannerTimetable, workers, data.plannerFeed);
   const queries: SearchQuery[] = [];
-  const plan = (req: PlanRequest) =>
+  const planHere = (req: PlanRequest) =>
     planOnFeed(
       data,
       req,
@@ -255,6 +259,7 @@ async function throughput(data: FeedData, requests: PlanRequest[], workers: numb
       },
       4,
     );
+  const plan = pool.plansTrips ? (req: PlanRequest) => pool.plan(req, data.overlay()) : planHere;
   const run = async (job: (i: number) => Promise<unknown>, count: number) => {
     let next = 0;
     const t = performance.now();
@@ -265,18 +270,19 @@ async function throughput(data: FeedData, requests: PlanRequest[], workers: numb
     );
     return (count / (performance.now() - t)) * 1000;
   };
-  // Threads start and warm up first: every thread's code compiles on its own.
+  // Threads start and warm up first: every thread's code compiles on its own. The searches of
+  // the plans are kept, to be run alone.
+  await run((i) => planHere(requests[i % requests.length]), requests.length);
+  const searched = [...queries];
   await run((i) => plan(requests[i % requests.length]), requests.length);
-  await run((i) => pool.search(queries[i % queries.length]), queries.length);
-  queries.length = 0;
+  await run((i) => pool.search(searched[i % searched.length]), searched.length);
   const busy = performance.eventLoopUtilization();
   const began = performance.now();
   const plans = await run((i) => plan(requests[i % requests.length]), requests.length);
-  // The request thread's own share of each plan: the query, the reply, the messages.
+  // The request thread's own share of each plan: the messages, and the reply where it is written here.
   const replyMs =
     (performance.eventLoopUtilization(busy).utilization * (performance.now() - began)) /
     requests.length;
-  const searched = [...queries];
   const searches = await run((i) => pool.search(searched[i % searched.length]), searched.length);
   await pool.close();
   return { plans, searches, replyMs };
@@ -339,7 +345,23 @@ async function measure(label: string, feedPath: string, day: string, planTargetM
   console.log(
     `  load ${loadMs.toFixed(0)} ms, ready to serve ${readyMs.toFixed(0)} ms: ${perMillion.toFixed(0)} ms per million stop times  target ≤ ${TARGET.loadMsPerMillion}: ${mark(perMillion <= TARGET.loadMsPerMillion)}`,
   );
-  const held = after.heapUsed + after.external - (before.heapUsed + before.external);
+  // Node counts SharedArrayBuffers in neither the heap nor `external`: the arrays the planner
+  // threads share are added one by one.
+  const sharedViews = [
+    ...Object.values(feed.st),
+    ...Object.values(feed.byStop),
+    ...Object.values(feed.byStopArrival),
+    feed.runs.trip,
+    feed.runs.offset,
+    ...feed.shapes.flatMap((shape) => [shape.lat, shape.lng]),
+    ...Object.values(data.plannerTimetable).flatMap((v: unknown) =>
+      ArrayBuffer.isView(v) ? [v] : v && typeof v === 'object' ? Object.values(v) : [],
+    ),
+  ].filter((v): v is ArrayBufferView => ArrayBuffer.isView(v));
+  const shared = sharedViews
+    .filter((v) => v.buffer instanceof SharedArrayBuffer)
+    .reduce((sum, v) => sum + v.byteLength, 0);
+  const held = after.heapUsed + after.external + shared - (before.heapUsed + before.external);
   const rss = after.rss - before.rss;
   console.log(
     `  memory held over the bare server ${mb(held)}: ${(held / n).toFixed(1)} B per stop time  target ≤ ${TARGET.bytesPerStopTime}: ${mark(held / n <= TARGET.bytesPerStopTime)}  (RSS ${mb(after.rss)}, ${mb(rss)} over ${mb(before.rss)} before loading, ${(rss / n).toFixed(1)} B per stop time)`,
@@ -415,7 +437,8 @@ async function measure(label: string, feedPath: string, day: string, planTargetM
   load.stdout.on('data', (chunk: Buffer) => {
     count = Number(chunk.toString().trim().split('\n').pop());
   });
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // The planner threads start as the plans come, each reading the feed's records first.
+  await new Promise((resolve) => setTimeout(resolve, 3000));
   const loop = monitorEventLoopDelay({ resolution: 1 });
   loop.enable();
   const busy = performance.eventLoopUtilization();
@@ -428,7 +451,7 @@ async function measure(label: string, feedPath: string, day: string, planTargetM
   const seconds = (performance.now() - began) / 1000;
   const plans = count - countBefore;
   console.log(
-    `    meanwhile ${(plans / seconds).toFixed(0)} plans/s from another process; the request thread was busy ${(used.utilization * 100).toFixed(0)}% of the time (plan replies are built there), event-loop delay p95 ${(loop.percentile(95) / 1e6).toFixed(2)} ms`,
+    `    meanwhile ${(plans / seconds).toFixed(0)} plans/s from another process; the request thread was busy ${(used.utilization * 100).toFixed(0)}% of the time (the planner threads write the plans), event-loop delay p95 ${(loop.percentile(95) / 1e6).toFixed(2)} ms; RSS ${(process.memoryUsage().rss / 2 ** 20).toFixed(0)} MB with 4 planner threads`,
   );
   await new Promise((resolve) => {
     load.once('exit', resolve);

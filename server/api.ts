@@ -7,7 +7,8 @@ import { envelope, errorEnvelope, type EnvelopeContext } from './envelope';
 import { parseDecimal } from './decimal';
 import { clockOf } from './zoneClocks';
 
-export type ApiReply = { status: number; body: unknown };
+/** `text`, when given, is the body already written as JSON. */
+export type ApiReply = { status: number; body: unknown; text?: string };
 export type ApiRequest = {
   path: string;
   query: URLSearchParams;
@@ -158,6 +159,10 @@ const PROVIDER_MODES = Object.fromEntries(
   ]),
 );
 
+/** Where the written plan goes in its envelope: no other text of the envelope writes this. */
+const ROUTES_HERE = '\u0000routes\u0000';
+const ROUTES_HERE_JSON = JSON.stringify(ROUTES_HERE);
+
 /** `segments` are the nine raw path segments after /v1/trip-planner/. */
 export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<ApiReply> {
   const desc = 'Trip plans between two points';
@@ -200,14 +205,37 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
   const destination = { name: names[1], lat: coords[2], lng: coords[3] };
   if (!origin.name) origin.name = r.data.shortAddress(origin);
   if (!destination.name) destination.name = r.data.shortAddress(destination);
-  const routes = await r.data.planTrip({
+  const req = {
     origin,
     destination,
     timeSec,
     arriveBy: sense === 'arrive',
     alternatives: r.query.get('alternatives') === 'true',
-  });
+  };
   const live = r.live ?? r.data.live;
+  const alertsOf = (stopIds: Set<string>, routeIds: Set<string>) =>
+    live!.alertsFor({ stopIds, routeIds, routeTypes: new Set(), agencyIds: new Set() }, r.nowSec);
+  const planned = r.data.planTripJson?.(req);
+  if (planned) {
+    // The options come written; the alerts (last in each) and the envelope are added here.
+    const texts = (await planned).map((o) =>
+      live
+        ? `${o.json.slice(0, -1)},"alerts":${JSON.stringify(alertsOf(new Set(o.stopIds), new Set(o.routeIds)))}}`
+        : o.json,
+    );
+    const body = envelope(r.ctx, desc, {
+      data: ROUTES_HERE,
+      refs: { provider_modes: PROVIDER_MODES },
+    });
+    const text = JSON.stringify(body);
+    const at = text.lastIndexOf(ROUTES_HERE_JSON);
+    return {
+      status: 200,
+      body: null,
+      text: `${text.slice(0, at)}{"routes":[${texts.join(',')}]}${text.slice(at + ROUTES_HERE_JSON.length)}`,
+    };
+  }
+  const routes = await r.data.planTrip(req);
   if (live)
     for (const option of routes) {
       const rides = option.legs.flatMap((leg) =>
@@ -220,15 +248,7 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
           const parent = r.data.findStop(id)?.parentId;
           if (parent) stopIds.add(parent);
         }
-      option.alerts = live.alertsFor(
-        {
-          stopIds,
-          routeIds: new Set(rides.flatMap((ride) => ride.line.route_id ?? [])),
-          routeTypes: new Set(),
-          agencyIds: new Set(),
-        },
-        r.nowSec,
-      );
+      option.alerts = alertsOf(stopIds, new Set(rides.flatMap((ride) => ride.line.route_id ?? [])));
     }
   return {
     status: 200,

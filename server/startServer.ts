@@ -288,7 +288,10 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
       nowSec,
       live: options.live,
     };
-    const send = (r: ApiReply) => jsonReply(r.status, r.body);
+    const send = (r: ApiReply) =>
+      r.text === undefined
+        ? jsonReply(r.status, r.body)
+        : { ...jsonReply(r.status, null), body: Buffer.from(r.text) };
     if (path === '/v1/stops' || path === '/v1/stops/') return send(getStops(api));
     if (path.startsWith('/v1/realtime/stop/')) {
       const raw = path.slice('/v1/realtime/stop/'.length).replace(/\/$/, '');

@@ -27,7 +27,8 @@ import type { Feed, Route, Stop } from '../feeds/feedTypes';
 import { DAY_MS, dateOfDay, dayOfCalendarDate, runsOn } from '../feeds/serviceDates';
 import { buildPlannerTimetable } from '../planner/buildPlannerTimetable';
 import type { PlannerTimetable } from '../planner/PlannerTimetable';
-import { PlannerPool } from '../planner/PlannerPool';
+import { PlannerPool, type PlannedOption } from '../planner/PlannerPool';
+import { threadFeed } from '../planner/threadFeed';
 import type { ServiceDay } from '../planner/searchJourneys';
 import { FeedPlaces, type Gazetteer } from './places';
 import { planOnFeed } from './plan';
@@ -54,6 +55,8 @@ export type FeedOptions = {
   minChangeSeconds?: number;
   /** Planner threads; 0 (the default) plans on this thread. */
   workers?: number;
+  /** The timetable a planner thread was given, instead of building one. */
+  plannerTimetable?: PlannerTimetable;
 };
 
 export const DEFAULT_MAX_TRANSFERS = 3;
@@ -109,6 +112,8 @@ export class FeedData implements AgencyData {
   private readonly routeWheelchair: { yes: number; no: number }[];
   readonly plannerTimetable: PlannerTimetable;
   readonly planner: PlannerPool;
+  /** What planner threads are given to plan whole trips on this feed, if they may. */
+  readonly plannerFeed: ConstructorParameters<typeof PlannerPool>[2];
   readonly live: LiveData | undefined;
   /** More than one rail route: each rail line goes by its own name, not "RAIL". */
   private readonly namesRailLines: boolean;
@@ -120,6 +125,7 @@ export class FeedData implements AgencyData {
     readonly options: FeedOptions = {},
   ) {
     this.now = options.now ?? Date.now;
+    const bornMs = this.now();
     this.timeZone = feed.feeds[0].timeZone;
     const names = [...new Set(feed.feeds.flatMap((f) => f.agencyNames))];
     this.provider =
@@ -197,7 +203,7 @@ export class FeedData implements AgencyData {
         throw new Error(
           `--service-date takes auto or a date YYYY-MM-DD, not "${options.serviceDate}"`,
         );
-      this.fixedShift = day - this.realDayOf(0, this.now() / 1000);
+      this.fixedShift = day - this.realDayOf(0, bornMs / 1000);
     } else this.fixedShift = null;
 
     this.routeIndexById = new Map(feed.routes.map((r, i) => [r.id, i]));
@@ -225,11 +231,25 @@ export class FeedData implements AgencyData {
             feedCount: feed.feeds.length,
           })
         : undefined);
-    this.plannerTimetable = buildPlannerTimetable(feed, {
-      minChangeSec: options.minChangeSeconds,
-      shared: (options.workers ?? 0) > 0,
-    });
-    this.planner = new PlannerPool(this.plannerTimetable, options.workers ?? 0);
+    const workers = options.workers ?? 0;
+    this.plannerTimetable =
+      options.plannerTimetable ??
+      buildPlannerTimetable(feed, { minChangeSec: options.minChangeSeconds, shared: workers > 0 });
+    // Threads plan whole trips on a feed alone: the streets of data of its own stay here, so
+    // there they only search.
+    this.plannerFeed =
+      workers > 0 && !options.own
+        ? {
+            feed: threadFeed(feed),
+            settings: {
+              serviceDate: options.serviceDate,
+              nowMs: bornMs,
+              maxTransfers: options.maxTransfers,
+              minChangeSeconds: options.minChangeSeconds,
+            },
+          }
+        : undefined;
+    this.planner = new PlannerPool(this.plannerTimetable, workers, this.plannerFeed);
   }
 
   /** Ends the planner threads. */
@@ -683,6 +703,10 @@ export class FeedData implements AgencyData {
   planTrip(req: PlanRequest): Promise<RouteOption[]> {
     const rides = (this.options.maxTransfers ?? DEFAULT_MAX_TRANSFERS) + 1;
     return planOnFeed(this, req, (q) => this.planner.search(q), rides);
+  }
+
+  planTripJson(req: PlanRequest): Promise<PlannedOption[]> | null {
+    return this.planner.plansTrips ? this.planner.plan(req, this.overlay()) : null;
   }
 
   shortAddress(at: LatLng): string {

@@ -20,7 +20,7 @@ import {
 } from '../walking';
 import type { Route } from '../feeds/feedTypes';
 import { SKIPPED } from '../realtime/propagateDelays';
-import type { LiveTrip } from '../realtime/tripOverlay';
+import type { LiveTrip, TripOverlay } from '../realtime/tripOverlay';
 import type { FeedData } from './feedData';
 import { legMode } from './legMode';
 
@@ -76,11 +76,15 @@ export function keepBest(found: Found[], arriveBy: boolean): Found[] {
 
 export type JourneySearch = (q: SearchQuery) => Journey[] | Promise<Journey[]>;
 
+/** The live times a plan rides on: the overlay of the live data, or a planner thread's copy of it. */
+export type PlanOverlay = Pick<TripOverlay, 'entries' | 'latest' | 'earliest'>;
+
 export async function planOnFeed(
   d: FeedData,
   req: PlanRequest,
   search: JourneySearch,
   maxRides: number,
+  overlay: PlanOverlay | undefined = d.overlay(),
 ): Promise<RouteOption[]> {
   const o = { lat: req.origin.lat, lng: req.origin.lng };
   const dest = { lat: req.destination.lat, lng: req.destination.lng };
@@ -98,7 +102,6 @@ export async function planOnFeed(
     days,
   };
   // Live times of the runs on those days: canceled runs and skipped stops serve no one.
-  const overlay = d.overlay();
   const liveTrips = new Map<number, LiveTrip>();
   if (overlay) {
     const first = days[0].day;

@@ -1,4 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { transit_realtime as rt } from 'gtfs-realtime-bindings';
+
 import { FeedData } from '../gtfs/feedData';
+import { fileSource } from '../realtime/fileSource';
+import { LiveData } from '../realtime/LiveData';
+import { startServer, type DataServer } from '../startServer';
+import { get } from '../testClient';
 import { loadFeeds } from '../feeds/loadFeeds';
 import { createRandom } from '../random';
 import { SearchSpace, searchJourneys, type SearchQuery } from './searchJourneys';
@@ -66,4 +76,115 @@ it('refuses searches once closed', async () => {
       alternatives: true,
     }),
   ).rejects.toThrow('closed');
+});
+
+describe('whole plans on the threads', () => {
+  // Both servers read the same live file: a late trip, a canceled one and alerts of a line and
+  // of a station, so the live times and the alerts reach the threads' plans.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pool-live-'));
+  const file = path.join(dir, 'live.pb');
+  const nowSec = Date.parse('2019-07-11T12:00:00Z') / 1000;
+  fs.writeFileSync(
+    file,
+    rt.FeedMessage.encode({
+      header: { gtfsRealtimeVersion: '2.0', timestamp: nowSec - 20 },
+      entity: [
+        {
+          id: 'late',
+          tripUpdate: {
+            trip: { tripId: 'a-downtown-all-day', startDate: '20190711' },
+            stopTimeUpdate: [{ stopSequence: 3, departure: { delay: 300 } }],
+          },
+        },
+        {
+          id: 'gone',
+          tripUpdate: {
+            trip: {
+              tripId: 'c-downtown-all-day',
+              startDate: '20190711',
+              scheduleRelationship: rt.TripDescriptor.ScheduleRelationship.CANCELED,
+            },
+          },
+        },
+        {
+          id: 'ada',
+          alert: {
+            informedEntity: [{ routeId: 'A' }],
+            headerText: { translation: [{ text: 'Ada runs late' }] },
+          },
+        },
+        {
+          id: 'airport',
+          alert: {
+            informedEntity: [{ stopId: 'airport' }],
+            headerText: { translation: [{ text: 'Lifts out of order' }] },
+          },
+        },
+      ],
+    }).finish(),
+  );
+  const liveNow = () => nowSec * 1000;
+  const servers: DataServer[] = [];
+  const datas: FeedData[] = [];
+  async function serve(workers: number, withLive: boolean) {
+    const live = withLive
+      ? new LiveData({ sources: [fileSource(file, { log: () => {} })], now: liveNow })
+      : undefined;
+    const data = new FeedData(feed, { now: liveNow, live, workers });
+    datas.push(data);
+    const server = await startServer({ port: 0, quiet: true, now: liveNow, data });
+    servers.push(server);
+    await live?.start();
+    return { server, data };
+  }
+  afterAll(async () => {
+    await Promise.all(servers.map((s) => s.close()));
+    await Promise.all(datas.map((d) => d.close()));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const places = [
+    ['Airport', 52.365, 13.511],
+    ['', 52.5, 13.5],
+    ['<Museum> & "friends"', 52.44572, 13.43657],
+    ['Lake', 52.0, 13.0],
+    ['Near the centre', 52.501, 13.502],
+  ] as const;
+  const requests = places.flatMap(([fromName, fromLat, fromLng], i) =>
+    places
+      .filter((_, j) => j !== i)
+      .map(([toName, toLat, toLng], j) => {
+        const time = ['06:40', '12:30', '15:00', '23:50'][(i + j) % 4];
+        const sense = (i + j) % 3 ? 'depart' : 'arrive';
+        const alternatives = (i * 5 + j) % 2 === 0;
+        return `/v1/trip-planner/${encodeURIComponent(fromName)}/${fromLat}/${fromLng}/${encodeURIComponent(toName)}/${toLat}/${toLng}/2019-07-11/${time}/${sense}?alternatives=${alternatives}&time_zone=Europe/Warsaw`;
+      }),
+  );
+  // The server's address and the envelope's own time taken are the only parts that may differ.
+  const text = async (server: DataServer, request: string) =>
+    (await get(server.url + request)).text
+      .split(server.url)
+      .join('SERVER')
+      .replace(/"response_time":\{[^}]*\}/, '"response_time":{}');
+
+  it.each([
+    ['with live data', true],
+    ['on the timetable alone', false],
+  ])('answers every request byte for byte as this thread does, %s', async (_, withLive) => {
+    const here = await serve(0, withLive);
+    const threads = await serve(2, withLive);
+    expect(threads.data.planner.plansTrips).toBe(true);
+    const expected = await Promise.all(requests.map((r) => text(here.server, r)));
+    const got = await Promise.all(requests.map((r) => text(threads.server, r)));
+    expect(got).toEqual(expected);
+    const plans = expected.map(
+      (t) => JSON.parse(t) as { data: { routes: { legs: unknown[]; alerts?: unknown[] }[] } },
+    );
+    // The table has rides, walks, and (with live data) alerts to compare.
+    expect(
+      plans.filter((p) => p.data.routes.some((o) => o.legs.length > 1)).length,
+    ).toBeGreaterThan(5);
+    expect(plans.some((p) => p.data.routes.some((o) => o.alerts?.length))).toBe(withLive);
+    expect(threads.data.planner.started).toBe(2);
+  });
 });

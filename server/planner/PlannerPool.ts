@@ -1,16 +1,55 @@
 // Trip searches on worker threads, so that a plan never holds up nearby stops or departures.
 // Every thread reads the one timetable on SharedArrayBuffers; a search is one message there and
-// one back. With no threads the searches run in this one.
+// one back. Given the feed as well, a thread plans the whole trip (legs, steps, paths) and hands
+// back each option as finished JSON, so this thread only asks and writes the reply. With no
+// threads the searches run in this one.
 
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { PlanRequest } from '../planReplies';
+import type { LiveTrip, TripOverlay } from '../realtime/tripOverlay';
 import type { PlannerTimetable } from './PlannerTimetable';
 import { SearchSpace, searchJourneys, type Journey, type SearchQuery } from './searchJourneys';
+import type { ThreadFeed } from './threadFeed';
 
-type Job = { query: SearchQuery; resolve: (j: Journey[]) => void; reject: (e: Error) => void };
-type Thread = { worker: Worker; job: Job | null };
+/** How the request thread's data plans, so that its threads plan the same. */
+export type ThreadSettings = {
+  serviceDate?: string;
+  /** The data's clock when it was made, which fixes a set service date's shift. */
+  nowMs: number;
+  maxTransfers?: number;
+  minChangeSeconds?: number;
+};
+
+export type ThreadStart = {
+  timetable: PlannerTimetable;
+  feed?: ThreadFeed;
+  settings: ThreadSettings;
+};
+
+/** The live times, handed to a thread once per version of the overlay. */
+type LiveHandover = {
+  version: number;
+  entries?: { run: number; day: number; trip: LiveTrip }[];
+  latest: number;
+  earliest: number;
+};
+
+export type PlannerMessage = { search: SearchQuery } | { plan: PlanRequest; live?: LiveHandover };
+
+/** One option of a plan as its JSON text, with what its alerts are matched on. */
+export type PlannedOption = { json: string; stopIds: string[]; routeIds: string[] };
+
+type Answer = { journeys?: Journey[]; planned?: PlannedOption[]; error?: string };
+type Job = {
+  search?: SearchQuery;
+  plan?: { req: PlanRequest; overlay: TripOverlay | undefined };
+  resolve: (a: Answer) => void;
+  reject: (e: Error) => void;
+};
+type Thread = { worker: Worker; job: Job | null; liveVersion: number };
 
 /** The cores minus one, at least one. */
 export function defaultWorkerCount(): number {
@@ -29,13 +68,22 @@ export class PlannerPool {
   private readonly threads: Thread[] = [];
   private readonly waiting: Job[] = [];
   private readonly inline: SearchSpace | null;
+  private readonly versions = new WeakMap<TripOverlay, number>();
+  private lastVersion = 0;
   private closed = false;
 
   constructor(
     private readonly tt: PlannerTimetable,
     readonly workers: number,
+    /** The feed for threads that plan whole trips; without it they only search. */
+    private readonly feed?: { feed: ThreadFeed; settings: ThreadSettings },
   ) {
     this.inline = workers > 0 ? null : new SearchSpace(tt);
+  }
+
+  /** Whether `plan` may be asked: threads that were given the feed. */
+  get plansTrips(): boolean {
+    return this.workers > 0 && this.feed !== undefined;
   }
 
   /** Threads started so far: they start as plans need them, up to `workers`. */
@@ -44,17 +92,22 @@ export class PlannerPool {
   }
 
   private spawn(): Thread {
-    const worker = new Worker(BOOT, { eval: true, workerData: { timetable: this.tt } });
+    const start: ThreadStart = {
+      timetable: this.tt,
+      feed: this.feed?.feed,
+      settings: this.feed?.settings ?? { nowMs: 0 },
+    };
+    const worker = new Worker(BOOT, { eval: true, workerData: start });
     // Idle threads do not keep the process alive.
     worker.unref();
-    const thread: Thread = { worker, job: null };
-    worker.on('message', (m: { journeys?: Journey[]; error?: string }) => {
+    const thread: Thread = { worker, job: null, liveVersion: -1 };
+    worker.on('message', (m: Answer) => {
       const job = thread.job;
       thread.job = null;
       worker.unref();
       if (job) {
         if (m.error !== undefined) job.reject(new Error(m.error));
-        else job.resolve(m.journeys ?? []);
+        else job.resolve(m);
       }
       this.next(thread);
     });
@@ -77,12 +130,44 @@ export class PlannerPool {
     return thread;
   }
 
+  private versionOf(overlay: TripOverlay): number {
+    let v = this.versions.get(overlay);
+    if (v === undefined) this.versions.set(overlay, (v = ++this.lastVersion));
+    return v;
+  }
+
   private next(thread: Thread): void {
     const job = this.waiting.shift();
     if (!job) return;
     thread.job = job;
     thread.worker.ref();
-    thread.worker.postMessage(job.query);
+    if (job.search) {
+      thread.worker.postMessage({ search: job.search } satisfies PlannerMessage);
+      return;
+    }
+    const { req, overlay } = job.plan!;
+    let live: LiveHandover | undefined;
+    if (overlay) {
+      const version = this.versionOf(overlay);
+      live = { version, latest: overlay.latest, earliest: overlay.earliest };
+      // A thread gets each version of the live times once, with the first plan that needs it.
+      if (thread.liveVersion !== version) live.entries = [...overlay.entries()];
+      thread.liveVersion = version;
+    }
+    thread.worker.postMessage({ plan: req, live } satisfies PlannerMessage);
+  }
+
+  private ask(job: Omit<Job, 'resolve' | 'reject'>): Promise<Answer> {
+    if (this.closed) return Promise.reject(new Error('the planner is closed'));
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ ...job, resolve, reject });
+      let idle = this.threads.find((t) => !t.job);
+      if (!idle && this.threads.length < this.workers) {
+        idle = this.spawn();
+        this.threads.push(idle);
+      }
+      if (idle) this.next(idle);
+    });
   }
 
   search(query: SearchQuery): Promise<Journey[]> {
@@ -94,15 +179,13 @@ export class PlannerPool {
         return Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
     }
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ query, resolve, reject });
-      let idle = this.threads.find((t) => !t.job);
-      if (!idle && this.threads.length < this.workers) {
-        idle = this.spawn();
-        this.threads.push(idle);
-      }
-      if (idle) this.next(idle);
-    });
+    return this.ask({ search: query }).then((a) => a.journeys ?? []);
+  }
+
+  /** A whole trip plan on a thread, riding on the live times of `overlay`. */
+  plan(req: PlanRequest, overlay: TripOverlay | undefined): Promise<PlannedOption[]> {
+    if (!this.plansTrips) return Promise.reject(new Error('this planner only searches'));
+    return this.ask({ plan: { req, overlay } }).then((a) => a.planned ?? []);
   }
 
   async close(): Promise<void> {

@@ -1,16 +1,82 @@
-// A planner thread: answers searches over the shared timetable it was started with.
+// A planner thread: answers searches over the shared timetable it was started with and, when it
+// was given the feed too, plans whole trips there and hands back each option's finished JSON.
 
 import { parentPort, workerData } from 'node:worker_threads';
 
-import type { PlannerTimetable } from './PlannerTimetable';
-import { SearchSpace, searchJourneys, type SearchQuery } from './searchJourneys';
+import { DEFAULT_MAX_TRANSFERS, FeedData } from '../gtfs/feedData';
+import { planOnFeed, type PlanOverlay } from '../gtfs/plan';
+import type { LiveTrip } from '../realtime/tripOverlay';
+import { ZoneClock } from '../zone';
+import type { PlannedOption, PlannerMessage, ThreadStart } from './PlannerPool';
+import { SearchSpace, searchJourneys } from './searchJourneys';
 
-const space = new SearchSpace((workerData as { timetable: PlannerTimetable }).timetable);
+const start = workerData as ThreadStart;
+const space = new SearchSpace(start.timetable);
 
-parentPort!.on('message', (query: SearchQuery) => {
+function feedData(): FeedData | null {
+  if (!start.feed) return null;
+  const { feed, settings } = start;
+  return new FeedData(
+    { ...feed, feeds: feed.feeds.map((f) => ({ ...f, clock: new ZoneClock(f.timeZone) })) },
+    {
+      serviceDate: settings.serviceDate,
+      now: () => settings.nowMs,
+      maxTransfers: settings.maxTransfers,
+      minChangeSeconds: settings.minChangeSeconds,
+      plannerTimetable: start.timetable,
+    },
+  );
+}
+const data = feedData();
+
+/** The live times last handed over; a plan that names the same version rides on them. */
+let live: { version: number; overlay: PlanOverlay } | null = null;
+
+async function plan(m: Extract<PlannerMessage, { plan: unknown }>): Promise<PlannedOption[]> {
+  if (!data) throw new Error('this planner thread was started without the feed');
+  let overlay: PlanOverlay | undefined;
+  if (m.live) {
+    if (m.live.entries) {
+      const entries: { run: number; day: number; trip: LiveTrip }[] = m.live.entries;
+      live = {
+        version: m.live.version,
+        overlay: { entries: () => entries, latest: m.live.latest, earliest: m.live.earliest },
+      };
+    }
+    if (live?.version !== m.live.version) throw new Error('live times missing on a planner thread');
+    overlay = live.overlay;
+  }
+  const rides = (data.options.maxTransfers ?? DEFAULT_MAX_TRANSFERS) + 1;
+  const options = await planOnFeed(data, m.plan, (q) => searchJourneys(space, q), rides, overlay);
+  return options.map((option) => {
+    // What the alerts of the option are matched on: the stops its rides use, with their
+    // stations, and its lines.
+    const stopIds = new Set<string>();
+    const routeIds = new Set<string>();
+    for (const leg of option.legs) {
+      const ride = leg.transit_details;
+      if (!ride) continue;
+      for (const id of [ride.departure_stop.id, ride.arrival_stop.id]) {
+        stopIds.add(id);
+        const parent = data.findStop(id)?.parentId;
+        if (parent) stopIds.add(parent);
+      }
+      if (ride.line.route_id !== undefined) routeIds.add(ride.line.route_id);
+    }
+    return { json: JSON.stringify(option), stopIds: [...stopIds], routeIds: [...routeIds] };
+  });
+}
+
+parentPort!.on('message', (m: PlannerMessage) => {
+  const reply = (answer: object) => parentPort!.postMessage(answer);
+  const fail = (e: unknown) => reply({ error: e instanceof Error ? e.message : String(e) });
+  if ('plan' in m) {
+    plan(m).then((planned) => reply({ planned }), fail);
+    return;
+  }
   try {
-    parentPort!.postMessage({ journeys: searchJourneys(space, query) });
+    reply({ journeys: searchJourneys(space, m.search) });
   } catch (e) {
-    parentPort!.postMessage({ error: e instanceof Error ? e.message : String(e) });
+    fail(e);
   }
 });

@@ -67,13 +67,18 @@ const rides = (options: PlanOption[]) =>
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'live-'));
 const servers: DataServer[] = [];
+const datas: FeedData[] = [];
 afterAll(async () => {
   await Promise.all(servers.map((s) => s.close()));
+  await Promise.all(datas.map((d) => d.close()));
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** A server on the sample feed whose only live source is a file holding these entities. */
-async function serveWith(entities: rt.IFeedEntity[], timestamp = NOW_SEC - 20) {
+/**
+ * A server on the sample feed whose only live source is a file holding these entities, planning
+ * on `workers` threads.
+ */
+async function serveWith(entities: rt.IFeedEntity[], timestamp = NOW_SEC - 20, workers = 0) {
   const file = path.join(dir, `feed-${servers.length}.pb`);
   const bytes = rt.FeedMessage.encode({
     header: { gtfsRealtimeVersion: '2.0', timestamp },
@@ -82,12 +87,9 @@ async function serveWith(entities: rt.IFeedEntity[], timestamp = NOW_SEC - 20) {
   fs.writeFileSync(file, bytes);
   const now = () => NOW;
   const live = new LiveData({ sources: [fileSource(file, { log: () => {} })], now });
-  const server = await startServer({
-    port: 0,
-    quiet: true,
-    now,
-    data: new FeedData(feed, { now, live }),
-  });
+  const data = new FeedData(feed, { now, live, workers });
+  datas.push(data);
+  const server = await startServer({ port: 0, quiet: true, now, data });
   servers.push(server);
   await live.start();
   const departures = async (stop: string, query = '') => {
@@ -267,40 +269,46 @@ describe('service alerts', () => {
   });
 });
 
-describe('trip plans on live times', () => {
+describe.each([0, 2])('trip plans on live times, %i planner threads', (workers) => {
   it('boards the live times, never a canceled trip, and carries the alerts of its rides', async () => {
-    const timetable = await serveWith([]);
+    const timetable = await serveWith([], undefined, workers);
     // Both lines leave the airport at 15:24 (13:24 UTC) by the timetable and reach the centre at
     // 15:35; Ada's platform is a short walk away, so Cerf, boarded where the trip starts, is
     // the plan.
     expect(rides(await timetable.plan('15:00'))).toEqual([['Cerf airport 13:24:00']]);
-    const live = await serveWith([
-      update('a-downtown-all-day', [{ stopSequence: 3, departure: { delay: 300 } }]),
-      update('c-downtown-all-day', [], Trip.CANCELED),
-      {
-        id: 'ada',
-        alert: {
-          informedEntity: [{ routeId: 'A' }],
-          headerText: { translation: [{ text: 'Ada runs late' }] },
+    const live = await serveWith(
+      [
+        update('a-downtown-all-day', [{ stopSequence: 3, departure: { delay: 300 } }]),
+        update('c-downtown-all-day', [], Trip.CANCELED),
+        {
+          id: 'ada',
+          alert: {
+            informedEntity: [{ routeId: 'A' }],
+            headerText: { translation: [{ text: 'Ada runs late' }] },
+          },
         },
-      },
-      {
-        id: 'lake',
-        alert: {
-          informedEntity: [{ stopId: 'lake' }],
-          headerText: { translation: [{ text: 'Lake closed' }] },
+        {
+          id: 'lake',
+          alert: {
+            informedEntity: [{ stopId: 'lake' }],
+            headerText: { translation: [{ text: 'Lake closed' }] },
+          },
         },
-      },
-    ]);
+      ],
+      undefined,
+      workers,
+    );
     const options = await live.plan('15:00');
     expect(rides(options)).toEqual([['Ada airport-1 13:29:00']]);
     expect(options[0].alerts!.map((a) => a.id)).toEqual(['ada']);
   });
 
   it('does not get off at a stop the live data says is skipped', async () => {
-    const live = await serveWith([
-      update('a-downtown-all-day', [{ stopSequence: 5, scheduleRelationship: Stop.SKIPPED }]),
-    ]);
+    const live = await serveWith(
+      [update('a-downtown-all-day', [{ stopSequence: 5, scheduleRelationship: Stop.SKIPPED }])],
+      undefined,
+      workers,
+    );
     expect(rides(await live.plan('15:00')).flat()).not.toContain('Ada airport-1 13:24:00');
   });
 });
