@@ -79,3 +79,17 @@ describe("the README's examples on the sample network", () => {
     );
   });
 });
+
+describe("the README's Layout", () => {
+  const layout = section('Layout');
+  const folders = (root: string) =>
+    fs
+      .readdirSync(path.join(__dirname, '..', root), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `${root}/${entry.name}`);
+
+  it.each([...folders('src'), ...folders('server')])('names %s', (folder) => {
+    const name = folder.split('/')[1];
+    expect(layout).toMatch(new RegExp(`(^|[\\s,;(])${name}/`, 'm'));
+  });
+});
