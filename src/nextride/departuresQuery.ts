@@ -38,5 +38,8 @@ export function departuresQuery(inputs: DeparturesKeyInputs) {
       }),
     // Every reply is news, even one equal to the last: it tells when departures last arrived.
     structuralSharing: false,
+    // A load is sent even without a connection, and its failure shown; the auto-update holds
+    // while offline instead (see useLiveDepartures).
+    networkMode: 'offlineFirst',
   });
 }

@@ -1,6 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useIsOffline } from '../platform/networkState';
 import { departuresQuery } from './departuresQuery';
 import type { DeparturesKeyInputs } from './departuresQuery';
 import { REFRESH_INTERVAL_MS } from './liveUpdates';
@@ -24,9 +25,10 @@ export function useLiveDepartures(
   { isCovered, autoRefresh }: LiveOptions,
 ) {
   const isLive = autoRefresh && !isCovered;
+  const isOffline = useIsOffline();
   const query = useQuery({
     ...departuresQuery(inputs),
-    refetchInterval: isLive ? REFRESH_INTERVAL_MS : false,
+    refetchInterval: isLive && !isOffline ? REFRESH_INTERVAL_MS : false,
     refetchOnWindowFocus: isLive ? 'always' : false,
     refetchOnReconnect: isLive ? 'always' : false,
     refetchOnMount: 'always',

@@ -16,6 +16,7 @@ import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { routeFixture } from './testing/routeFixture';
 import { SearchPanelView } from './SearchPanelView';
 import type { SearchPanelViewProps } from './SearchPanelView';
+import { fakeFetch } from '../../test/fakeFetch';
 import { fakeClient } from '../../test/fakeClient';
 import type { Exchange } from '../../test/fakeClient';
 
@@ -104,9 +105,16 @@ function lastRequest(): TripPlanRequest {
 }
 
 // Handed on as the trip planner client hands a reply on: decoded.
-const reply = (routes: unknown[]) => plans[plans.length - 1].reply(routes);
-const fail = (reason: Parameters<NonNullable<TripPlanRequest['onError']>>[0]) =>
+/** Lets the planner's answer reach the screen. */
+const settle = () => act(() => fakeFetch.settle());
+const reply = async (routes: unknown[]) => {
+  plans[plans.length - 1].reply(routes);
+  await settle();
+};
+const fail = async (reason: Parameters<NonNullable<TripPlanRequest['onError']>>[0]) => {
   act(() => lastRequest().onError?.(reason));
+  await settle();
+};
 
 function saveButton(saved: boolean) {
   return {
@@ -241,9 +249,9 @@ describe('JourneyRouteOptionsScreen query time in America/Phoenix', () => {
 });
 
 describe('JourneyRouteOptionsScreen results', () => {
-  it('shows one card per route of the reply, with its label', () => {
+  it('shows one card per route of the reply, with its label', async () => {
     showScreen();
-    reply(SAMPLE_ROUTES);
+    await reply(SAMPLE_ROUTES);
     expect(screen.queryByTestId('route-options-searching')).toBeNull();
     const card = screen.getByRole('button');
     expect(card.props.accessibilityLabel).toBe(
@@ -255,22 +263,22 @@ describe('JourneyRouteOptionsScreen results', () => {
     expect(screen.getByText('8:02 AM - 8:26 AM')).toBeOnTheScreen();
   });
 
-  it('keeps the order of the reply', () => {
+  it('keeps the order of the reply', async () => {
     showScreen();
-    reply([routeFixture({ duration: '40 min' }), routeFixture({ duration: '25 min' })]);
+    await reply([routeFixture({ duration: '40 min' }), routeFixture({ duration: '25 min' })]);
     expect(screen.getAllByText(/^\d+ min$/).map((text) => text.props.children)).toEqual([
       '40 min',
       '25 min',
     ]);
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => Promise<void>]>([
     ['an empty list of routes', () => reply([])],
     ['no routes in the reply', () => fail('NO_RESULTS')],
     ['a request the planner refused', () => fail(400)],
   ])('shows "No trips found." after %s', async (_, answer) => {
     showScreen();
-    answer();
+    await answer();
     // A failed search asks the network state, which answers a moment later.
     await act(async () => {});
     expect(screen.queryByTestId('route-options-searching')).toBeNull();
@@ -279,7 +287,7 @@ describe('JourneyRouteOptionsScreen results', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => Promise<void>]>([
     ['a server in trouble', () => fail(503)],
     ['no reply', () => fail(0)],
     ['a time-out', () => fail({ type: 'timeout', timeout: 30000 })],
@@ -287,7 +295,7 @@ describe('JourneyRouteOptionsScreen results', () => {
   ])('tells %s from "no trips", and Try Again asks the same search again', async (_, answer) => {
     showScreen({ queryDate: new Date('2026-12-23T16:30:00Z'), departOrArrive: 'arrive' });
     const first = lastRequest();
-    answer();
+    await answer();
     await act(async () => {});
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText(NO_TRIPS)).toBeNull();
@@ -304,7 +312,7 @@ describe('JourneyRouteOptionsScreen results', () => {
       ]),
     );
     expect(screen.getByTestId('route-options-searching')).toBeOnTheScreen();
-    reply(SAMPLE_ROUTES);
+    await reply(SAMPLE_ROUTES);
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(screen.getByRole('button', { name: /^Trip option 1 of 1\./ })).toBeOnTheScreen();
   });
@@ -312,26 +320,26 @@ describe('JourneyRouteOptionsScreen results', () => {
   it('adds the no-connection banner above "No trips found." when the search failed offline', async () => {
     const banner = 'No connection — times may be out of date';
     showScreen();
-    fail(503);
+    await fail(503);
     await act(async () => {});
     expect(screen.queryByText(banner)).toBeNull();
 
     setNetworkConnected(false);
     pressDirections(HOME, MALL);
-    fail(0);
+    await fail(0);
     expect(screen.getByText(banner)).toBeOnTheScreen();
     expect(screen.getByText(NO_TRIPS)).toBeOnTheScreen();
 
     setNetworkConnected(true);
     pressDirections(HOME, MALL);
     expect(screen.queryByText(banner)).toBeNull();
-    reply([]);
+    await reply([]);
     expect(screen.queryByText(banner)).toBeNull();
   });
 
-  it('draws routes that lack their parts without failing, and no card for an entry that is no route', () => {
+  it('draws routes that lack their parts without failing, and no card for an entry that is no route', async () => {
     showScreen();
-    reply([
+    await reply([
       {},
       null,
       { summary: { legs: [{ mode: 'bus', transit_details: null }] }, legs: null },
@@ -340,10 +348,10 @@ describe('JourneyRouteOptionsScreen results', () => {
     expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 
-  it('opens the details of the tapped route', () => {
+  it('opens the details of the tapped route', async () => {
     showScreen();
     const routes = [routeFixture({ duration: '40 min' }), routeFixture({ duration: '25 min' })];
-    reply(routes);
+    await reply(routes);
     fireEvent.press(screen.getByText('25 min'));
     expect(navigator.push).toHaveBeenCalledWith({
       screen: 'tripplanner.JourneyRouteDetailsScreen',
@@ -444,7 +452,7 @@ describe('JourneyRouteOptionsScreen search panel', () => {
     expect(panelProps().onSavedJourneysChanged).toBeUndefined();
   });
 
-  it("searches the panel's trip, replacing the search in flight and dropping its reply", () => {
+  it("searches the panel's trip, replacing the search in flight and dropping its reply", async () => {
     showScreen();
     const first = lastRequest();
     pressDirections(HOME, MALL, new Date('2024-07-02T03:30:00Z'), 'arrive');
@@ -462,7 +470,7 @@ describe('JourneyRouteOptionsScreen search panel', () => {
     act(() => first.onSuccess?.([routeFixture({ duration: '99 min' })]));
     expect(screen.queryByText('99 min')).toBeNull();
     const route = routeFixture({ duration: '31 min' });
-    reply([route]);
+    await reply([route]);
     act(() => first.onSuccess?.([routeFixture({ duration: '99 min' })]));
     expect(screen.getByText('31 min')).toBeOnTheScreen();
     expect(screen.queryByText('99 min')).toBeNull();
@@ -484,9 +492,9 @@ describe('JourneyRouteOptionsScreen search panel', () => {
     });
   });
 
-  it('refuses a panel trip under 300 m and clears the routes shown', () => {
+  it('refuses a panel trip under 300 m and clears the routes shown', async () => {
     showScreen();
-    reply(SAMPLE_ROUTES);
+    await reply(SAMPLE_ROUTES);
     pressDirections(HOME, NEAR_299);
     expect(planRoute).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button')).toBeNull();

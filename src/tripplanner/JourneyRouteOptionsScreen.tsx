@@ -58,7 +58,7 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
   // From just before the screen is first shown until it closes; answers outside it are dropped.
   const shown = useRef(false);
   const searchedOnce = useRef(false);
-  const { search, startSearch, cancelSearch, retrySearch } = useRouteSearch(shown);
+  const { search, startSearch, retrySearch } = useRouteSearch();
   // The trip of the latest search, which the details' address names.
   const query = useRef<TripQuery>(getTripQuery(origin, destination, queryDate, departOrArrive));
   const optionToOpen = useRef(openOption);
@@ -216,7 +216,6 @@ export const JourneyRouteOptionsScreen: ScreenComponent<JourneyRouteOptionsScree
     return () => {
       shown.current = false;
       unsubscribe();
-      cancelSearch();
     };
   }, 'beforePaint');
 

@@ -39,5 +39,7 @@ export function placeSearchQuery(keyword: string) {
           },
         });
       }),
+    // Asked for by the rider: sent even without a connection, whose failure the screen shows.
+    networkMode: 'always',
   });
 }

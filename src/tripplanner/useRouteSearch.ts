@@ -1,14 +1,16 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { hasCoordinates } from '../api/coordinates';
 import { isRequestFailure } from '../api/isRequestFailure';
-import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
-import type { LocationRecord, RouteOption } from '../api/types';
+import type { LocationRecord, RouteOption, TripPlanInputs } from '../api/types';
 import { networkState } from '../platform/networkState';
-import { useLatestRequest } from '../ui/useLatestRequest';
+import { useLatest } from '../ui/useLatest';
 import { DistanceHelper } from './DistanceHelper';
 import { getAgencyDateTime } from '../api/getAgencyDateTime';
 import type { DepartOrArrive } from './SearchPanelView';
+import { tripPlanQuery } from './tripPlanQuery';
+import type { TripPlanFailure } from './tripPlanQuery';
 
 // The trip planner has nothing useful to say about trips shorter than this.
 const MIN_TRIP_METRES = 300;
@@ -32,11 +34,21 @@ type SearchInputs = [
   sense: DepartOrArrive | undefined,
 ];
 
+/** What the latest search asked for: nothing yet, no trip worth asking, or one trip plan. */
+type Target =
+  | { kind: 'idle' }
+  | { kind: 'tooNear' }
+  | { kind: 'noEnds'; failedOffline: boolean }
+  | { kind: 'plan'; inputs: TripPlanInputs };
+
+const IDLE: Target = { kind: 'idle' };
+
 /**
- * The route search of the route options screen: one search at a time, a newer one replacing the
- * one in flight; answers count only while `shown` holds true and the screen lives.
+ * The route search of the route options screen: the trip asked for last is the one shown (a
+ * newer search replaces the one in flight through its key), and what is under way ends with the
+ * screen.
  */
-export function useRouteSearch(shown: { readonly current: boolean }): {
+export function useRouteSearch(): {
   search: RouteSearch;
   startSearch: (
     from: LocationRecord | undefined,
@@ -44,13 +56,40 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
     when: Date | null | undefined,
     sense: DepartOrArrive | undefined,
   ) => void;
-  /** Ends the search in flight; its answer is dropped. */
-  cancelSearch: () => void;
   /** Sends the last search again. */
   retrySearch: () => void;
 } {
-  const [search, setSearch] = useState<RouteSearch>({ phase: 'idle' });
-  const request = useLatestRequest();
+  const [target, setTarget] = useState<Target>(IDLE);
+  const plan = useQuery({
+    ...tripPlanQuery(target.kind === 'plan' ? target.inputs : {}),
+    enabled: target.kind === 'plan',
+  });
+  const { refetch, error } = plan;
+
+  // Whether the phone had no connection when the search failed; asked once per failure.
+  const [offlineFailure, setOfflineFailure] = useState<TripPlanFailure | null>(null);
+  useEffect(() => {
+    if (!error) return;
+    let current = true;
+    networkState.check((offline) => {
+      if (current) setOfflineFailure(offline ? error : null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [error]);
+
+  let search: RouteSearch;
+  if (target.kind === 'idle' || target.kind === 'tooNear') search = { phase: target.kind };
+  else if (target.kind === 'noEnds') {
+    search = { phase: 'done', routes: [], failedOffline: target.failedOffline, failed: false };
+  } else if (plan.isFetching || plan.isPending) search = { phase: 'searching' };
+  else if (error) {
+    const failed = isRequestFailure(error.reason);
+    search = { phase: 'done', routes: [], failedOffline: offlineFailure === error, failed };
+  } else search = { phase: 'done', routes: plan.data ?? [], failedOffline: false, failed: false };
+
+  const shown = useLatest({ search, target });
   const lastInputs = useRef<SearchInputs | null>(null);
 
   const startSearch = useCallback(
@@ -64,13 +103,11 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
       // The trip planner ignores a point without coordinates without answering, so never send
       // one; a no-connection note of the search before still stands.
       if (!hasCoordinates(from) || !hasCoordinates(to)) {
-        request.cancel();
-        setSearch((current) => ({
-          phase: 'done',
-          routes: [],
-          failedOffline: current.phase === 'done' && current.failedOffline,
-          failed: false,
-        }));
+        const before = shown.current.search;
+        setTarget({
+          kind: 'noEnds',
+          failedOffline: before.phase === 'done' && before.failedOffline,
+        });
         return;
       }
       const metres = DistanceHelper.getDistanceFromLatLonInMetres(
@@ -80,56 +117,35 @@ export function useRouteSearch(shown: { readonly current: boolean }): {
         to.longitude,
       );
       if (metres < MIN_TRIP_METRES) {
-        request.cancel();
-        setSearch({ phase: 'tooNear' });
+        setTarget({ kind: 'tooNear' });
         return;
       }
-
-      setSearch({ phase: 'searching' });
       const agencyTime = getAgencyDateTime(when);
-      // A newer search replaces the one in flight; the old reply, even an abort's, is dropped.
-      request.start((isCurrent) => {
-        const isCurrentSearch = () => shown.current && isCurrent();
-        return JourneyPlannerAPI.planRoute({
-          originName: from.name,
-          originLatitude: from.latitude,
-          originLongitude: from.longitude,
-          destinationName: to.name,
-          destinationLatitude: to.latitude,
-          destinationLongitude: to.longitude,
-          queryDate: agencyTime.queryDate,
-          queryTime: agencyTime.queryTime,
-          departOrArrive: sense || 'depart',
-          onSuccess: (routes) => {
-            if (!isCurrentSearch()) return;
-            setSearch({
-              phase: 'done',
-              routes: Array.isArray(routes) ? routes : [],
-              failedOffline: false,
-              failed: false,
-            });
-          },
-          // A reply without routes is "no trips"; a planner that could not be reached is not.
-          onError: (reason) => {
-            if (!isCurrentSearch()) return;
-            const failed = isRequestFailure(reason);
-            setSearch({ phase: 'done', routes: [], failedOffline: false, failed });
-            networkState.check((offline) => {
-              if (!isCurrentSearch()) return;
-              setSearch((current) =>
-                current.phase === 'done' ? { ...current, failedOffline: offline } : current,
-              );
-            });
-          },
-        });
-      });
+      const inputs: TripPlanInputs = {
+        originName: from.name,
+        originLatitude: from.latitude,
+        originLongitude: from.longitude,
+        destinationName: to.name,
+        destinationLatitude: to.latitude,
+        destinationLongitude: to.longitude,
+        queryDate: agencyTime.queryDate,
+        queryTime: agencyTime.queryTime,
+        departOrArrive: sense || 'depart',
+      };
+      const asked = shown.current.target;
+      // The very trip again is asked again: the search under way gives way to the new one.
+      if (asked.kind === 'plan' && JSON.stringify(asked.inputs) === JSON.stringify(inputs)) {
+        void refetch();
+        return;
+      }
+      setTarget({ kind: 'plan', inputs });
     },
-    [shown, request],
+    [shown, refetch],
   );
 
   const retrySearch = useCallback(() => {
     if (lastInputs.current) startSearch(...lastInputs.current);
   }, [startSearch]);
 
-  return { search, startSearch, cancelSearch: request.cancel, retrySearch };
+  return { search, startSearch, retrySearch };
 }
