@@ -73,10 +73,14 @@ test.describe('every main screen has an address that opens it', () => {
   });
 });
 
-test('an unknown address opens the home screen at its own address', async ({ page }) => {
-  await page.goto('/no/such/screen?x=1');
-  await expect(heading(page, 'Orvane')).toBeVisible();
-  await expect.poll(() => address(page)).toBe('/');
+test('an unknown address, or a link damaged on its way, opens the home screen at its own address', async ({
+  page,
+}) => {
+  for (const unknown of ['/no/such/screen?x=1', '/stops/%E0%A4%A']) {
+    await page.goto(unknown);
+    await expect(heading(page, 'Orvane')).toBeVisible();
+    await expect.poll(() => address(page)).toBe('/');
+  }
 });
 
 test('Back and Forward move through a trip search, and Back never leaves the app', async ({

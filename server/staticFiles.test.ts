@@ -133,6 +133,8 @@ describe('serving the web build', () => {
     '/nearby?at=33.5,-112.1',
     '/settings/terms',
     '/somewhere/unknown',
+    // A damaged link: the app reads what it can of it.
+    '/stops/%E0%A4%A',
   ])('answers the app address %s with the shell, revalidated', async (p) => {
     const raw = await rawGet(p);
     expect(raw.status).toBe(200);

@@ -125,7 +125,9 @@ export class StaticSite {
     try {
       decoded = decodeURIComponent(urlPath);
     } catch {
-      return badPath();
+      // A damaged link to one of the app's screens still opens the app, which shows its home
+      // screen for an address it cannot read; no file is looked up by it.
+      return APP_PATH.test(urlPath) ? this.shell(root, request) : badPath();
     }
     if (decoded.includes('\0')) return badPath();
     const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
@@ -139,11 +141,14 @@ export class StaticSite {
       }
     }
     // Paths of the app's own screens load the shell; a missing asset stays missing.
-    if (APP_PATH.test(decoded) || !path.posix.extname(decoded)) {
-      const shell = await readInside(root, path.join(root, 'index.html'));
-      if (shell) return this.serve(root, shell, TYPES['.html'], request);
-    }
+    if (APP_PATH.test(decoded) || !path.posix.extname(decoded)) return this.shell(root, request);
     return null;
+  }
+
+  /** The app's page, index.html, or null to fall through when the build has none. */
+  private async shell(root: string, request: StaticRequest): Promise<StaticFile | null> {
+    const shell = await readInside(root, path.join(root, 'index.html'));
+    return shell ? this.serve(root, shell, TYPES['.html'], request) : null;
   }
 
   private async serve(
