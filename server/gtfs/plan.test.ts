@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { PlanRequest } from '../planReplies';
+import { decodePolyline } from '../geo';
 import { ZoneClock } from '../zone';
 import { FeedData } from './feedData';
 import { keepBest } from './plan';
@@ -146,5 +147,77 @@ describe('the options kept', () => {
     ],
   ])('%s', (_name, arriveBy, list, expected) => {
     expect(kept(list, arriveBy)).toEqual(expected);
+  });
+});
+
+describe('the path of a ride', () => {
+  // Tram 9 runs east along the bottom of an L-shaped track, then north up its side: its shape has
+  // points only at the ends and at the corner, and the stops lie along the arms.
+  const L_FILES: Record<string, string> = {
+    'agency.txt': FILES['agency.txt'],
+    'stops.txt': [
+      'stop_id,stop_name,stop_lat,stop_lon',
+      'W,West Stop,33.5,-111.99',
+      'M,Middle Stop,33.5,-111.97',
+      'N,North Stop,33.51,-111.95',
+    ].join('\n'),
+    'routes.txt': 'route_id,route_short_name,route_type\nR9,9,0',
+    'calendar.txt': FILES['calendar.txt'],
+    'shapes.txt': [
+      'shape_id,shape_pt_lat,shape_pt_lon,shape_pt_sequence',
+      'L,33.5,-112.0,1',
+      'L,33.5,-111.95,2',
+      'L,33.54,-111.95,3',
+    ].join('\n'),
+    'trips.txt': 'route_id,service_id,trip_id,shape_id\nR9,all,r9-0800,L',
+    'stop_times.txt': [
+      'trip_id,arrival_time,departure_time,stop_id,stop_sequence',
+      'r9-0800,08:00:00,08:00:00,W,1',
+      'r9-0800,08:04:00,08:04:00,M,2',
+      'r9-0800,08:12:00,08:12:00,N,3',
+    ].join('\n'),
+  };
+
+  function lFeed(): FeedData {
+    const dir = fs.mkdtempSync(path.join(tmp, 'l-feed-'));
+    for (const [name, text] of Object.entries(L_FILES))
+      fs.writeFileSync(path.join(dir, name), text + '\n');
+    return new FeedData(loadFeeds([dir]), { now: () => Date.parse('2025-06-04T15:00:00Z') });
+  }
+
+  const ridePoints = async (from: [number, number], to: [number, number]) => {
+    const [option] = await lFeed().planTrip({
+      origin: { name: 'Start', lat: from[0], lng: from[1] },
+      destination: { name: 'Finish', lat: to[0], lng: to[1] },
+      timeSec: phoenix.parseLocal('2025-06-04', '07:55')!,
+      arriveBy: false,
+      alternatives: false,
+    });
+    const ride = option.legs.find((l) => l.mode !== 'walk')!;
+    return decodePolyline(ride.polyline.shape).map((p) => [p.lat, p.lng]);
+  };
+
+  it.each([
+    [
+      'round the corner of the track',
+      [33.5, -111.99],
+      [33.51, -111.95],
+      [
+        [33.5, -111.99],
+        [33.5, -111.95],
+        [33.51, -111.95],
+      ],
+    ],
+    [
+      'along one arm, with no bend to keep',
+      [33.5, -111.99],
+      [33.5, -111.97],
+      [
+        [33.5, -111.99],
+        [33.5, -111.97],
+      ],
+    ],
+  ])('follows the shape %s, from stop to stop', async (_case, from, to, expected) => {
+    expect(await ridePoints(from as [number, number], to as [number, number])).toEqual(expected);
   });
 });

@@ -232,6 +232,43 @@ function escapeHtml(text: string): string {
 }
 
 /** The vehicle's path between two stops: its shape when the feed has one, else the stops in turn. */
+/**
+ * The segment of a shape a point lies closest to, from segment `fromSeg` on: its index i, between
+ * the shape's points i and i + 1.
+ */
+function nearestSegment(
+  shape: { lat: ArrayLike<number>; lng: ArrayLike<number> },
+  p: LatLng,
+  fromSeg: number,
+): number {
+  // Degrees of longitude are shorter away from the equator; this is plenty for picking a segment.
+  const k = Math.cos((p.lat * Math.PI) / 180);
+  let best = fromSeg;
+  let bestD = Infinity;
+  for (let i = fromSeg; i + 1 < shape.lat.length; i++) {
+    const ax = shape.lng[i] * k;
+    const ay = shape.lat[i];
+    const dx = shape.lng[i + 1] * k - ax;
+    const dy = shape.lat[i + 1] - ay;
+    const len2 = dx * dx + dy * dy;
+    const t =
+      len2 > 0 ? Math.max(0, Math.min(1, ((p.lng * k - ax) * dx + (p.lat - ay) * dy) / len2)) : 0;
+    const ex = ax + t * dx - p.lng * k;
+    const ey = ay + t * dy - p.lat;
+    const dd = ex * ex + ey * ey;
+    if (dd < bestD) {
+      bestD = dd;
+      best = i;
+    }
+  }
+  return best;
+}
+
+/**
+ * A ride's path: from its boarding stop along the trip's shape to its alighting stop. Each stop
+ * is placed on the shape segment nearest it, so every bend of the track between them is kept,
+ * also where the shape has points only at its bends.
+ */
 function ridePath(d: FeedData, ride: Ride): LatLng[] {
   const { st, runs, trips, shapes } = d.feed;
   const trip = trips[runs.trip[ride.run]];
@@ -239,23 +276,15 @@ function ridePath(d: FeedData, ride: Ride): LatLng[] {
   for (let k = ride.board; k <= ride.alight; k++) stopsPath.push(ll(d, st.stop[k]));
   if (trip.shape < 0) return stopsPath;
   const shape = shapes[trip.shape];
-  const nearestFrom = (p: LatLng, fromIndex: number) => {
-    let bestI = fromIndex;
-    let bestD = Infinity;
-    for (let i = fromIndex; i < shape.lat.length; i++) {
-      const dd = (shape.lat[i] - p.lat) ** 2 + (shape.lng[i] - p.lng) ** 2;
-      if (dd < bestD) {
-        bestD = dd;
-        bestI = i;
-      }
-    }
-    return bestI;
-  };
-  const a = nearestFrom(stopsPath[0], 0);
-  const b = nearestFrom(stopsPath[stopsPath.length - 1], a);
-  const out: LatLng[] = [stopsPath[0]];
-  for (let i = a + 1; i < b; i++) out.push({ lat: shape.lat[i], lng: shape.lng[i] });
-  out.push(stopsPath[stopsPath.length - 1]);
+  if (shape.lat.length < 2) return stopsPath;
+  const from = stopsPath[0];
+  const to = stopsPath[stopsPath.length - 1];
+  const a = nearestSegment(shape, from, 0);
+  const b = nearestSegment(shape, to, a);
+  const out: LatLng[] = [from];
+  // The points after the boarding segment's start, up to the alighting segment's start.
+  for (let i = a + 1; i <= b; i++) out.push({ lat: shape.lat[i], lng: shape.lng[i] });
+  out.push(to);
   return out;
 }
 
