@@ -213,16 +213,10 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
     alternatives: r.query.get('alternatives') === 'true',
   };
   const live = r.live ?? r.data.live;
-  const alertsOf = (stopIds: Set<string>, routeIds: Set<string>) =>
-    live!.alertsFor({ stopIds, routeIds, routeTypes: new Set(), agencyIds: new Set() }, r.nowSec);
-  const planned = r.data.planTripJson?.(req);
+  const planned = r.data.planTripJson?.(req, live ? { live, nowSec: r.nowSec } : undefined);
   if (planned) {
-    // The options come written; the alerts (last in each) and the envelope are added here.
-    const texts = (await planned).map((o) =>
-      live
-        ? `${o.json.slice(0, -1)},"alerts":${JSON.stringify(alertsOf(new Set(o.stopIds), new Set(o.routeIds)))}}`
-        : o.json,
-    );
+    // The options come written, alerts and all; the envelope is added here.
+    const texts = await planned;
     const body = envelope(r.ctx, desc, {
       data: ROUTES_HERE,
       refs: { provider_modes: PROVIDER_MODES },
@@ -248,7 +242,15 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
           const parent = r.data.findStop(id)?.parentId;
           if (parent) stopIds.add(parent);
         }
-      option.alerts = alertsOf(stopIds, new Set(rides.flatMap((ride) => ride.line.route_id ?? [])));
+      option.alerts = live.alertsFor(
+        {
+          stopIds,
+          routeIds: new Set(rides.flatMap((ride) => ride.line.route_id ?? [])),
+          routeTypes: new Set(),
+          agencyIds: new Set(),
+        },
+        r.nowSec,
+      );
     }
   return {
     status: 200,

@@ -2,7 +2,7 @@
 // loaded feed (the sample network is one, built in memory) answers through this interface; the
 // HTTP handlers know nothing else.
 
-import type { PlannedOption } from './planner/PlannerPool';
+import type { PlanAlerts } from './planner/PlannerPool';
 import type { LatLng } from './geo';
 import type { TileReply } from './gtfs/tiles';
 import type { GeocodeResult, PlaceDetails, Prediction, SearchOptions } from './placeReplies';
@@ -116,10 +116,10 @@ export interface AgencyData {
   /** `timeSec` is an instant; the result's times are in `timeZone`. */
   planTrip(req: PlanRequest): RouteOption[] | Promise<RouteOption[]>;
   /**
-   * The same plan worked out on a planner thread, each option as its JSON text (without its
-   * alerts); null where the data plans on this thread.
+   * The same plan worked out on a planner thread, each option as its JSON text, with the alerts
+   * of its rides when `alerts` names live data; null where the data plans on this thread.
    */
-  planTripJson?(req: PlanRequest): Promise<PlannedOption[]> | null;
+  planTripJson?(req: PlanRequest, alerts?: PlanAlerts): Promise<string[]> | null;
   /** A name for a trip end that came without one. */
   shortAddress(at: LatLng): string;
   searchPlaces(query: string, options: SearchOptions): Prediction[];

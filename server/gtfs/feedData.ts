@@ -27,7 +27,7 @@ import type { Feed, Route, Stop } from '../feeds/feedTypes';
 import { DAY_MS, dateOfDay, dayOfCalendarDate, runsOn } from '../feeds/serviceDates';
 import { buildPlannerTimetable } from '../planner/buildPlannerTimetable';
 import type { PlannerTimetable } from '../planner/PlannerTimetable';
-import { PlannerPool, type PlannedOption } from '../planner/PlannerPool';
+import { PlannerPool, type PlanAlerts } from '../planner/PlannerPool';
 import { threadFeed } from '../planner/threadFeed';
 import type { ServiceDay } from '../planner/searchJourneys';
 import { FeedPlaces, type Gazetteer } from './places';
@@ -705,8 +705,8 @@ export class FeedData implements AgencyData {
     return planOnFeed(this, req, (q) => this.planner.search(q), rides);
   }
 
-  planTripJson(req: PlanRequest): Promise<PlannedOption[]> | null {
-    return this.planner.plansTrips ? this.planner.plan(req, this.overlay()) : null;
+  planTripJson(req: PlanRequest, alerts?: PlanAlerts): Promise<string[]> | null {
+    return this.planner.plansTrips ? this.planner.plan(req, this.overlay(), alerts) : null;
   }
 
   shortAddress(at: LatLng): string {

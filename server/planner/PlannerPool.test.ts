@@ -5,8 +5,10 @@ import path from 'node:path';
 import { transit_realtime as rt } from 'gtfs-realtime-bindings';
 
 import { FeedData } from '../gtfs/feedData';
+import { decodeFeedMessage } from '../realtime/decodeFeedMessage';
 import { fileSource } from '../realtime/fileSource';
 import { LiveData } from '../realtime/LiveData';
+import type { LiveSource } from '../realtime/liveSource';
 import { startServer, type DataServer } from '../startServer';
 import { get } from '../testClient';
 import { loadFeeds } from '../feeds/loadFeeds';
@@ -84,8 +86,8 @@ describe('whole plans on the threads', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pool-live-'));
   const file = path.join(dir, 'live.pb');
   const nowSec = Date.parse('2019-07-11T12:00:00Z') / 1000;
-  fs.writeFileSync(
-    file,
+  /** A message: one trip late by `delay` s, another canceled, and alerts of a line and a station. */
+  const message = (delay: number, alertText: string) =>
     rt.FeedMessage.encode({
       header: { gtfsRealtimeVersion: '2.0', timestamp: nowSec - 20 },
       entity: [
@@ -93,7 +95,7 @@ describe('whole plans on the threads', () => {
           id: 'late',
           tripUpdate: {
             trip: { tripId: 'a-downtown-all-day', startDate: '20190711' },
-            stopTimeUpdate: [{ stopSequence: 3, departure: { delay: 300 } }],
+            stopTimeUpdate: [{ stopSequence: 3, departure: { delay } }],
           },
         },
         {
@@ -110,7 +112,7 @@ describe('whole plans on the threads', () => {
           id: 'ada',
           alert: {
             informedEntity: [{ routeId: 'A' }],
-            headerText: { translation: [{ text: 'Ada runs late' }] },
+            headerText: { translation: [{ text: alertText }] },
           },
         },
         {
@@ -121,8 +123,8 @@ describe('whole plans on the threads', () => {
           },
         },
       ],
-    }).finish(),
-  );
+    }).finish();
+  fs.writeFileSync(file, message(300, 'Ada runs late'));
   const liveNow = () => nowSec * 1000;
   const servers: DataServer[] = [];
   const datas: FeedData[] = [];
@@ -186,5 +188,37 @@ describe('whole plans on the threads', () => {
     ).toBeGreaterThan(5);
     expect(plans.some((p) => p.data.routes.some((o) => o.alerts?.length))).toBe(withLive);
     expect(threads.data.planner.started).toBe(2);
+  });
+
+  it('plans on each new version of the live data as this thread does', async () => {
+    // One source both servers read, whose message changes between the rounds of plans.
+    let current = { message: decodeFeedMessage(message(300, 'Ada runs late')), version: 1 };
+    const source: LiveSource = {
+      label: 'switched',
+      current: () => ({ ...current, readAtMs: Date.now() }),
+      state: () => 'ok',
+      start: () => Promise.resolve(),
+      close: () => {},
+    };
+    const live = new LiveData({ sources: [source], now: liveNow });
+    const here = new FeedData(feed, { now: liveNow, live });
+    const threads = new FeedData(feed, { now: liveNow, live, workers: 2 });
+    datas.push(here, threads);
+    const [a, b] = await Promise.all(
+      [here, threads].map((data) => startServer({ port: 0, quiet: true, now: liveNow, data })),
+    );
+    servers.push(a, b);
+    const round = async () => {
+      const expected = await Promise.all(requests.map((r) => text(a, r)));
+      expect(await Promise.all(requests.map((r) => text(b, r)))).toEqual(expected);
+      return expected;
+    };
+    const first = await round();
+    current = { message: decodeFeedMessage(message(900, 'Ada runs very late')), version: 2 };
+    const second = await round();
+    // The new alert text reached the replies, and the new delay changed some rides.
+    expect(second.some((t) => t.includes('Ada runs very late'))).toBe(true);
+    const sameText = second.map((t) => t.split('Ada runs very late').join('Ada runs late'));
+    expect(sameText.filter((t, i) => t !== first[i]).length).toBeGreaterThan(0);
   });
 });

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { PlanRequest } from '../planReplies';
+import type { AlertSet, LiveData } from '../realtime/LiveData';
 import type { LiveTrip, TripOverlay } from '../realtime/tripOverlay';
 import type { PlannerTimetable } from './PlannerTimetable';
 import { SearchSpace, searchJourneys, type Journey, type SearchQuery } from './searchJourneys';
@@ -37,19 +38,23 @@ type LiveHandover = {
   earliest: number;
 };
 
-export type PlannerMessage = { search: SearchQuery } | { plan: PlanRequest; live?: LiveHandover };
+/** The alerts, handed to a thread once per change, matched there at the request's instant. */
+type AlertsHandover = { key: string; nowSec: number; set?: AlertSet };
 
-/** One option of a plan as its JSON text, with what its alerts are matched on. */
-export type PlannedOption = { json: string; stopIds: string[]; routeIds: string[] };
+export type PlannerMessage =
+  { search: SearchQuery } | { plan: PlanRequest; live?: LiveHandover; alerts?: AlertsHandover };
 
-type Answer = { journeys?: Journey[]; planned?: PlannedOption[]; error?: string };
+/** Where a plan's alerts come from: the live data and the instant of the request. */
+export type PlanAlerts = { live: LiveData; nowSec: number };
+
+type Answer = { journeys?: Journey[]; planned?: string[]; error?: string };
 type Job = {
   search?: SearchQuery;
-  plan?: { req: PlanRequest; overlay: TripOverlay | undefined };
+  plan?: { req: PlanRequest; overlay: TripOverlay | undefined; alerts: PlanAlerts | undefined };
   resolve: (a: Answer) => void;
   reject: (e: Error) => void;
 };
-type Thread = { worker: Worker; job: Job | null; liveVersion: number };
+type Thread = { worker: Worker; job: Job | null; liveVersion: number; alertsKey: string };
 
 /** The cores minus one, at least one. */
 export function defaultWorkerCount(): number {
@@ -69,6 +74,7 @@ export class PlannerPool {
   private readonly waiting: Job[] = [];
   private readonly inline: SearchSpace | null;
   private readonly versions = new WeakMap<TripOverlay, number>();
+  private readonly liveIds = new WeakMap<LiveData, number>();
   private lastVersion = 0;
   private closed = false;
 
@@ -100,7 +106,7 @@ export class PlannerPool {
     const worker = new Worker(BOOT, { eval: true, workerData: start });
     // Idle threads do not keep the process alive.
     worker.unref();
-    const thread: Thread = { worker, job: null, liveVersion: -1 };
+    const thread: Thread = { worker, job: null, liveVersion: -1, alertsKey: '' };
     worker.on('message', (m: Answer) => {
       const job = thread.job;
       thread.job = null;
@@ -145,7 +151,7 @@ export class PlannerPool {
       thread.worker.postMessage({ search: job.search } satisfies PlannerMessage);
       return;
     }
-    const { req, overlay } = job.plan!;
+    const { req, overlay, alerts: wanted } = job.plan!;
     let live: LiveHandover | undefined;
     if (overlay) {
       const version = this.versionOf(overlay);
@@ -154,7 +160,17 @@ export class PlannerPool {
       if (thread.liveVersion !== version) live.entries = [...overlay.entries()];
       thread.liveVersion = version;
     }
-    thread.worker.postMessage({ plan: req, live } satisfies PlannerMessage);
+    let alerts: AlertsHandover | undefined;
+    if (wanted) {
+      const set = wanted.live.alertSet(wanted.nowSec);
+      let id = this.liveIds.get(wanted.live);
+      if (id === undefined) this.liveIds.set(wanted.live, (id = ++this.lastVersion));
+      const key = `${id}/${set.key}`;
+      alerts = { key, nowSec: wanted.nowSec };
+      if (thread.alertsKey !== key) alerts.set = { ...set, key };
+      thread.alertsKey = key;
+    }
+    thread.worker.postMessage({ plan: req, live, alerts } satisfies PlannerMessage);
   }
 
   private ask(job: Omit<Job, 'resolve' | 'reject'>): Promise<Answer> {
@@ -182,10 +198,13 @@ export class PlannerPool {
     return this.ask({ search: query }).then((a) => a.journeys ?? []);
   }
 
-  /** A whole trip plan on a thread, riding on the live times of `overlay`. */
-  plan(req: PlanRequest, overlay: TripOverlay | undefined): Promise<PlannedOption[]> {
+  /**
+   * A whole trip plan on a thread, riding on the live times of `overlay`: each option's JSON
+   * text, with the alerts of its rides when `alerts` names live data.
+   */
+  plan(req: PlanRequest, overlay: TripOverlay | undefined, alerts?: PlanAlerts): Promise<string[]> {
     if (!this.plansTrips) return Promise.reject(new Error('this planner only searches'));
-    return this.ask({ plan: { req, overlay } }).then((a) => a.planned ?? []);
+    return this.ask({ plan: { req, overlay, alerts } }).then((a) => a.planned ?? []);
   }
 
   async close(): Promise<void> {

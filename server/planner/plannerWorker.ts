@@ -5,9 +5,10 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { DEFAULT_MAX_TRANSFERS, FeedData } from '../gtfs/feedData';
 import { planOnFeed, type PlanOverlay } from '../gtfs/plan';
+import { LiveData, type AlertSet } from '../realtime/LiveData';
 import type { LiveTrip } from '../realtime/tripOverlay';
 import { ZoneClock } from '../zone';
-import type { PlannedOption, PlannerMessage, ThreadStart } from './PlannerPool';
+import type { PlannerMessage, ThreadStart } from './PlannerPool';
 import { SearchSpace, searchJourneys } from './searchJourneys';
 
 const start = workerData as ThreadStart;
@@ -31,8 +32,10 @@ const data = feedData();
 
 /** The live times last handed over; a plan that names the same version rides on them. */
 let live: { version: number; overlay: PlanOverlay } | null = null;
+/** The alerts last handed over. */
+let alertSet: AlertSet | null = null;
 
-async function plan(m: Extract<PlannerMessage, { plan: unknown }>): Promise<PlannedOption[]> {
+async function plan(m: Extract<PlannerMessage, { plan: unknown }>): Promise<string[]> {
   if (!data) throw new Error('this planner thread was started without the feed');
   let overlay: PlanOverlay | undefined;
   if (m.live) {
@@ -46,11 +49,14 @@ async function plan(m: Extract<PlannerMessage, { plan: unknown }>): Promise<Plan
     if (live?.version !== m.live.version) throw new Error('live times missing on a planner thread');
     overlay = live.overlay;
   }
+  if (m.alerts?.set) alertSet = m.alerts.set;
+  if (m.alerts && alertSet?.key !== m.alerts.key)
+    throw new Error('alerts missing on a planner thread');
   const rides = (data.options.maxTransfers ?? DEFAULT_MAX_TRANSFERS) + 1;
   const options = await planOnFeed(data, m.plan, (q) => searchJourneys(space, q), rides, overlay);
   return options.map((option) => {
-    // What the alerts of the option are matched on: the stops its rides use, with their
-    // stations, and its lines.
+    if (!m.alerts || !alertSet) return JSON.stringify(option);
+    // The alerts of the option: of the stops its rides use, with their stations, and of its lines.
     const stopIds = new Set<string>();
     const routeIds = new Set<string>();
     for (const leg of option.legs) {
@@ -63,7 +69,12 @@ async function plan(m: Extract<PlannerMessage, { plan: unknown }>): Promise<Plan
       }
       if (ride.line.route_id !== undefined) routeIds.add(ride.line.route_id);
     }
-    return { json: JSON.stringify(option), stopIds: [...stopIds], routeIds: [...routeIds] };
+    option.alerts = LiveData.matchAlertSet(
+      alertSet,
+      { stopIds, routeIds, routeTypes: new Set(), agencyIds: new Set() },
+      m.alerts.nowSec,
+    );
+    return JSON.stringify(option);
   });
 }
 

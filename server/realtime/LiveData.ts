@@ -24,6 +24,14 @@ export type LiveDataOptions = {
 
 export const DEFAULT_MAX_AGE_SEC = 300;
 
+/** Alerts as planner threads receive them: plain data, matched there with `matchAlertSet`. */
+export type AlertSet = {
+  key: string;
+  fixed: AlertData[];
+  fromFeeds: AlertData[];
+  feedCount: number;
+};
+
 export class LiveData {
   readonly sources: LiveSource[];
   readonly maxAgeSec: number;
@@ -88,17 +96,31 @@ export class LiveData {
     return stamps.length ? Math.max(...stamps) : undefined;
   }
 
-  private served = (raw: string): string[] =>
-    this.feedCount === 1
-      ? [safeId(raw)]
-      : Array.from({ length: this.feedCount }, (_, f) => safeId(`${f + 1}:${raw}`));
+  /** The alerts of the fresh messages and the fixed ones; `key` changes when they do. */
+  alertSet(nowSec = this.now() / 1000): AlertSet {
+    const { messages, key } = this.fresh(nowSec);
+    return {
+      key,
+      fixed: this.fixedAlerts,
+      fromFeeds: messages.flatMap((m) => m.alerts),
+      feedCount: this.feedCount,
+    };
+  }
+
+  /** The alerts of a set that concern a reply; planner threads match their plans' alerts so. */
+  static matchAlertSet(set: AlertSet, q: AlertQuery, nowSec: number): AlertRecord[] {
+    const served = (raw: string): string[] =>
+      set.feedCount === 1
+        ? [safeId(raw)]
+        : Array.from({ length: set.feedCount }, (_, f) => safeId(`${f + 1}:${raw}`));
+    return [
+      ...matchAlerts(set.fixed, q, nowSec, (id) => [id]),
+      ...matchAlerts(set.fromFeeds, q, nowSec, served),
+    ];
+  }
 
   alertsFor(q: AlertQuery, nowSec = this.now() / 1000): AlertRecord[] {
-    const fromFeeds = this.fresh(nowSec).messages.flatMap((m) => m.alerts);
-    return [
-      ...matchAlerts(this.fixedAlerts, q, nowSec, (id) => [id]),
-      ...matchAlerts(fromFeeds, q, nowSec, this.served),
-    ];
+    return LiveData.matchAlertSet(this.alertSet(nowSec), q, nowSec);
   }
 
   /** What replies' `meta.notes` say of the live data. */
