@@ -2,17 +2,35 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceAlert } from '../api/types';
+import { SpokenTextView } from '../platform/SpokenTextView';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 
 /**
  * A service alert above a stop's departures: its header, and its description once tapped (a
- * second tap folds it again). A row with nothing more to say opens nothing.
+ * second tap folds it again).
  */
 export function ServiceAlertRow({ alert }: { alert: ServiceAlert }) {
   const [isOpen, setIsOpen] = useState(false);
   const details = alert.description ?? '';
   const _onPress = () => setIsOpen((open) => !open);
+  const line = (
+    <View style={styles.line}>
+      <Text style={[AppStyles.fontBoldBody, styles.mark]}>!</Text>
+      <Text style={[AppStyles.fontBoldBody, styles.header]}>{alert.header}</Text>
+    </View>
+  );
+  // An alert with no description has nothing to open: it is read as its header alone.
+  if (!details)
+    return (
+      <SpokenTextView
+        label={`Service alert: ${alert.header}.`}
+        style={styles.row}
+        testID="service-alert"
+      >
+        {line}
+      </SpokenTextView>
+    );
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,11 +40,8 @@ export function ServiceAlertRow({ alert }: { alert: ServiceAlert }) {
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       testID="service-alert"
     >
-      <View style={styles.line}>
-        <Text style={[AppStyles.fontBoldBody, styles.mark]}>!</Text>
-        <Text style={[AppStyles.fontBoldBody, styles.header]}>{alert.header}</Text>
-      </View>
-      {isOpen && details ? (
+      {line}
+      {isOpen ? (
         <Text style={[AppStyles.fontDefaultBody, styles.description]}>{details}</Text>
       ) : null}
     </Pressable>

@@ -820,7 +820,9 @@ describe('StopDetailsScreen service alerts', () => {
     );
     await settle();
     const alert = screen.getByRole('button', { name: label('Lift out of order') });
-    expect(screen.getByRole('button', { name: label('Stop moved 50 m north') })).toBeTruthy();
+    // One with no description has nothing to open: not a button, read as its header alone.
+    expect(screen.queryByRole('button', { name: /Stop moved 50 m north/ })).toBeNull();
+    expect(screen.getByLabelText('Service alert: Stop moved 50 m north.')).toBeTruthy();
     expect(screen.getAllByTestId('service-alert')).toHaveLength(2);
     expect(arrivalLabels()).toHaveLength(1);
     expect(screen.queryByText(LIFT.description)).toBeNull();
