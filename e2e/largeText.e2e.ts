@@ -140,3 +140,40 @@ test('the trip planner at 200 % text: its FROM and TO stay whole beside the fiel
   await expect(page.locator('button[aria-current="page"]')).not.toBeInViewport();
   await expectReadable(page, 'trip planner');
 });
+
+/** Texts drawn over one another, or cut short, on the page as it stands. */
+async function getTextProblems(page: Page): Promise<Problem[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter((text) => {
+      if (text.closest('[inert], [aria-hidden="true"]') || text.querySelector('[dir="auto"]'))
+        return false;
+      const box = text.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && box.top < window.innerHeight && box.bottom > 0;
+    });
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i];
+      if (text.scrollWidth > text.clientWidth + 1 && getComputedStyle(text).overflow !== 'visible')
+        problems.push(`"${text.textContent?.trim()}" is cut`);
+      for (let j = i + 1; j < texts.length; j++) {
+        const [p, q] = [text.getBoundingClientRect(), texts[j].getBoundingClientRect()];
+        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (across > 1 && down > 1)
+          problems.push(`"${text.textContent?.trim()}" overlaps "${texts[j].textContent?.trim()}"`);
+      }
+    }
+    return problems;
+  });
+}
+
+test('route details at 200 % text: the times, badges and labels of the itinerary stay whole and apart', async ({
+  page,
+}) => {
+  await page.goto(
+    '/plan/options/1?from=33.52429,-112.15142,Home&to=33.539678,-112.167113,Ocotillo%20Mall',
+  );
+  await expect(page.getByText('From', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page, 'route details');
+  expect(await getTextProblems(page)).toEqual([]);
+});

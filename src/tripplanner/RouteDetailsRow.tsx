@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { textSize } from '../platform/textSize';
 import { icon } from '../resources/icons';
 import { AppColors } from '../ui/AppColors';
 
@@ -21,19 +22,22 @@ type RouteDetailsRowProps = {
 
 const ROUTE_DETAILS_LEFT_WIDTH = 78;
 const ROUTE_DETAILS_MIDDLE_WIDTH = 44;
+// The time, the mode's badge and the "From" label grow with the rider's text size, and so do the
+// columns that hold them (up to twice their width: the place names need the rest).
+const MAX_COLUMN_SCALE = 2;
 const MIDDLE_TOP = 10;
 // The walking dots keep their size and spacing whatever the row's height, as the icon draws them.
 const DOT = 4;
 const DOT_PITCH = 8;
 
 /** The walking connector: dots repeated down the row, never stretched or squashed. */
-function DottedLine({ top, height }: { top: number; height: number }) {
+function DottedLine({ top, height, width }: { top: number; height: number; width: number }) {
   const count = Math.max(0, Math.floor(height / DOT_PITCH));
   return (
     <View
       accessible={false}
       testID="connector-dotted"
-      style={[styles.line, styles.dots, { top, height }]}
+      style={[styles.line, styles.dots, { top, height, width }]}
     >
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={styles.dot} />
@@ -60,19 +64,26 @@ export function RouteDetailsRow({
 
   const lineTop = lineStartsAtTop ? 0 : MIDDLE_TOP;
   const lineHeight = Math.max(0, rowHeight - lineTop);
+  const [columnScale] = useState(() =>
+    Math.min(MAX_COLUMN_SCALE, Math.max(1, textSize.getFontScale())),
+  );
+  const leftWidth = { width: Math.round(ROUTE_DETAILS_LEFT_WIDTH * columnScale) };
+  const middleWidth = { width: Math.round(ROUTE_DETAILS_MIDDLE_WIDTH * columnScale) };
 
   return (
     <View style={styles.row} onLayout={_onLayout}>
-      <View style={styles.left}>{left}</View>
-      <View style={styles.middle}>
-        {linePattern === 'dotted' ? <DottedLine top={lineTop} height={lineHeight} /> : null}
+      <View style={[styles.left, leftWidth]}>{left}</View>
+      <View style={[styles.middle, middleWidth]}>
+        {linePattern === 'dotted' ? (
+          <DottedLine top={lineTop} height={lineHeight} width={middleWidth.width} />
+        ) : null}
         {linePattern === 'solid' ? (
           <Image
             source={icon('jp-modebg-transport')}
             resizeMode="stretch"
             accessible={false}
             testID="connector-solid"
-            style={[styles.line, { top: lineTop, height: lineHeight }]}
+            style={[styles.line, middleWidth, { top: lineTop, height: lineHeight }]}
           />
         ) : null}
         {middleTop}
