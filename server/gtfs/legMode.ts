@@ -4,18 +4,16 @@
 import type { Route } from '../feeds/feedTypes';
 
 /** Every word a riding leg's `mode` can hold; "transit" stands for a kind no word fits. */
-const LEG_MODES = [
-  'bus',
-  'tram',
-  'subway',
-  'train',
-  'ferry',
-  'cable car',
-  'funicular',
-  'monorail',
-  'transit',
-] as const;
-export type LegMode = (typeof LEG_MODES)[number];
+export type LegMode =
+  | 'bus'
+  | 'tram'
+  | 'subway'
+  | 'train'
+  | 'ferry'
+  | 'cable car'
+  | 'funicular'
+  | 'monorail'
+  | 'transit';
 
 // Basic route types: 0 tram, streetcar or light rail; 1 subway or metro; 2 commuter and regional
 // rail; 3 bus; 4 ferry; 5 cable tram; 6 aerial lift; 7 funicular; 11 trolleybus; 12 monorail.
