@@ -221,8 +221,8 @@ async function main() {
   let live: LiveData | undefined;
   try {
     const alerts = args.alertsFile ? readAlertsFile(args.alertsFile) : undefined;
-    const sources = args.gtfsRt.map((spec) =>
-      openLiveSource(spec, { intervalMs: args.gtfsRtIntervalSec * 1000 }),
+    const sources = args.gtfsRt.map((where) =>
+      openLiveSource(where, { intervalMs: args.gtfsRtIntervalSec * 1000 }),
     );
     if (sources.length || alerts)
       live = new LiveData({

@@ -6,12 +6,12 @@ import { fileSource } from './fileSource';
 import type { LiveSource } from './liveSource';
 import { urlSource, type UrlSourceOptions } from './urlSource';
 
-export function openLiveSource(spec: string, options: UrlSourceOptions = {}): LiveSource {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(spec) && !/^https?:\/\//i.test(spec))
-    throw new Error(`--gtfs-rt takes a file or an http(s) URL, not ${spec.split(':')[0]}:`);
-  return /^https?:\/\//i.test(spec)
-    ? urlSource(spec, options)
-    : fileSource(path.resolve(spec), {
+export function openLiveSource(where: string, options: UrlSourceOptions = {}): LiveSource {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(where) && !/^https?:\/\//i.test(where))
+    throw new Error(`--gtfs-rt takes a file or an http(s) URL, not ${where.split(':')[0]}:`);
+  return /^https?:\/\//i.test(where)
+    ? urlSource(where, options)
+    : fileSource(path.resolve(where), {
         ...options,
         checkMs: Math.min(options.intervalMs ?? 1000, 1000),
       });
