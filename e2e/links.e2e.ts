@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { nearestBusStop, storeSavedTrips, tripAcrossTown } from './storedRows';
+import { nearestBusStop, searchStopByNumber, storeSavedTrips, tripAcrossTown } from './storedRows';
 
 const MENU = 'Top Navigation, Button. Double tap to activate.';
 const TRIP = `from=${tripAcrossTown.origin.latitude},${tripAcrossTown.origin.longitude},Home&to=${tripAcrossTown.destination.latitude},${tripAcrossTown.destination.longitude},Across%20town`;
@@ -141,18 +141,7 @@ test('Back and Forward move through a stop search, and a drawer link is one entr
   await expect.poll(() => address(page)).toBe('/');
   await page.reload();
   await expect(heading(page, 'Orvane')).toBeVisible();
-  await page
-    .getByRole('button', {
-      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
-    })
-    .click();
-  await page.keyboard.type(stop.code);
-  await page
-    .getByRole('button', {
-      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
-    })
-    .filter({ hasText: `Stop #${stop.code}` })
-    .click({ timeout: 15_000 });
+  await (await searchStopByNumber(page, stop)).click({ timeout: 15_000 });
   await expect(heading(page, 'Stop Details')).toBeVisible();
   await expect.poll(() => address(page)).toMatch(/^\/stops\//);
   const stopAddress = address(page);

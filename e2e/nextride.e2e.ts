@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { nearestBusStop, saveStopAndFindItOnHome } from './storedRows';
+import { nearestBusStop, saveStopAndFindItOnHome, searchStopByNumber } from './storedRows';
 
 // The browser's position is the default location, where the sample network has stops within 200 m.
 
@@ -31,17 +31,7 @@ test('stop search: a stop found by its five-digit number opens its details, can 
   const stop = await nearestBusStop(request);
 
   await page.goto('/');
-  await page
-    .getByRole('button', {
-      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
-    })
-    .click();
-  await page.keyboard.type(stop.code);
-  const found = page
-    .getByRole('button', {
-      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
-    })
-    .filter({ hasText: `Stop #${stop.code}` });
+  const found = await searchStopByNumber(page, stop);
   await expect(found).toBeVisible({ timeout: 15_000 });
   await found.click();
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { readStoredText } from './storedRows';
+import { readStoredText, stopSearchRow } from './storedRows';
 
 test.use({ expectedConsoleErrors: [/^Failed to load resource/] });
 
@@ -54,12 +54,7 @@ test('a stop number search that fails lists no stop and records none; it finds t
 
   for (let n = 0; n < 5; n++) await page.keyboard.press('Backspace');
   await searchNumber(page, stop.code);
-  await page
-    .getByRole('button', {
-      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
-    })
-    .filter({ hasText: `Stop #${stop.code}` })
-    .click();
+  await stopSearchRow(page, stop).click();
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
   const recent = await readStoredText(page, 'NextRideRecentStops');
   expect(JSON.parse(recent ?? '[]')).toEqual([expect.objectContaining({ code: stop.code })]);

@@ -87,6 +87,29 @@ export async function nearestBusStop(request: APIRequestContext) {
   return ((await reply.json()) as { data: { code: string; name: string }[] }).data[0];
 }
 
+/** A row of the stop search, as it is spoken and drawn. */
+export function stopSearchRow(page: Page, stop: { code: string; name: string }): Locator {
+  return page
+    .getByRole('button', {
+      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
+    })
+    .filter({ hasText: `Stop #${stop.code}` });
+}
+
+/** From the home screen: opens the stop search, types the stop's number and gives its row. */
+export async function searchStopByNumber(
+  page: Page,
+  stop: { code: string; name: string },
+): Promise<Locator> {
+  await page
+    .getByRole('button', {
+      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
+    })
+    .click();
+  await page.keyboard.type(stop.code);
+  return stopSearchRow(page, stop);
+}
+
 /** From the open Stop Details: saves the stop, goes back home and finds it in Saved Stops. */
 export async function saveStopAndFindItOnHome(page: Page, code: string) {
   await page

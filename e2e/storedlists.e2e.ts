@@ -4,6 +4,7 @@ import {
   readStoredList,
   readStoredText,
   saveStopAndFindItOnHome,
+  searchStopByNumber,
 } from './storedRows';
 
 test('a damaged saved stops list left in localStorage is taken over, reads as empty, and saving a stop works again with the old text kept aside', async ({
@@ -19,18 +20,7 @@ test('a damaged saved stops list left in localStorage is taken over, reads as em
     localStorage.setItem('NextRideRecentStops', 'null');
   });
   await page.reload();
-  await page
-    .getByRole('button', {
-      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
-    })
-    .click();
-  await page.keyboard.type(stop.code);
-  await page
-    .getByRole('button', {
-      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
-    })
-    .filter({ hasText: `Stop #${stop.code}` })
-    .click();
+  await (await searchStopByNumber(page, stop)).click();
 
   await saveStopAndFindItOnHome(page, stop.code);
 
@@ -74,18 +64,7 @@ test('with the browser storage full, saving a stop leaves its button unsaved; wi
   });
 
   await page.goto('/');
-  await page
-    .getByRole('button', {
-      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
-    })
-    .click();
-  await page.keyboard.type(stop.code);
-  await page
-    .getByRole('button', {
-      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
-    })
-    .filter({ hasText: `Stop #${stop.code}` })
-    .click();
+  await (await searchStopByNumber(page, stop)).click();
   await expect(save).toBeVisible();
 
   // The storage is full: every transaction that writes the saved stops is aborted, as a full
@@ -156,18 +135,7 @@ test('with storage that cannot be read, stop details and route options show a no
   });
   const note = "Saving unavailable: this device's storage cannot be read.";
   await page.goto('/');
-  await page
-    .getByRole('button', {
-      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
-    })
-    .click();
-  await page.keyboard.type(stop.code);
-  await page
-    .getByRole('button', {
-      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
-    })
-    .filter({ hasText: `Stop #${stop.code}` })
-    .click();
+  await (await searchStopByNumber(page, stop)).click();
   await expect(page.getByRole('heading', { name: 'Stop Details' }).first()).toBeVisible();
   await expect(page.getByLabel(note)).toBeVisible();
   await expect(page.getByText('Saving unavailable', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { readStoredList } from './storedRows';
+import { readStoredList, searchStopByNumber } from './storedRows';
 
 // Two tabs of the app share one store. Each saves (and then unsaves) its own stop in the same
 // millisecond as the other, forty times over: no save and no removal may be lost.
@@ -20,18 +20,7 @@ async function twoBusStops(request: APIRequestContext) {
 
 async function openStopDetails(tab: Page, stop: { code: string; name: string }) {
   await tab.goto('/');
-  await tab
-    .getByRole('button', {
-      name: 'Find a Stop Search Form. Double tap to enter a stop name or ID.',
-    })
-    .click();
-  await tab.keyboard.type(stop.code);
-  await tab
-    .getByRole('button', {
-      name: `${stop.name}, Stop Number ${stop.code} button. Double tap to activate.`,
-    })
-    .filter({ hasText: `Stop #${stop.code}` })
-    .click();
+  await (await searchStopByNumber(tab, stop)).click();
   await expect(tab.getByRole('button', { name: SAVE })).toBeVisible();
 }
 
