@@ -11,7 +11,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import zlib from 'node:zlib';
 
 import { sampleData } from '../server/feeds/sampleData';
 import { FeedData } from '../server/gtfs/feedData';
@@ -23,6 +22,7 @@ import { loadFeeds } from '../server/feeds/loadFeeds';
 import { createRandom } from '../server/random';
 import { startServer } from '../server/startServer';
 import { get } from '../server/testClient';
+import { zipOf } from '../server/feeds/testing/feedFiles';
 
 const keepAt = process.argv.indexOf('--keep');
 /** With `--keep DIR` the synthetic feed stays there (feed/ and feed.zip), to serve or inspect. */
@@ -155,44 +155,10 @@ function writeFeed(dir: string, target: number): { stopTimes: number } {
 
 /** A zip of a folder's files, deflated, as feeds are published. */
 function zipFolder(dir: string, file: string) {
-  const parts: Buffer[] = [];
-  const central: Buffer[] = [];
-  let offset = 0;
-  for (const name of fs.readdirSync(dir)) {
-    const data = fs.readFileSync(path.join(dir, name));
-    const packed = zlib.deflateRawSync(data);
-    const crc = zlib.crc32(data);
-    const nameBuf = Buffer.from(name);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(8, 8);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(packed.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(nameBuf.length, 26);
-    const entry = Buffer.alloc(46);
-    entry.writeUInt32LE(0x02014b50, 0);
-    entry.writeUInt16LE(20, 4);
-    entry.writeUInt16LE(20, 6);
-    entry.writeUInt16LE(8, 10);
-    entry.writeUInt32LE(crc, 16);
-    entry.writeUInt32LE(packed.length, 20);
-    entry.writeUInt32LE(data.length, 24);
-    entry.writeUInt16LE(nameBuf.length, 28);
-    entry.writeUInt32LE(offset, 42);
-    parts.push(local, nameBuf, packed);
-    central.push(entry, nameBuf);
-    offset += 30 + nameBuf.length + packed.length;
-  }
-  const dirBuf = Buffer.concat(central);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(central.length / 2, 8);
-  end.writeUInt16LE(central.length / 2, 10);
-  end.writeUInt32LE(dirBuf.length, 12);
-  end.writeUInt32LE(offset, 16);
-  fs.writeFileSync(file, Buffer.concat([...parts, dirBuf, end]));
+  const entries = fs
+    .readdirSync(dir)
+    .map((name) => ({ name, data: fs.readFileSync(path.join(dir, name)) }));
+  fs.writeFileSync(file, zipOf(entries));
 }
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
