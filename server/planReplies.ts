@@ -45,16 +45,10 @@ export type TransitDetails = {
   };
 };
 
-export type RouteLeg = {
+/** A leg is a step with the names of its ends, its times and, for a ride, its line. */
+export type RouteLeg = RouteStep & {
   start_name: string;
   finish_name: string;
-  start_location: LatLng;
-  finish_location: LatLng;
-  distance: Meters;
-  duration: { seconds: number; text: string };
-  mode: string;
-  instruction: string;
-  polyline: Encoded;
   steps?: RouteStep[];
   depart: TimePoint;
   arrive: TimePoint;
