@@ -28,7 +28,7 @@ function serve(args: string[]): Promise<{ url?: string; code?: number | null; ou
     let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString('utf8');
-      const url = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      const url = /on (http:\/\/127\.0\.0\.\d+:\d+)/.exec(output)?.[1];
       if (url) resolve({ url, output });
     };
     child.stdout.on('data', read);
@@ -70,6 +70,23 @@ describe('the server clock on the command line', () => {
     expect(url).toBeUndefined();
     expect(code).toBe(2);
     expect(output).toContain('--now takes a date and time with its offset');
+  });
+});
+
+describe('the address the server listens on', () => {
+  it('listens where --host says and nowhere else', async () => {
+    // All of 127.0.0.0/8 is this machine, so a second loopback address shows the bind is honoured.
+    const { url } = await serve(['--host', '127.0.0.2']);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
+    expect((await get(`${url}/healthz`)).status).toBe(200);
+    await expect(get(url!.replace('127.0.0.2', '127.0.0.1') + '/healthz')).rejects.toThrow();
+  });
+
+  it.each(['localhost', 'example.org', '0.0.0'])('refuses %s and starts nothing', async (host) => {
+    const { url, code, output } = await serve(['--host', host]);
+    expect(url).toBeUndefined();
+    expect(code).toBe(2);
+    expect(output).toContain('--host takes an IP address');
   });
 });
 

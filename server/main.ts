@@ -1,5 +1,6 @@
-// `npm run server`: starts the local agency API on 127.0.0.1.
+// `npm run server`: starts the local agency API (on 127.0.0.1 unless `--host` says otherwise).
 
+import net from 'node:net';
 import path from 'node:path';
 
 import { parseFaults } from './faults';
@@ -14,12 +15,14 @@ import { openLiveSource } from './realtime/openLiveSource';
 import { readAlertsFile } from './realtime/readAlertsFile';
 import { simulatedSource } from './realtime/simulatedSource';
 import { LOG_FORMATS, type LogFormat } from './requestLog';
-import { DEFAULT_PORT, DEFAULT_SEED, startServer } from './startServer';
+import { DEFAULT_PORT, DEFAULT_SEED, HOST, startServer } from './startServer';
 
 const DEFAULT_DRAIN_SECONDS = 10;
 
 const USAGE = `Usage: npm run server -- [--port N] [--seed S] [--gtfs PATH ...] [--static DIR] [--quiet] [--now ISO]
-  --port N      port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
+  --port N      port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
+  --host ADDR   address to listen on (default 127.0.0.1; 0.0.0.0 or :: for a load balancer
+                or container network in front)
   --seed S      seed of the generated network (default ${DEFAULT_SEED})
   --gtfs PATH   serve a GTFS feed (a .zip or a folder) instead; repeat it for a feed in parts
   --service-date auto|YYYY-MM-DD
@@ -64,6 +67,7 @@ Environment: ORVANE_FAULTS  faults in force from the start, as JSON`;
 function parseArgs(argv: string[]) {
   const out: {
     port: number;
+    host: string;
     seed: string;
     staticDir?: string;
     quiet: boolean;
@@ -86,6 +90,7 @@ function parseArgs(argv: string[]) {
     maxFeedBytes: number;
   } = {
     port: DEFAULT_PORT,
+    host: HOST,
     seed: String(DEFAULT_SEED),
     quiet: false,
     logFormat: 'plain',
@@ -121,6 +126,10 @@ function parseArgs(argv: string[]) {
       out.port = Number(value());
       if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535)
         throw new Error('--port must be 0 to 65535');
+    } else if (flag === '--host') {
+      out.host = value();
+      if (net.isIP(out.host) === 0)
+        throw new Error('--host takes an IP address, such as 127.0.0.1, 0.0.0.0 or ::');
     } else if (flag === '--seed') out.seed = value();
     else if (flag === '--static') out.staticDir = path.resolve(value());
     else if (flag === '--quiet') out.quiet = true;
@@ -246,6 +255,7 @@ async function main() {
   };
   const common = {
     port: args.port,
+    host: args.host,
     staticDir: args.staticDir,
     quiet: args.quiet,
     logFormat: args.logFormat,

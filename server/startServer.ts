@@ -33,6 +33,11 @@ const MAX_CONTROL_BODY = 64 * 1024;
 export type ServerOptions = {
   /** 0 picks a free port. */
   port?: number;
+  /**
+   * Address to listen on: 127.0.0.1 unless told otherwise; `0.0.0.0` or `::` for a load balancer or
+   * container network in front. The fault switch answers loopback clients only either way.
+   */
+  host?: string;
   seed?: number | string;
   /** Folder of the exported web build to serve beside the API. */
   staticDir?: string;
@@ -106,6 +111,13 @@ const htmlReply = (status: number, html: string): Reply => ({
   headers: { 'Content-Type': 'text/html; charset=utf-8' },
   body: Buffer.from(html),
 });
+
+/** Where this process reaches itself: a wildcard address through loopback, IPv6 in brackets. */
+function originOf(host: string, port: number): string {
+  if (host === '0.0.0.0') return `http://${HOST}:${port}`;
+  if (host === '::') return `http://[::1]:${port}`;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
 
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -505,13 +517,13 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => {
+    server.listen(options.port ?? 0, options.host ?? HOST, () => {
       server.off('error', reject);
       resolve();
     });
   });
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${HOST}:${port}`;
+  origin = originOf(options.host ?? HOST, port);
   let closed: Promise<void> | null = null;
   const closeNow = () => {
     faults.clear();
