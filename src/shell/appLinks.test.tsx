@@ -113,8 +113,18 @@ describe('the app’s addresses', () => {
     '/stops/stop-27135',
     '/stops/place.1%2Fb',
     `/plan/options?from=33.52429,-112.15142,Home&to=33.55,-112.13,Across%20town&depart=2026-06-10T16:00:00.000Z`,
+    '/plan/options?from=33.5,-112.1&to=33.55,-112.13&arrive=now',
   ])('%s is the address of the screen it opens', (path) => {
     expect(getPathForState(getStateForPath(path, appLinks), appLinks)).toBe(path);
+  });
+
+  it('keeps arrive by now, chosen without a time, apart from leave now', () => {
+    const [, options] = appLinks.screensFor(
+      parseAddress('/plan/options?from=33.5,-112.1&to=33.55,-112.13&arrive=now'),
+    );
+    expect(options.passProps).toEqual(
+      expect.objectContaining({ queryDate: null, departOrArrive: 'arrive' }),
+    );
   });
 
   it('gives the details of an option the address of that option of the trip', () => {

@@ -61,12 +61,16 @@ function readDate(text: string | null): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+// Leave now writes no time; arrive by now (chosen without a time) writes "arrive=now".
+const ARRIVE_NOW = 'now';
+
 function writeTrip(trip: TripQuery): string {
-  const when = trip.queryDate ?? undefined;
+  const arrive = trip.departOrArrive === 'arrive';
+  const when = trip.queryDate ?? (arrive ? ARRIVE_NOW : undefined);
   return writeQuery([
     ['from', writePlace(trip.origin)],
     ['to', writePlace(trip.destination)],
-    [trip.departOrArrive === 'arrive' ? 'arrive' : 'depart', when],
+    [arrive ? 'arrive' : 'depart', when],
   ]);
 }
 
@@ -77,7 +81,7 @@ function readTrip(query: URLSearchParams): TripQuery {
     origin: readPlace(query.get('from')) ?? {},
     destination: readPlace(query.get('to')) ?? {},
     queryDate: (arrive ?? depart)?.toISOString() ?? null,
-    departOrArrive: arrive ? 'arrive' : 'depart',
+    departOrArrive: arrive || query.get('arrive') === ARRIVE_NOW ? 'arrive' : 'depart',
   };
 }
 
