@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
+import { clientCall } from '../platform/clientCall';
 import type { DepartureRecord, DeparturesInputs, RealtimeReply, ServiceAlert } from '../api/types';
 
 /** What one departures request brought: its reply, and the service alerts it carried. */
@@ -24,9 +25,9 @@ export function departuresQuery(inputs: DeparturesKeyInputs) {
   return queryOptions<DeparturesResult, DeparturesFailure>({
     queryKey: ['departures', inputs],
     queryFn: ({ signal }) =>
-      new Promise<DeparturesResult>((resolve, reject) => {
+      clientCall<DeparturesResult>(signal, (resolve, reject) => {
         let alerts: ServiceAlert[] | undefined;
-        const handle = NextRideStopsAPI.getRealtimeDepartures({
+        return NextRideStopsAPI.getRealtimeDepartures({
           ...inputs,
           onAlerts: (found) => {
             alerts = found;
@@ -34,7 +35,6 @@ export function departuresQuery(inputs: DeparturesKeyInputs) {
           onSuccess: (reply) => resolve({ reply, alerts }),
           onError: (reason) => reject({ reason, alerts } satisfies DeparturesFailure),
         });
-        signal.addEventListener('abort', () => handle?.abort());
       }),
     // Every reply is news, even one equal to the last: it tells when departures last arrived.
     structuralSharing: false,

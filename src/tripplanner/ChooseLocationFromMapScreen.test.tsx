@@ -252,6 +252,27 @@ describe('ChooseLocationFromMapScreen', () => {
     },
   );
 
+  it('waits on Done for the address of a rest that comes while the modal closes', async () => {
+    const { unmount } = open();
+    restAt(PARK);
+    tapDone();
+    restAt(TOWER);
+    unmount();
+    expect(server.exchanges.map((exchange) => exchange.aborted)).toEqual([true, false]);
+    await answer(1, 200, address('50', 'W Jefferson St', 'place-tower'));
+    act(() => jest.advanceTimersByTime(200));
+    expect(onLocationChosen.mock.calls).toEqual([
+      [
+        {
+          name: '50 W Jefferson St',
+          description: 'Phoenix, 85013',
+          placeid: 'place-tower',
+          ...TOWER,
+        },
+      ],
+    ]);
+  });
+
   it('hands back the point under the pin as unknown when its address takes over 2 s', async () => {
     const errors = jest.spyOn(console, 'error');
     const { unmount } = open();

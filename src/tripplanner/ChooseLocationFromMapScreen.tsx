@@ -1,15 +1,17 @@
+import { QueryObserver, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { addressQuery } from '../api/addressQuery';
 import { placeLookups } from '../api/placeLookups';
+import type { FoundAddress } from '../api/placeLookups';
 import { isCoordinate, isDegrees } from '../api/coordinates';
-import type { LocationRecord } from '../api/types';
+import type { Coordinate, LocationRecord } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppSettings } from '../config/AppSettings';
 import { AppStyles } from '../ui/AppStyles';
 import { useLatest } from '../ui/useLatest';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import type { MapRegion, MapRestDetails } from '../platform/MapView';
 import { PoliteAnnouncement } from '../platform/PoliteAnnouncement';
@@ -25,9 +27,7 @@ export type ChooseLocationFromMapScreenParams = {
 };
 
 /** The point under the pin, as handed back: no `source`. */
-type ChosenPoint = Required<
-  Pick<LocationRecord, 'name' | 'description' | 'placeid' | 'latitude' | 'longitude'>
->;
+type ChosenPoint = FoundAddress;
 
 const SPAN = 0.05;
 const CHOSEN_DELAY_MS = 200;
@@ -58,27 +58,55 @@ function getInitialRegion(point: ChosenPoint): MapRegion {
   };
 }
 
+/** The point of a rest whose address could not be found. */
+function getUnknownPoint({ latitude, longitude }: Coordinate): ChosenPoint {
+  return { name: UNKNOWN_NAME, description: UNKNOWN_DESCRIPTION, placeid: '', latitude, longitude };
+}
+
+/** Where the map came to rest, and whether the rider moved it by keyboard (then it is heard). */
+type Rest = Coordinate & { isHeard: boolean };
+
+/** Done waiting for the address of the point under the pin, as one more watcher of its lookup. */
+type DoneWait = { watcher: QueryObserver<FoundAddress>; at: Coordinate };
+
 /** The modal where the rider picks a trip end by moving the map under a fixed pin. */
 export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapScreenParams> = ({
   navigator,
   center,
   onLocationChosen,
 }: ScreenProps<ChooseLocationFromMapScreenParams>) => {
-  const [point, setPoint] = useState(() => getStartPoint(center));
-  const [initialRegion] = useState(() => getInitialRegion(point));
-  const pointRef = useRef(point);
-  const lookup = useLatestRequest();
-  // The centre of the newest rest: what Done hands back when its address does not come in time.
-  const pendingCentreRef = useRef({ latitude: point.latitude, longitude: point.longitude });
+  const [startPoint] = useState(() => getStartPoint(center));
+  const [initialRegion] = useState(() => getInitialRegion(startPoint));
+  const queryClient = useQueryClient();
+  // The newest rest: its address is the one looked up, and a newer rest replaces it by the key.
+  const [rest, setRest] = useState<Rest | null>(null);
+  const lookup = useQuery({ ...addressQuery(rest ?? startPoint), enabled: rest !== null });
   const isDoneRef = useRef(false);
-  // Called when a lookup answers while Done waits for it.
-  const onAnsweredRef = useRef<(() => void) | null>(null);
+  const doneWait = useRef<DoneWait | null>(null);
   const onLocationChosenRef = useLatest(onLocationChosen);
 
-  const showPoint = useCallback((next: ChosenPoint) => {
-    pointRef.current = next;
-    setPoint(next);
-  }, []);
+  // A move by the arrow keys is heard: its new address is said once it has come.
+  const [announcement, setAnnouncement] = useState({ message: '', count: 0 });
+
+  // The point shown stays the one of the last answer while the newest rest is looked up.
+  const [shown, setShown] = useState<{ answer: unknown; point: ChosenPoint }>({
+    answer: null,
+    point: startPoint,
+  });
+  const answer =
+    rest !== null && !lookup.isFetching && (lookup.isError ? lookup.error : lookup.data);
+  if (rest !== null && answer && answer !== shown.answer) {
+    const point = lookup.isError || !lookup.data ? getUnknownPoint(rest) : lookup.data;
+    setShown({ answer, point });
+    if (rest.isHeard) {
+      setAnnouncement(({ count }) => ({
+        message: `${point.name}, ${point.description}`,
+        count: count + 1,
+      }));
+    }
+  }
+  const point = shown.point;
+  const latest = useLatest({ point, rest });
 
   useLayoutEffect(() => {
     return navigator.addListener((event) => {
@@ -86,49 +114,17 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     });
   }, [navigator]);
 
-  // A move by the arrow keys is heard: its new address is said once it has come.
-  const [announcement, setAnnouncement] = useState({ message: '', count: 0 });
-  const announceAddress = useCallback((shown: ChosenPoint) => {
-    setAnnouncement(({ count }) => ({
-      message: `${shown.name}, ${shown.description}`,
-      count: count + 1,
-    }));
-  }, []);
-
   const _onRegionChangeComplete = useCallback(
     ({ latitude, longitude }: MapRegion, details?: MapRestDetails) => {
-      const isHeard = details?.byKeyboard === true;
-      pendingCentreRef.current = { latitude, longitude };
-      lookup.start((isCurrent) =>
-        placeLookups.lookUpAddress(
-          { latitude, longitude },
-          {
-            onAddress: (address) => {
-              if (!isCurrent()) return;
-              showPoint(address);
-              if (isHeard) announceAddress(address);
-              onAnsweredRef.current?.();
-            },
-            onError: () => {
-              if (!isCurrent()) return;
-              const unknown = {
-                name: UNKNOWN_NAME,
-                description: UNKNOWN_DESCRIPTION,
-                placeid: '',
-                latitude,
-                longitude,
-              };
-              showPoint(unknown);
-              if (isHeard) announceAddress(unknown);
-              onAnsweredRef.current?.();
-            },
-          },
-        ),
-      );
-      // A rest after Done, while the modal closes: Done waits for this lookup instead.
-      if (onAnsweredRef.current) lookup.keepAfterUnmount();
+      setRest({ latitude, longitude, isHeard: details?.byKeyboard === true });
+      // A rest after Done, while the modal closes: Done waits for this point's address instead.
+      const waiting = doneWait.current;
+      if (waiting) {
+        waiting.at = { latitude, longitude };
+        waiting.watcher.setOptions(addressQuery(waiting.at));
+      }
     },
-    [lookup, showPoint, announceAddress],
+    [],
   );
 
   const _onDonePress = useCallback(() => {
@@ -136,34 +132,44 @@ export const ChooseLocationFromMapScreen: ScreenComponent<ChooseLocationFromMapS
     isDoneRef.current = true;
     navigator.dismissModal();
     // The point under the pin is the one of the newest rest; while its lookup runs, the point
-    // shown is still the previous one. Everything here runs after the modal has gone, so the
-    // lookup is kept past it and the timers are plain ones, not cleared with the screen.
+    // shown is still the previous one. Everything here runs after the modal has gone, so Done
+    // watches the lookup itself (it is not aborted with the screen) and the timers are plain
+    // ones, not cleared with the screen.
     const hand = (chosen: ChosenPoint) => {
       const { name, description, placeid, latitude, longitude } = chosen;
       onLocationChosenRef.current?.({ name, description, placeid, latitude, longitude });
     };
-    if (!lookup.keepAfterUnmount()) {
-      setTimeout(() => hand(pointRef.current), CHOSEN_DELAY_MS);
+    const { rest: under, point: shownPoint } = latest.current;
+    const key = under && addressQuery(under).queryKey;
+    if (!under || !key || queryClient.getQueryState(key)?.fetchStatus !== 'fetching') {
+      setTimeout(() => hand(shownPoint), CHOSEN_DELAY_MS);
       return;
     }
     const tappedAt = Date.now();
-    const centre = pendingCentreRef.current;
+    const waiting: DoneWait = {
+      watcher: new QueryObserver(queryClient, addressQuery(under)),
+      at: { latitude: under.latitude, longitude: under.longitude },
+    };
+    doneWait.current = waiting;
+    let stopWatching = () => {};
     let handed = false;
     const handOnce = (chosen: ChosenPoint, delay: number) => {
       if (handed) return;
       handed = true;
-      onAnsweredRef.current = null;
+      doneWait.current = null;
       clearTimeout(giveUp);
+      // The lookup given up on is aborted here, once nobody else watches it.
+      stopWatching();
       if (delay > 0) setTimeout(() => hand(chosen), delay);
       else hand(chosen);
     };
-    const giveUp = setTimeout(() => {
-      lookup.cancel();
-      handOnce({ name: UNKNOWN_NAME, description: UNKNOWN_DESCRIPTION, placeid: '', ...centre }, 0);
-    }, DONE_ADDRESS_WAIT_MS);
-    onAnsweredRef.current = () =>
-      handOnce(pointRef.current, Math.max(0, CHOSEN_DELAY_MS - (Date.now() - tappedAt)));
-  }, [lookup, navigator, onLocationChosenRef]);
+    const giveUp = setTimeout(() => handOnce(getUnknownPoint(waiting.at), 0), DONE_ADDRESS_WAIT_MS);
+    stopWatching = waiting.watcher.subscribe((result) => {
+      if (result.isFetching) return;
+      const chosen = result.isError || !result.data ? getUnknownPoint(waiting.at) : result.data;
+      handOnce(chosen, Math.max(0, CHOSEN_DELAY_MS - (Date.now() - tappedAt)));
+    });
+  }, [latest, navigator, onLocationChosenRef, queryClient]);
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { JourneyPlannerAPI } from '../api/JourneyPlannerAPI';
+import { clientCall } from '../platform/clientCall';
 import type { RouteOption, TripPlanInputs } from '../api/types';
 
 /** How a trip plan failed: the client's reason. */
@@ -15,14 +16,13 @@ export function tripPlanQuery(inputs: TripPlanInputs) {
   return queryOptions<RouteOption[], TripPlanFailure>({
     queryKey: ['tripPlan', inputs],
     queryFn: ({ signal }) =>
-      new Promise<RouteOption[]>((resolve, reject) => {
-        const handle = JourneyPlannerAPI.planRoute({
+      clientCall<RouteOption[]>(signal, (resolve, reject) =>
+        JourneyPlannerAPI.planRoute({
           ...inputs,
           onSuccess: (routes) => resolve(Array.isArray(routes) ? routes : []),
           onError: (reason) => reject({ reason } satisfies TripPlanFailure),
-        });
-        signal.addEventListener('abort', () => handle?.abort());
-      }),
+        }),
+      ),
     // Asked for by the rider: sent even without a connection, whose failure the screen shows.
     networkMode: 'always',
   });
