@@ -1,7 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { readStoredList, savedTrip, settledBox } from './storedRows';
+import {
+  readStoredList,
+  savedTrip,
+  settledBox,
+  storeSavedTrips,
+  tripAcrossTown,
+} from './storedRows';
 
 const MENU = 'Top Navigation, Button. Double tap to activate.';
 
@@ -125,6 +131,53 @@ test('stored trips and stops show as panels, a swiped row is deleted, and the li
     .click();
   await expect(page.getByRole('button', { name: tripRow(1, 1) })).toBeVisible();
   expect(await readStoredList(page, 'NextRideSavedStops')).toEqual([stops[1]]);
+});
+
+/** The height of a panel's body at every frame of the next `ms`, once `act` has run. */
+async function bodyHeightsWhile(page: Page, testID: string, act: () => Promise<void>, ms = 1500) {
+  await page.evaluate(
+    ([id, duration]) => {
+      const body = document.querySelector(`[data-testid="${id}.body"]`)!;
+      const heights: number[] = [];
+      (window as unknown as { __heights: number[] }).__heights = heights;
+      const end = performance.now() + Number(duration);
+      const sample = () => {
+        heights.push(body.getBoundingClientRect().height);
+        if (performance.now() < end) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    [testID, String(ms)],
+  );
+  await act();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => (window as unknown as { __heights: number[] }).__heights);
+}
+
+test('a panel springs open to the height of its rows, frame by frame, and slides shut to none', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await storeSavedTrips(page, [savedTrip, tripAcrossTown]);
+  await page.reload();
+  const title = page.getByRole('button', { name: /Saved Trips Button/ });
+  const content = page.getByTestId('saved-trips-panel.content');
+  await expect(title).toBeVisible();
+  const opened = await bodyHeightsWhile(page, 'saved-trips-panel', () => title.click());
+  const rows = (await content.boundingBox())!.height;
+  expect(rows).toBeGreaterThan(60);
+  expect(opened[opened.length - 1]).toBeCloseTo(rows, 0);
+  // It grows through frames in between, and a spring goes a little past its rest before settling.
+  expect(opened.filter((h) => h > rows * 0.1 && h < rows * 0.9).length).toBeGreaterThan(1);
+  expect(Math.max(...opened)).toBeGreaterThan(rows);
+  const lastRow = page.getByRole('button', { name: /^Saved trip, selected, 2 of 2\. / });
+  await expect(lastRow).toBeInViewport({ ratio: 1 });
+
+  const shut = await bodyHeightsWhile(page, 'saved-trips-panel', () => title.click(), 600);
+  expect(shut[shut.length - 1]).toBe(0);
+  expect(shut.filter((h) => h > 0 && h < rows).length).toBeGreaterThan(1);
+  expect(Math.max(...shut)).toBeLessThanOrEqual(rows + 0.5);
+  await expect(lastRow).not.toBeInViewport();
 });
 
 test('settings open the agency pages in the web screen, and back returns to settings', async ({

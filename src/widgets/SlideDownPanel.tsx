@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, View as ViewType, ViewStyle } from 'react-native';
 
 import { AppColors } from '../ui/AppColors';
@@ -10,6 +10,7 @@ import type { WindowState } from '../ui/WindowState';
 import { accessibilityFocus } from '../platform/accessibilityFocus';
 import { coveredLayerProps } from '../platform/coveredLayerProps';
 import { icon } from '../resources/icons';
+import { SlidingBody, type SlidingBodyHandle } from './SlidingBody';
 
 type SlideDownPanelProps = {
   /** Text of the title bar, also read in its accessibility label. */
@@ -37,7 +38,7 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
   const { title, children, onPanelToggle, windowState, refresh, style, testID } = props;
   const [isOpen, setIsOpen] = useState(false);
   const [isInitiating, setIsInitiating] = useState(true);
-  const [bodyHeight] = useState(() => new Animated.Value(0));
+  const body = useRef<SlidingBodyHandle>(null);
   const wasOpen = useRef(false);
   const panelHeight = useRef(0);
   const actualPanelHeight = useRef(0);
@@ -54,14 +55,11 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
     lastRefresh.current = refresh;
     if (!isOpen && !wasOpen.current) return;
     later(() => {
-      bodyHeight.setValue(panelHeight.current);
-      Animated.spring(bodyHeight, {
-        toValue: actualPanelHeight.current,
-        useNativeDriver: false,
-      }).start();
+      body.current?.jumpTo(panelHeight.current);
+      body.current?.springTo(actualPanelHeight.current);
       panelHeight.current = actualPanelHeight.current;
     }, REFRESH_DELAY_MS);
-  }, [refresh, isOpen, bodyHeight, later]);
+  }, [refresh, isOpen, later]);
 
   const _onContentLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
@@ -77,18 +75,11 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
     const next = !isOpen;
     if (isOpen) {
       // Closing starts from the height of the last resize, not from where the spring left off.
-      bodyHeight.setValue(panelHeight.current);
-      Animated.timing(bodyHeight, {
-        toValue: 0,
-        duration: CLOSE_DURATION_MS,
-        useNativeDriver: false,
-      }).start();
+      body.current?.jumpTo(panelHeight.current);
+      body.current?.slideTo(0, CLOSE_DURATION_MS);
     } else {
-      bodyHeight.setValue(0);
-      Animated.spring(bodyHeight, {
-        toValue: actualPanelHeight.current,
-        useNativeDriver: false,
-      }).start();
+      body.current?.jumpTo(0);
+      body.current?.springTo(actualPanelHeight.current);
       // VoiceOver otherwise loses its place while the content slides in under the title bar.
       if (Platform.OS === 'ios') later(() => accessibilityFocus(titleBar.current), FOCUS_DELAY_MS);
     }
@@ -117,8 +108,10 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
         />
       </Pressable>
       {/* A shut body is clipped to nothing: its rows are neither read nor reachable by Tab. */}
-      <Animated.View
-        style={[styles.body, { height: isInitiating ? 0 : bodyHeight }]}
+      <SlidingBody
+        ref={body}
+        collapsed={isInitiating}
+        style={styles.body}
         testID={testID && `${testID}.body`}
         {...coveredLayerProps(!isOpen)}
       >
@@ -129,7 +122,7 @@ export function SlideDownPanel(props: SlideDownPanelProps) {
         >
           {children}
         </View>
-      </Animated.View>
+      </SlidingBody>
     </View>
   );
 }
