@@ -645,33 +645,37 @@ describe('NearbyArrivalsScreen, the location field', () => {
     expect(departuresOf('FS')).toHaveLength(2);
   });
 
-  it('looks the coordinates of a searched place up first, and does nothing when that fails', () => {
+  it('looks the coordinates of a searched place up first, and does nothing when that fails', async () => {
     loadNearbyStops();
     const { onLocationChosen } = openChooser();
 
     act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
     expect(placeDetails[0].request).toMatchObject({ key: KEY, placeid: 'p-campus' });
     placeDetails[0].fail();
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
     expect(stopLists).toHaveLength(1);
 
     act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
     placeDetails[1].reply({ geometry: {} });
+    await settle();
     expect(stopLists).toHaveLength(1);
 
     act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
     placeDetails[2].reply({ geometry: { location: { lat: 33.42, lng: -111.93 } } });
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('Campus') })).toBeTruthy();
     expect(stopLists[1].request).toMatchObject({ latitude: 33.42, longitude: -111.93 });
   });
 
-  it('keeps a place chosen with coordinates over the lookup still under way for an earlier one', () => {
+  it('keeps a place chosen with coordinates over the lookup still under way for an earlier one', async () => {
     loadNearbyStops();
     const { onLocationChosen } = openChooser();
     act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
     act(() => onLocationChosen({ name: 'Mill Ave', latitude: 33.42, longitude: -111.94 }));
     expect(placeDetails[0].abort).toHaveBeenCalledTimes(1);
     placeDetails[0].reply({ geometry: { location: { lat: 33.4, lng: -111.9 } } });
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('Mill Ave') })).toBeTruthy();
     expect(stopLists).toHaveLength(2);
   });

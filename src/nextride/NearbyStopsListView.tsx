@@ -1,4 +1,4 @@
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { placeLookups } from '../api/placeLookups';
+import { placePointQuery } from '../api/placePointQuery';
 import { hasCoordinates } from '../api/coordinates';
 import { departuresIdOf } from '../api/decode';
 import type { LocationRecord, StopRecord } from '../api/types';
@@ -29,7 +29,6 @@ import { NearbyStopsListItem } from './NearbyStopsListItem';
 import { departuresQuery } from './departuresQuery';
 import { useIsOutOfDate } from './useIsOutOfDate';
 import { useLatest } from '../ui/useLatest';
-import { useLatestRequest } from '../ui/useLatestRequest';
 import { useMounted } from '../ui/useMounted';
 
 type NearbyStopsListViewProps = {
@@ -137,7 +136,6 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
   };
 
   const latest = useLatest(props);
-  const placeDetails = useLatestRequest();
   const mounted = useMounted();
 
   const showAndPass = (chosen: LocationRecord) => {
@@ -146,22 +144,35 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
     latest.current.onLocationChanged?.(chosen);
   };
 
+  // A place from the place search carries its id only; it shows, and is handed on, once its
+  // coordinates are found. A newer choice replaces it, and the lookup under way ends. The lookup's
+  // end, with or without a point, ends the choice: the same place again is a new lookup.
+  const [placeChosen, setPlaceChosen] = useState<LocationRecord | null>(null);
+  const placePoint = useQuery({
+    ...placePointQuery(placeChosen?.placeid),
+    enabled: placeChosen !== null,
+  });
+  const [placeFound, setPlaceFound] = useState<LocationRecord | null>(null);
+  if (placeChosen && !placePoint.isFetching && !placePoint.isPending) {
+    setPlaceChosen(null);
+    if (placePoint.isSuccess && placePoint.data) {
+      const found = { ...placeChosen, ...placePoint.data };
+      setShownLocation(found);
+      setPlaceFound(found);
+    }
+  }
+  useEffect(() => {
+    if (placeFound) latest.current.onLocationChanged?.(placeFound);
+  }, [placeFound, latest]);
+
   const _onLocationChosen = (chosen: LocationRecord) => {
     if (!mounted.current || typeof chosen !== 'object' || chosen === null) return;
-    // A newer choice wins over a lookup still under way for an earlier one.
     if (hasCoordinates(chosen)) {
-      placeDetails.cancel();
+      setPlaceChosen(null);
       showAndPass(chosen);
       return;
     }
-    // A place from the place search carries its id only; its coordinates are looked up first.
-    placeDetails.start((isCurrent) =>
-      placeLookups.lookUpPoint(chosen.placeid, {
-        onPoint: (point) => {
-          if (isCurrent() && point) showAndPass({ ...chosen, ...point });
-        },
-      }),
-    );
+    setPlaceChosen(chosen);
   };
 
   const _onLocationButtonPressed = () => latest.current.onLocationButtonPressed?.();
