@@ -7,8 +7,8 @@ import { envelope, errorEnvelope, type EnvelopeContext } from './envelope';
 import { parseDecimal } from './decimal';
 import { clockOf } from './zoneClocks';
 
-/** `text`, when given, is the body already written as JSON. */
-export type ApiReply = { status: number; body: unknown; text?: string };
+/** `parts`, when given, are the body already written as JSON, in pieces to send one after another. */
+export type ApiReply = { status: number; body: unknown; parts?: (string | Uint8Array)[] };
 export type ApiRequest = {
   path: string;
   query: URLSearchParams;
@@ -215,8 +215,8 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
   const live = r.live ?? r.data.live;
   const planned = r.data.planTripJson?.(req, live ? { live, nowSec: r.nowSec } : undefined);
   if (planned) {
-    // The options come written, alerts and all; the envelope is added here.
-    const texts = await planned;
+    // The plan comes written, alerts and all; the envelope is added around its bytes here.
+    const written = await planned;
     const body = envelope(r.ctx, desc, {
       data: ROUTES_HERE,
       refs: { provider_modes: PROVIDER_MODES },
@@ -226,7 +226,7 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
     return {
       status: 200,
       body: null,
-      text: `${text.slice(0, at)}{"routes":[${texts.join(',')}]}${text.slice(at + ROUTES_HERE_JSON.length)}`,
+      parts: [text.slice(0, at), written, text.slice(at + ROUTES_HERE_JSON.length)],
     };
   }
   const routes = await r.data.planTrip(req);

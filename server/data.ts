@@ -116,10 +116,11 @@ export interface AgencyData {
   /** `timeSec` is an instant; the result's times are in `timeZone`. */
   planTrip(req: PlanRequest): RouteOption[] | Promise<RouteOption[]>;
   /**
-   * The same plan worked out on a planner thread, each option as its JSON text, with the alerts
-   * of its rides when `alerts` names live data; null where the data plans on this thread.
+   * The same plan worked out on a planner thread, the reply's `data` (`{"routes":[...]}`) as
+   * UTF-8 JSON, with the alerts of each option's rides when `alerts` names live data; null
+   * where the data plans on this thread.
    */
-  planTripJson?(req: PlanRequest, alerts?: PlanAlerts): Promise<string[]> | null;
+  planTripJson?(req: PlanRequest, alerts?: PlanAlerts): Promise<Uint8Array> | null;
   /** A name for a trip end that came without one. */
   shortAddress(at: LatLng): string;
   searchPlaces(query: string, options: SearchOptions): Prediction[];

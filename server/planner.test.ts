@@ -3,7 +3,7 @@ import type { RouteLeg, RouteOption } from './planReplies';
 import { parseLocalDateTime } from './time';
 import { startServer, type RunningServer } from './startServer';
 import { get } from './testClient';
-import { MAX_ZONE_CLOCKS, zoneClockCount } from './zoneClocks';
+import { MAX_ZONE_CLOCKS, zoneClockCount, zoneSpellingCount } from './zoneClocks';
 
 type Env = { data?: { routes: RouteOption[] }; summary: { status: string } };
 
@@ -208,6 +208,7 @@ describe('trip plans', () => {
     // Every zone Intl knows, one request each: the clocks kept stay bounded.
     for (const zone of Intl.supportedValuesOf('timeZone').slice(0, 80)) await get(`${path}${zone}`);
     expect(zoneClockCount()).toBe(MAX_ZONE_CLOCKS);
+    expect(zoneSpellingCount()).toBeLessThanOrEqual(2 * MAX_ZONE_CLOCKS);
   });
 
   it.each([

@@ -239,7 +239,9 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
   if (options.faults !== undefined) faults.set(parseFaults(options.faults));
   const nowMs = options.now ?? Date.now;
   const site = options.staticDir ? new StaticSite(options.staticDir) : null;
-  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  // Quiet, no line is written, nor made: a line costs more than many a reply.
+  const logging = !options.quiet;
+  const log = options.log ?? ((line: string) => console.log(line));
   const logFormat = options.logFormat ?? 'plain';
   let origin = '';
   const sentBytes = new WeakMap<http.IncomingMessage, number>();
@@ -300,10 +302,14 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
       nowSec,
       live: options.live,
     };
-    const send = (r: ApiReply) =>
-      r.text === undefined
+    const send = (r: ApiReply): Reply =>
+      r.parts === undefined
         ? jsonReply(r.status, r.body)
-        : { ...jsonReply(r.status, null), body: Buffer.from(r.text) };
+        : {
+            status: r.status,
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+            body: Buffer.concat(r.parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : p))),
+          };
     if (path === '/v1/stops' || path === '/v1/stops/') return send(getStops(api));
     if (path.startsWith('/v1/realtime/stop/')) {
       const raw = path.slice('/v1/realtime/stop/'.length).replace(/\/$/, '');
@@ -427,16 +433,18 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
     } catch {
-      res.on('finish', () => logRequest(req, res.statusCode, started));
+      if (logging) res.on('finish', () => logRequest(req, res.statusCode, started));
       return finish(res, req, jsonReply(400, { error: 'bad request line' }));
     }
     // A load balancer's probes, asked every few seconds, are not logged one by one.
     if (url.pathname === '/healthz' || url.pathname === '/readyz')
       return finish(res, req, health(url.pathname), false);
-    res.on('finish', () => logRequest(req, res.statusCode, started));
-    res.on('close', () => {
-      if (!res.writableFinished) logRequest(req, null, started);
-    });
+    if (logging) {
+      res.on('finish', () => logRequest(req, res.statusCode, started));
+      res.on('close', () => {
+        if (!res.writableFinished) logRequest(req, null, started);
+      });
+    }
     // The control endpoint is for the tests on this machine: no CORS headers, so no page may read it.
     if (url.pathname.startsWith('/__control/'))
       return finish(res, req, await control(req, url), false);
@@ -502,7 +510,8 @@ export async function startServer(options: ServerOptions = {}): Promise<LoadingS
     { connectionsCheckingInterval: limits.checkIntervalMs },
     (req, res) => {
       handle(req, res).catch((e: unknown) => {
-        log(`error in ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`);
+        if (logging)
+          log(`error in ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`);
         if (!res.headersSent && !res.destroyed)
           finish(res, req, jsonReply(500, { error: 'internal error' }));
         else res.destroy();

@@ -38,8 +38,23 @@ function localDate(epochSec: number): Date {
   return new Date((epochSec + AGENCY_OFFSET_SEC) * 1000);
 }
 
+/** "00" to "59". */
+const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => pad(i));
+/** "YYYY-MM-DDT" of the UTC days written last: a departures reply writes a few hundred times of one or two days. */
+const isoDays = new Map<number, string>();
+
 export function isoUtc(epochSec: number): string {
-  return new Date(Math.round(epochSec) * 1000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const s = Math.round(epochSec);
+  const day = Math.floor(s / DAY_SEC);
+  let prefix = isoDays.get(day);
+  if (prefix === undefined) {
+    // The date part as Date writes it (it throws where Date would), then the clock part by hand.
+    prefix = new Date(day * DAY_SEC * 1000).toISOString().slice(0, -13);
+    if (isoDays.size >= 64) isoDays.clear();
+    isoDays.set(day, prefix);
+  }
+  const sec = s - day * DAY_SEC;
+  return `${prefix}${TWO_DIGITS[Math.floor(sec / 3600)]}:${TWO_DIGITS[Math.floor(sec / 60) % 60]}:${TWO_DIGITS[sec % 60]}Z`;
 }
 
 export function isoLocal(epochSec: number): string {

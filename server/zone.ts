@@ -3,6 +3,8 @@
 import type { TimePoint } from './time';
 
 const pad = (n: number) => String(n).padStart(2, '0');
+/** "00" to "59". */
+const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => pad(i));
 /** Offsets are looked up per quarter hour: every zone changes its offset on one. */
 const BUCKET_SEC = 900;
 
@@ -11,6 +13,7 @@ export type LocalParts = { year: number; month: number; day: number; hour: numbe
 export class ZoneClock {
   private readonly format: Intl.DateTimeFormat;
   private readonly offsets = new Map<number, number>();
+  private readonly dates = new Map<number, string>();
 
   /** Throws a RangeError for a zone that Intl does not know. */
   constructor(readonly zone: string) {
@@ -99,9 +102,15 @@ export class ZoneClock {
     return `${off < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
   }
 
+  /** Written by hand, not through a Date: every departure of a reply writes one or two. */
   hourMinutes(epochSec: number): string {
-    const p = this.parts(epochSec);
-    return `${pad(p.hour)}:${pad(p.minute)}`;
+    const local = Math.round(epochSec) + this.offsetSec(epochSec);
+    const sec = local - Math.floor(local / 86400) * 86400;
+    if (!(sec >= 0)) {
+      const p = this.parts(epochSec);
+      return `${pad(p.hour)}:${pad(p.minute)}`;
+    }
+    return `${TWO_DIGITS[Math.floor(sec / 3600)]}:${TWO_DIGITS[Math.floor(sec / 60) % 60]}`;
   }
 
   clockText(epochSec: number): string {
@@ -111,8 +120,15 @@ export class ZoneClock {
   }
 
   dateText(epochSec: number): string {
+    // Kept by local day: a departures reply names the day of each of its trips.
+    const day = Math.floor((Math.round(epochSec) + this.offsetSec(epochSec)) / 86400);
+    const known = this.dates.get(day);
+    if (known !== undefined) return known;
     const p = this.parts(epochSec);
-    return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+    const text = `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+    if (this.dates.size >= 64) this.dates.clear();
+    this.dates.set(day, text);
+    return text;
   }
 
   isoLocal(epochSec: number): string {

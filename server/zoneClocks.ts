@@ -8,6 +8,12 @@ import { ZoneClock } from './zone';
 export const MAX_ZONE_CLOCKS = 32;
 
 const clocks = new Map<string, ZoneClock>();
+/**
+ * The canonical names of the spellings asked last: every trip plan names a zone, and asking Intl
+ * costs a formatter each time. Bounded like the clocks, and for the same reason.
+ */
+const spellings = new Map<string, string | null>();
+const MAX_SPELLINGS = 2 * MAX_ZONE_CLOCKS;
 
 /** The canonical name of a zone Intl knows ("america/phoenix" gives "America/Phoenix"), or null. */
 export function canonicalZone(zone: string): string | null {
@@ -20,7 +26,12 @@ export function canonicalZone(zone: string): string | null {
 
 /** The clock of a zone, or null for a name that is no zone. */
 export function clockOf(zone: string): ZoneClock | null {
-  const name = canonicalZone(zone);
+  let name = spellings.get(zone);
+  if (name === undefined) {
+    name = canonicalZone(zone);
+    if (spellings.size >= MAX_SPELLINGS) spellings.delete(spellings.keys().next().value!);
+    spellings.set(zone, name);
+  }
   if (name === null) return null;
   const known = clocks.get(name);
   if (known) {
@@ -35,7 +46,11 @@ export function clockOf(zone: string): ZoneClock | null {
   return clock;
 }
 
-/** How many clocks are kept now (for the tests). */
+/** How many clocks and spellings are kept now (for the tests). */
 export function zoneClockCount(): number {
   return clocks.size;
+}
+
+export function zoneSpellingCount(): number {
+  return spellings.size;
 }

@@ -332,9 +332,24 @@ export class FeedData implements AgencyData {
     if (this.options.own) return undefined;
     const nowSec = this.now() / 1000;
     const today = this.realDayOf(0, nowSec);
+    // Every reply carries them: all but the live part change only with the day.
+    if (this.notesCache?.today !== today) this.notesCache = { today, ...this.dayNotes(today) };
+    const { head, tail, whole } = this.notesCache;
+    return this.live ? { ...head, ...this.live.notes(nowSec), ...tail } : whole;
+  }
+
+  private notesCache: {
+    today: number;
+    head: Record<string, unknown>;
+    tail: Record<string, unknown>;
+    whole: Record<string, unknown>;
+  } | null = null;
+
+  /** The notes of a day, before and after the live data's part, and whole without live data. */
+  private dayNotes(today: number) {
     const served = this.serviceDay(0, today);
     const kept = this.keptCodes;
-    return {
+    const head = {
       feeds: this.feed.feeds.map((f) => ({
         name: path.basename(f.label),
         agencies: f.agencyNames,
@@ -353,7 +368,8 @@ export class FeedData implements AgencyData {
         rule: 'five-digit feed codes are kept; other stops get stable codes from their ids (--print-codes lists them)',
       },
       timeZone: `trip plans are read in the zone the request names and answered in ${this.timeZone}`,
-      ...(this.live ? this.live.notes(nowSec) : { realtime: 'timetable only' }),
+    };
+    const tail = {
       routeNames: this.namesRailLines
         ? 'departures of rail routes carry their route short name (the long name when there is none), routeName=RAIL asks for every rail route'
         : 'departures of the one rail route carry the route short name RAIL',
@@ -363,6 +379,7 @@ export class FeedData implements AgencyData {
         ? { droppedTrips: this.feed.report.droppedTrips.slice(0, 20) }
         : {}),
     };
+    return { head, tail, whole: { ...head, realtime: 'timetable only', ...tail } };
   }
 
   providerUrl(pathAndQuery: string): string {
@@ -499,18 +516,23 @@ export class FeedData implements AgencyData {
     return (route ? this.departureName(route) : '').toLowerCase() === wanted;
   }
 
+  /** A route as departures replies list it; made once per route, as nothing in it changes. */
   routeRef(routeIndex: number): RouteRefRecord {
+    const known = this.routeRefs[routeIndex];
+    if (known) return known;
     const r = this.feed.routes[routeIndex];
     const f = this.feed.feeds[r.feed];
-    return {
+    return (this.routeRefs[routeIndex] = {
       ...this.routeSummary(r),
       agencyId: r.agencyId,
       fromDate: isoUtc(this.dayBase(r.feed, f.firstDay)),
       toDate: isoUtc(this.dayBase(r.feed, f.lastDay + 1) - 1),
       wheelchairAccessiblePerc: this.routeWheelchair[routeIndex].yes,
       wheelchairUnaccessiblePerc: this.routeWheelchair[routeIndex].no,
-    };
+    });
   }
+
+  private readonly routeRefs: RouteRefRecord[] = [];
 
   /**
    * Calls at a stop between two instants, by scheduled departure: each with its run, the
@@ -598,7 +620,9 @@ export class FeedData implements AgencyData {
         rows.push({ expected: c.dep, arrival: c.arr, realtime: true, stop: m, name, added: trip });
       }
     }
-    rows.sort((a, b) => a.expected - b.expected || a.name.localeCompare(b.name));
+    rows.sort(
+      (a, b) => a.expected - b.expected || (a.name === b.name ? 0 : a.name.localeCompare(b.name)),
+    );
     const departures = rows.slice(0, q.limit).map((row) => this.departureRecord(row, q.nowSec));
     const routeIds = [...new Set(departures.map((d) => d.routeId).filter(Boolean))];
     const routeIndex = this.routeIndexById;
@@ -636,22 +660,18 @@ export class FeedData implements AgencyData {
   private departureRecord(row: DepartureRow, nowSec: number): DepartureRecord {
     const clock = this.feed.feeds[this.feed.stops[row.stop].feed].clock;
     const { expected, realtime } = row;
-    const common = {
-      routeShortName: row.name,
-      arrivalTimeFormatted: '-',
-      departureTimeFormatted: clock.hourMinutes(expected),
-      departureTime: isoUtc(expected),
-      realtime,
-      theorical: !realtime,
-      minsCountDown: Math.max(0, Math.floor((expected - nowSec) / 60)),
-    };
     if (row.added) {
       const route = row.added.route >= 0 ? this.feed.routes[row.added.route] : undefined;
       return {
-        ...common,
+        routeShortName: row.name,
+        arrivalTimeFormatted: clock.hourMinutes(row.arrival),
+        departureTimeFormatted: clock.hourMinutes(expected),
+        departureTime: isoUtc(expected),
+        realtime,
+        theorical: !realtime,
+        minsCountDown: Math.max(0, Math.floor((expected - nowSec) / 60)),
         ...(route ? this.routeLook(route) : {}),
         headsign: row.added.headsign,
-        arrivalTimeFormatted: clock.hourMinutes(row.arrival),
         arrivalTime: isoUtc(row.arrival),
         routeId: route?.id ?? '',
         directionId: row.added.direction,
@@ -666,30 +686,35 @@ export class FeedData implements AgencyData {
     const run = row.run!;
     const pos = row.pos!;
     const scheduled = row.scheduled!;
+    const { st, stops } = this.feed;
     const trip = this.feed.trips[this.feed.runs.trip[run]];
     const route = this.feed.routes[trip.route];
-    const last = this.feed.st.stop[trip.stStart + trip.stCount - 1];
-    const dwell = this.feed.st.dep[pos] - this.feed.st.arr[pos];
-    const base: DepartureRecord = {
-      ...common,
-      ...this.routeLook(route),
-      headsign: trip.headsign || this.feed.stops[last].name,
+    const colors = route.colorsGiven;
+    // One literal of one shape for every timetable departure, written in the reply's order:
+    // fields a departure lacks are undefined, which JSON leaves out as if they were absent.
+    return {
+      routeShortName: row.name,
+      arrivalTimeFormatted: realtime ? clock.hourMinutes(row.arrival) : '-',
+      departureTimeFormatted: clock.hourMinutes(expected),
+      departureTime: isoUtc(expected),
+      realtime,
+      theorical: !realtime,
+      minsCountDown: Math.max(0, Math.floor((expected - nowSec) / 60)),
+      routeType: route.routeType,
+      routeColor: colors ? route.color : undefined,
+      routeTextColor: colors ? route.textColor : undefined,
+      headsign: trip.headsign || stops[st.stop[trip.stStart + trip.stCount - 1]].name,
       routeId: route.id,
       directionId: trip.direction,
       tripId: this.datedTripId(run, pos, scheduled, row.stop),
       tripIndex: this.runIndex[run],
       tripIndexMax: this.runIndexMax[run],
-      pickup: this.feed.st.pickup[pos],
-      dropoff: this.feed.st.dropoff[pos],
+      pickup: st.pickup[pos],
+      dropoff: st.dropoff[pos],
       wheelchairAccessible: this.wheelchairAccessible(trip, row.stop),
-    };
-    if (!realtime) return base;
-    return {
-      ...base,
-      arrivalTimeFormatted: clock.hourMinutes(row.arrival),
-      arrivalTime: isoUtc(row.arrival),
-      scheduledArrivalTime: isoUtc(scheduled - dwell),
-      scheduledDepartureTime: isoUtc(scheduled),
+      arrivalTime: realtime ? isoUtc(row.arrival) : undefined,
+      scheduledArrivalTime: realtime ? isoUtc(scheduled - (st.dep[pos] - st.arr[pos])) : undefined,
+      scheduledDepartureTime: realtime ? isoUtc(scheduled) : undefined,
     };
   }
 
@@ -705,7 +730,7 @@ export class FeedData implements AgencyData {
     return planOnFeed(this, req, (q) => this.planner.search(q), rides);
   }
 
-  planTripJson(req: PlanRequest, alerts?: PlanAlerts): Promise<string[]> | null {
+  planTripJson(req: PlanRequest, alerts?: PlanAlerts): Promise<Uint8Array> | null {
     return this.planner.plansTrips ? this.planner.plan(req, this.overlay(), alerts) : null;
   }
 

@@ -1,7 +1,7 @@
 // Trip searches on worker threads, so that a plan never holds up nearby stops or departures.
 // Every thread reads the one timetable on SharedArrayBuffers; a search is one message there and
 // one back. Given the feed as well, a thread plans the whole trip (legs, steps, paths) and hands
-// back each option as finished JSON, so this thread only asks and writes the reply. With no
+// back the finished JSON as bytes, so this thread only asks and writes the reply. With no
 // threads the searches run in this one.
 
 import os from 'node:os';
@@ -47,7 +47,7 @@ export type PlannerMessage =
 /** Where a plan's alerts come from: the live data and the instant of the request. */
 export type PlanAlerts = { live: LiveData; nowSec: number };
 
-type Answer = { journeys?: Journey[]; planned?: string[]; error?: string };
+type Answer = { journeys?: Journey[]; planned?: Uint8Array; error?: string };
 type Job = {
   search?: SearchQuery;
   plan?: { req: PlanRequest; overlay: TripOverlay | undefined; alerts: PlanAlerts | undefined };
@@ -199,12 +199,20 @@ export class PlannerPool {
   }
 
   /**
-   * A whole trip plan on a thread, riding on the live times of `overlay`: each option's JSON
-   * text, with the alerts of its rides when `alerts` names live data.
+   * A whole trip plan on a thread, riding on the live times of `overlay`: the reply's `data`
+   * (`{"routes":[...]}`) as UTF-8 JSON, with the alerts of each option's rides when `alerts`
+   * names live data.
    */
-  plan(req: PlanRequest, overlay: TripOverlay | undefined, alerts?: PlanAlerts): Promise<string[]> {
+  plan(
+    req: PlanRequest,
+    overlay: TripOverlay | undefined,
+    alerts?: PlanAlerts,
+  ): Promise<Uint8Array> {
     if (!this.plansTrips) return Promise.reject(new Error('this planner only searches'));
-    return this.ask({ plan: { req, overlay, alerts } }).then((a) => a.planned ?? []);
+    return this.ask({ plan: { req, overlay, alerts } }).then((a) => {
+      if (!a.planned) throw new Error('a planner thread answered a plan without one');
+      return a.planned;
+    });
   }
 
   async close(): Promise<void> {

@@ -1,5 +1,5 @@
 // A planner thread: answers searches over the shared timetable it was started with and, when it
-// was given the feed too, plans whole trips there and hands back each option's finished JSON.
+// was given the feed too, plans whole trips there and hands back the plan's finished JSON.
 
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -29,6 +29,7 @@ function feedData(): FeedData | null {
   );
 }
 const data = feedData();
+const encoder = new TextEncoder();
 
 /** The live times last handed over; a plan that names the same version rides on them. */
 let live: { version: number; overlay: PlanOverlay } | null = null;
@@ -82,7 +83,12 @@ parentPort!.on('message', (m: PlannerMessage) => {
   const reply = (answer: object) => parentPort!.postMessage(answer);
   const fail = (e: unknown) => reply({ error: e instanceof Error ? e.message : String(e) });
   if ('plan' in m) {
-    plan(m).then((planned) => reply({ planned }), fail);
+    // The plan's data goes back as the reply's bytes, handed over rather than copied: the
+    // answering thread neither copies nor encodes it, and keeps no text of it on its heap.
+    plan(m).then((options) => {
+      const planned = encoder.encode(`{"routes":[${options.join(',')}]}`);
+      parentPort!.postMessage({ planned }, [planned.buffer]);
+    }, fail);
     return;
   }
   try {
