@@ -7,6 +7,7 @@ import { loadFeeds } from '../server/feeds/loadFeeds';
 import { BUSY_WEEKDAY_MORNING_MS } from '../test/busyMorning';
 import { serveFeedToPages } from './feedServer';
 import { expect, test } from './fixtures';
+import { planFromHere } from './planFromHere';
 
 // The app on a feed with several rail lines of their own names and colours (our made-up Harbour
 // Lines, test/feeds/harbourLines), at the southbound platform of Union Sq. The build talks to the
@@ -74,22 +75,7 @@ test('a feed with several rail lines: each departure and each ride shows its lin
 
   // A trip to South Beach rides line A: the card and the itinerary name it and draw it blue.
   await page.goto('/');
-  await page
-    .getByRole('button', {
-      name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
-    })
-    .click();
-  await page.keyboard.type('South Bea');
-  const place = page.getByRole('button', { name: /^South Beach, New York button\./ });
-  await expect(place).toBeVisible({ timeout: 15_000 });
-  await place.click();
-  await page.getByRole('button', { name: 'Enter origin. Double tap to enter location.' }).click();
-  await page
-    .getByRole('button', { name: 'Current location button. Double tap to activate.' })
-    .click();
-  await page
-    .getByRole('button', { name: 'Get Directions Button. Double tap to activate.' })
-    .click();
+  await planFromHere(page, 'South Bea', /^South Beach, New York button\./);
   const card = page.getByRole('button', {
     name: /^Trip option 1 of \d+\. .* walk, then subway A, then walk\. /,
   });

@@ -5,6 +5,7 @@ import { loadFeeds } from '../server/feeds/loadFeeds';
 import { BUSY_WEEKDAY_MORNING_MS } from '../test/busyMorning';
 import { serveFeedToPages } from './feedServer';
 import { expect, test } from './fixtures';
+import { planFromHere } from './planFromHere';
 
 // The app on a feed whose fastest trip rides three lines (our made-up Ridgeway Transit,
 // test/feeds/ridgeway): subway R, tram T and bus 5 in 30 minutes, beside the slow direct bus 9.
@@ -20,22 +21,7 @@ test('a trip whose fastest way makes two changes is planned with both, first, an
   page,
 }) => {
   await page.goto('/');
-  await page
-    .getByRole('button', {
-      name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
-    })
-    .click();
-  await page.keyboard.type('Pier');
-  const place = page.getByRole('button', { name: /^Pier, .* button\./ });
-  await expect(place).toBeVisible({ timeout: 15_000 });
-  await place.click();
-  await page.getByRole('button', { name: 'Enter origin. Double tap to enter location.' }).click();
-  await page
-    .getByRole('button', { name: 'Current location button. Double tap to activate.' })
-    .click();
-  await page
-    .getByRole('button', { name: 'Get Directions Button. Double tap to activate.' })
-    .click();
+  await planFromHere(page, 'Pier', /^Pier, .* button\./);
 
   const fastest = page.getByRole('button', {
     name: /^Trip option 1 of 2\. .*subway R, then walk, then tram T, then walk, then bus 5,/,
