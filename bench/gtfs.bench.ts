@@ -316,7 +316,6 @@ async function measure(label: string, feedPath: string, day: string, planTargetM
   const sharedViews = [
     ...Object.values(feed.st),
     ...Object.values(feed.byStop),
-    ...Object.values(feed.byStopArrival),
     feed.runs.trip,
     feed.runs.offset,
     ...feed.shapes.flatMap((shape) => [shape.lat, shape.lng]),
@@ -340,9 +339,7 @@ async function measure(label: string, feedPath: string, day: string, planTargetM
       for (const w of Object.values(v)) if (ArrayBuffer.isView(w)) planner += w.byteLength;
   }
   const stArrays = Object.values(feed.st).reduce((sum, a) => sum + a.byteLength, 0);
-  const indexArrays =
-    Object.values(feed.byStop).reduce((sum, a) => sum + a.byteLength, 0) +
-    Object.values(feed.byStopArrival).reduce((sum, a) => sum + a.byteLength, 0);
+  const indexArrays = Object.values(feed.byStop).reduce((sum, a) => sum + a.byteLength, 0);
   const shapeBytes = feed.shapes.reduce(
     (sum, sh) => sum + sh.lat.byteLength + sh.lng.byteLength,
     0,

@@ -1,6 +1,6 @@
 // Puts what the readers gathered into the served timetable: stop times in trip order with empty
 // times estimated, one run per trip and per frequency headway, the per-stop call index by
-// departure and by arrival, and service days as weekly patterns with their exceptions.
+// departure, and service days as weekly patterns with their exceptions.
 
 import { skipRow, type FeedBuilder } from './feedBuilder';
 import type { Feed, FeedInfo, LoadReport } from './feedTypes';
@@ -149,7 +149,7 @@ export function buildTimetable(
   });
   const runs = { trip: runTrip.done(), offset: runOffset.done(), count: runTrip.length };
 
-  // Per-stop index of calls, by departure and by arrival.
+  // Per-stop index of calls, by departure.
   const counts = new Int32Array(stops.length + 1);
   for (let r = 0; r < runs.count; r++) {
     const t = trips[runs.trip[r]];
@@ -162,7 +162,6 @@ export function buildTimetable(
   const eRun = new Int32Array(total);
   const ePos = new Int32Array(total);
   const eDep = new Int32Array(total);
-  const eArr = new Int32Array(total);
   for (let r = 0; r < runs.count; r++) {
     const t = trips[runs.trip[r]];
     const off = runs.offset[r];
@@ -172,39 +171,22 @@ export function buildTimetable(
       eRun[at] = r;
       ePos[at] = k;
       eDep[at] = dep[k] + off;
-      eArr[at] = arr[k] + off;
     }
   }
   const perm = new Int32Array(total);
   for (let i = 0; i < total; i++) perm[i] = i;
-  const arrOrder = new Int32Array(total);
   for (let s = 0; s < stops.length; s++) {
     const a = start[s];
     const b = start[s + 1];
-    if (b - a < 2) {
-      if (b > a) arrOrder[a] = a;
-      continue;
-    }
-    const slice = perm.subarray(a, b);
-    slice.sort((x, y) => eDep[x] - eDep[y]);
-    const byArr = Int32Array.from(slice).sort((x, y) => eArr[x] - eArr[y]);
-    arrOrder.set(byArr, a);
+    if (b - a > 1) perm.subarray(a, b).sort((x, y) => eDep[x] - eDep[y]);
   }
-  // Apply the departure order to the entries; arrival order is kept as positions among them.
-  const where = new Int32Array(total);
-  for (let i = 0; i < total; i++) where[perm[i]] = i;
+  // Apply the departure order to the entries.
   const reorder = (src: Int32Array) => {
     const out = new Int32Array(total);
     for (let i = 0; i < total; i++) out[i] = src[perm[i]];
     return out;
   };
   const byStop = { start, run: reorder(eRun), pos: reorder(ePos), dep: reorder(eDep) };
-  const arrPositions = new Int32Array(total);
-  const arrTimes = new Int32Array(total);
-  for (let i = 0; i < total; i++) {
-    arrPositions[i] = where[arrOrder[i]];
-    arrTimes[i] = eArr[arrOrder[i]];
-  }
 
   // Service days as each service's weekly pattern between two dates, with its added and removed
   // days: a few numbers a service however far its calendar runs (a calendar "to 99991231").
@@ -247,7 +229,6 @@ export function buildTimetable(
     st: { stop, seq, arr, dep, pickup, dropoff, estimated },
     runs,
     byStop,
-    byStopArrival: { order: arrPositions, arr: arrTimes },
     services: { ids: serviceIds, firstDay, days },
     report: { feeds: reportFeeds, skipped: builder.skipped, droppedTrips },
   };

@@ -116,8 +116,6 @@ export type Feed = {
   runs: { trip: Int32Array; offset: Int32Array; count: number };
   /** Per stop, the calls of every run sorted by departure: entries `start[s]` to `start[s + 1] - 1`. */
   byStop: { start: Int32Array; run: Int32Array; pos: Int32Array; dep: Int32Array };
-  /** The same calls sorted by arrival, as positions into the `byStop` entries. */
-  byStopArrival: { order: Int32Array; arr: Int32Array };
   services: { ids: string[]; firstDay: number; days: ServiceDays[] };
   report: LoadReport;
 };

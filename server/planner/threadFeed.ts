@@ -25,13 +25,11 @@ export function threadFeed(feed: Feed): ThreadFeed {
     (st as Record<string, Typed>)[key] = shared(st[key]);
   feed.runs.trip = shared(feed.runs.trip);
   feed.runs.offset = shared(feed.runs.offset);
-  const { byStop, byStopArrival } = feed;
+  const { byStop } = feed;
   byStop.start = shared(byStop.start);
   byStop.run = shared(byStop.run);
   byStop.pos = shared(byStop.pos);
   byStop.dep = shared(byStop.dep);
-  byStopArrival.order = shared(byStopArrival.order);
-  byStopArrival.arr = shared(byStopArrival.arr);
   for (const s of feed.shapes) {
     s.lat = shared(s.lat);
     s.lng = shared(s.lng);
