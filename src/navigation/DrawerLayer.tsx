@@ -1,4 +1,3 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { coveredLayerProps } from '../platform/coveredLayerProps';
 import { layerFocus } from '../platform/layerFocus';
 import type { FocusMark } from '../platform/layerFocus';
+import { useDrawerIsOpen } from './useDrawerIsOpen';
 
 type Props = {
   /** The drawer itself, or the screens it slides over. */
@@ -21,7 +21,7 @@ type Props = {
  * control that opened it; a screen a drawer link opened takes it to its own title.
  */
 export function DrawerLayer({ side, onEscape, children }: Props) {
-  const isOpen = useDrawerStatus() === 'open';
+  const isOpen = useDrawerIsOpen();
   const layer = useRef<View>(null);
   const opener = useRef<FocusMark | null>(null);
   const escape = useRef(onEscape);

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { Image, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { landmarkProps } from '../platform/landmarkProps';
 import { textSize } from '../platform/textSize';
 import { screenRegistry } from './screenRegistry';
 import type { BarViewId, NavBarButton, NativeButton } from './types';
+import { useScreenIsFocused } from './useScreenIsFocused';
 
 type Props = {
   bar: BarStore;
@@ -80,7 +80,7 @@ export function NavigationBar({ bar, canGoBack, onBack, onButtonPress, onNodes }
     report.current?.({ bar: barNode.current, title: titleNode.current });
   });
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
+  const focused = useScreenIsFocused();
   const { style } = state;
   if (style.barHidden) return null;
 

@@ -19,7 +19,6 @@ import { NavigationBar } from './NavigationBar';
 import {
   APP_ROUTE,
   STACK_ROUTE,
-  getMainStackRoutes,
   getModalRoutes,
   getPathForState,
   getStateForPath,
@@ -35,23 +34,13 @@ import type { RouteParams } from './navigationService';
 import { screenFocus } from './screenFocus';
 import { ScreenHost } from './ScreenHost';
 import { screenRegistry } from './screenRegistry';
-import type { AppLinks, NavigatorStyle } from './types';
+import type { StartOptions } from './NavigationRoot.types';
+import type { AppLinks } from './types';
+import { usePageTitle } from './usePageTitle';
 import { createWebHistory } from './webHistory';
 
-export type StartOptions = {
-  /** Id of the root screen of the stack. */
-  screen: string;
-  title?: string;
-  navigatorStyle?: NavigatorStyle;
-  /** Id of the screen shown as the left drawer; it lives as long as the app. */
-  drawer: string;
-  /** Width of the drawer, taken once when the app starts. */
-  drawerWidth: number;
-  /** The app's addresses: what a link or the browser's address bar opens, and what each screen shows. */
-  links?: AppLinks;
-};
+export type { StartOptions } from './NavigationRoot.types';
 
-const PAGE_TITLE_END = 'Orvane';
 const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
 
 const RootStack = createNativeStackNavigator();
@@ -170,35 +159,6 @@ function AppDrawer() {
       </Drawer.Navigator>
     </View>
   );
-}
-
-/** The route shown: the top modal, or else the top screen of the main stack. */
-function getShownRoute(state: NavigationState | undefined) {
-  const modals = getModalRoutes(state);
-  return modals.length > 0 ? modals[modals.length - 1] : getMainStackRoutes(state).at(-1);
-}
-
-/** "Stop Details · Saguaro / Meridian (Southbound) · Orvane": the screen, what it shows, the app. */
-function getPageTitle(state: NavigationState | undefined): string {
-  const top = getShownRoute(state);
-  const shown = top?.key ? navigationService.titleOf(top.key) : undefined;
-  const component = top ? screenRegistry.get(top.name.replace(MODAL_PREFIX, '')) : undefined;
-  const screenTitle = shown?.title || component?.pageTitle || component?.dialogLabel || '';
-  return [screenTitle, shown?.subject, PAGE_TITLE_END].filter(Boolean).join(' · ');
-}
-
-/** Keeps the browser's page title on the screen shown, as it changes and as screens change. */
-function usePageTitle(enabled: boolean): () => void {
-  const [update] = useState(() => () => {
-    if (!enabled || !navigationRef.isReady()) return;
-    const title = getPageTitle(navigationRef.getRootState());
-    if (document.title !== title) document.title = title;
-  });
-  useEffect(
-    () => (enabled ? navigationService.onTitleChange(update) : undefined),
-    [enabled, update],
-  );
-  return update;
 }
 
 /** What phones open for `orvane://` and https links: the same stacks the browser's addresses open. */

@@ -1,11 +1,11 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { landmarkProps } from '../platform/landmarkProps';
 import { ModalLayer } from './ModalLayer';
+import { navigationActions } from './navigationActions';
 import {
   MODAL_PREFIX,
   hasCallbacksOf,
@@ -17,6 +17,8 @@ import type { RouteParams } from './navigationService';
 import { screenFocus } from './screenFocus';
 import { screenRegistry } from './screenRegistry';
 import type { VisibilityPhase } from './types';
+
+const { StackActions } = navigationActions;
 
 type Props = {
   route: RouteProp<ParamListBase, string>;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { useLayoutEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 
+import { NavigationBar } from './NavigationBar';
 import { NavigationRoot } from './NavigationRoot';
 import { navigationRef, navigationService, requestOf } from './navigationService';
 import type { RouteParams } from './navigationService';
@@ -194,6 +195,8 @@ describe('the stack', () => {
       }),
     );
     await screen.findByText('Screen Modal');
+    // Shown all the way before it goes.
+    await nextFrame();
     expect(mainStack()).toEqual(['Root']);
     act(() => navigators.Modal.pop());
     expect(screen.queryByText('Screen Modal')).not.toBeNull();
@@ -238,9 +241,14 @@ describe('the stack', () => {
     const root = navigationRef.getRootState();
     const modal = root?.routes[1];
     expect(modal?.name).toBe('modal:test.Other');
-    expect(navigationRef.getCurrentOptions()).toEqual(
-      expect.objectContaining({ presentation: 'transparentModal', headerShown: false }),
-    );
+    // The phones' stacks name the presentation they chose (the browser's has no options to ask).
+    if ('getCurrentOptions' in navigationRef) {
+      expect(navigationRef.getCurrentOptions()).toEqual(
+        expect.objectContaining({ presentation: 'transparentModal', headerShown: false }),
+      );
+    }
+    // Only the screen below has a bar.
+    expect(screen.UNSAFE_getAllByType(NavigationBar)).toHaveLength(1);
     // The modal is the one view the reader keeps to, and it gives the app back when it goes.
     const modalView = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
     expect(within(modalView).getByText('Screen Overlay')).toBeTruthy();

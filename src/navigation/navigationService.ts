@@ -1,12 +1,7 @@
-import {
-  CommonActions,
-  DrawerActions,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { barStore } from './barStore';
+import { navigationActions } from './navigationActions';
 import type { BarStore } from './barStore';
 import { screenRegistry } from './screenRegistry';
 import { Platform } from 'react-native';
@@ -75,7 +70,9 @@ type ScreenInstance = {
 type Callbacks = { owner: string; props: Record<string, unknown> };
 
 export const MODAL_PREFIX = 'modal:';
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = navigationActions.navigationRef;
+
+const { CommonActions, DrawerActions, StackActions } = navigationActions;
 
 const callbacks = new Map<string, Callbacks>();
 const instances = new Map<string, ScreenInstance>();

@@ -90,7 +90,9 @@ it('opens the drawer from the menu button; the screens behind are hidden and the
   const layers = () =>
     screen
       .UNSAFE_getAllByType(DrawerLayer)
-      .map((layer) => [layer.props.side, isHidden(layer.children[0] as ReactTestInstance)]);
+      .map((layer) => [layer.props.side, isHidden(layer.children[0] as ReactTestInstance)])
+      // Content first: the phones draw the drawer after the screens, a browser before them.
+      .sort();
   expect(layers()).toEqual([
     ['content', false],
     ['drawer', true],
@@ -109,7 +111,8 @@ it('opens the drawer from the menu button; the screens behind are hidden and the
     .getAllByLabelText(BEHIND_OPEN_DRAWER, drawerRows)
     .filter((element) => element.props.testID !== 'home-scroll');
   expect(overlay).toHaveLength(1);
-  expect(overlay[0].props.role).toBe('button');
+  // A button by its role, or a browser's own button element.
+  expect(overlay[0].props.role ?? overlay[0].type).toBe('button');
 
   // The overlay closes the drawer at the end of an animation the test renderer does not run.
   act(() => closeDrawerNow());
