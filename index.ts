@@ -1,10 +1,9 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import type { startApp } from './src/shell/startApp';
+import { whenBundleHasRun } from './src/shell/whenBundleHasRun';
 
-import { App } from './src/shell/App';
-import { registerScreens } from './src/shell/registerScreens';
+type StartModule = { startApp: typeof startApp };
 
-registerScreens();
-// The host starts the app by its name; Expo's own start runs the same component.
-AppRegistry.registerComponent('orvane', () => App);
-registerRootComponent(App);
+// Required within the start, so that in the browser none of the app's modules runs while the
+// bundle's own script is still on the stack (whenBundleHasRun.web.ts says why that matters).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a load put off on purpose
+whenBundleHasRun(() => (require('./src/shell/startApp') as StartModule).startApp());
