@@ -213,10 +213,10 @@ export async function getTripPlan(r: ApiRequest, segments: string[]): Promise<Ap
     alternatives: r.query.get('alternatives') === 'true',
   };
   const live = r.live ?? r.data.live;
-  const planned = r.data.planTripJson?.(req, live ? { live, nowSec: r.nowSec } : undefined);
-  if (planned) {
-    // The plan comes written, alerts and all; the envelope is added around its bytes here.
-    const written = await planned;
+  // The plan comes written, alerts and all, unless it is made here; the envelope is added
+  // around its bytes here.
+  const written = await r.data.planTripJson?.(req, live ? { live, nowSec: r.nowSec } : undefined);
+  if (written) {
     const body = envelope(r.ctx, desc, {
       data: ROUTES_HERE,
       refs: { provider_modes: PROVIDER_MODES },

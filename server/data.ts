@@ -118,9 +118,9 @@ export interface AgencyData {
   /**
    * The same plan worked out on a planner thread, the reply's `data` (`{"routes":[...]}`) as
    * UTF-8 JSON, with the alerts of each option's rides when `alerts` names live data; null
-   * where the data plans on this thread.
+   * where the data plans on this thread, or resolving null when no thread would take it.
    */
-  planTripJson?(req: PlanRequest, alerts?: PlanAlerts): Promise<Uint8Array> | null;
+  planTripJson?(req: PlanRequest, alerts?: PlanAlerts): Promise<Uint8Array | null> | null;
   /** A name for a trip end that came without one. */
   shortAddress(at: LatLng): string;
   searchPlaces(query: string, options: SearchOptions): Prediction[];

@@ -27,7 +27,7 @@ import type { Feed, Route, Stop } from '../feeds/feedTypes';
 import { DAY_MS, dateOfDay, dayOfCalendarDate, runsOn } from '../feeds/serviceDates';
 import { buildPlannerTimetable } from '../planner/buildPlannerTimetable';
 import type { PlannerTimetable } from '../planner/PlannerTimetable';
-import { PlannerPool, type PlanAlerts } from '../planner/PlannerPool';
+import { PlannerPool, type PlanAlerts, type PoolOptions } from '../planner/PlannerPool';
 import { threadFeed } from '../planner/threadFeed';
 import type { ServiceDay } from '../planner/searchJourneys';
 import { FeedPlaces, type Gazetteer } from './places';
@@ -57,6 +57,8 @@ export type FeedOptions = {
   workers?: number;
   /** The timetable a planner thread was given, instead of building one. */
   plannerTimetable?: PlannerTimetable;
+  /** The planner threads' log and the module they run (see `PlannerPool`). */
+  planner?: PoolOptions;
 };
 
 export const DEFAULT_MAX_TRANSFERS = 3;
@@ -249,7 +251,12 @@ export class FeedData implements AgencyData {
             },
           }
         : undefined;
-    this.planner = new PlannerPool(this.plannerTimetable, workers, this.plannerFeed);
+    this.planner = new PlannerPool(
+      this.plannerTimetable,
+      workers,
+      this.plannerFeed,
+      options.planner,
+    );
   }
 
   /** Ends the planner threads. */
@@ -730,7 +737,7 @@ export class FeedData implements AgencyData {
     return planOnFeed(this, req, (q) => this.planner.search(q), rides);
   }
 
-  planTripJson(req: PlanRequest, alerts?: PlanAlerts): Promise<Uint8Array> | null {
+  planTripJson(req: PlanRequest, alerts?: PlanAlerts): Promise<Uint8Array | null> | null {
     return this.planner.plansTrips ? this.planner.plan(req, this.overlay(), alerts) : null;
   }
 

@@ -13,6 +13,7 @@ import { startServer, type DataServer } from '../startServer';
 import { get } from '../testClient';
 import { loadFeeds } from '../feeds/loadFeeds';
 import { createRandom } from '../random';
+import { MAX_START_FAILURES, PlannerPool, type PoolOptions } from './PlannerPool';
 import { SearchSpace, searchJourneys, type SearchQuery } from './searchJourneys';
 
 // The pool runs the same searches as this thread, on threads that share the timetable.
@@ -128,11 +129,11 @@ describe('whole plans on the threads', () => {
   const liveNow = () => nowSec * 1000;
   const servers: DataServer[] = [];
   const datas: FeedData[] = [];
-  async function serve(workers: number, withLive: boolean) {
+  async function serve(workers: number, withLive: boolean, planner?: PoolOptions) {
     const live = withLive
       ? new LiveData({ sources: [fileSource(file, { log: () => {} })], now: liveNow })
       : undefined;
-    const data = new FeedData(feed, { now: liveNow, live, workers });
+    const data = new FeedData(feed, { now: liveNow, live, workers, planner });
     datas.push(data);
     const server = await startServer({ port: 0, quiet: true, now: liveNow, data });
     servers.push(server);
@@ -220,5 +221,92 @@ describe('whole plans on the threads', () => {
     expect(second.some((t) => t.includes('Ada runs very late'))).toBe(true);
     const sameText = second.map((t) => t.split('Ada runs very late').join('Ada runs late'));
     expect(sameText.filter((t, i) => t !== first[i]).length).toBeGreaterThan(0);
+  });
+
+  describe('threads that fail to start', () => {
+    /**
+     * A thread module that fails its first `fails` starts, then runs the planner; each start
+     * leaves a mark in its own file, so the starts can be counted.
+     */
+    function flakyEntry(fails: number) {
+      const entry = path.join(dir, `flaky-${fails}-${Math.random().toString(36).slice(2)}.js`);
+      fs.writeFileSync(
+        entry,
+        `const fs = require('node:fs');
+const marks = __filename + '.starts';
+const before = fs.existsSync(marks) ? fs.readFileSync(marks, 'utf8').length : 0;
+fs.appendFileSync(marks, 'x');
+if (before < ${fails}) throw new Error('the planner module did not load');
+require(${JSON.stringify(path.join(__dirname, 'plannerWorker.ts'))});`,
+      );
+      return { entry, starts: () => fs.readFileSync(`${entry}.starts`, 'utf8').length };
+    }
+    const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    // Two threads that fail together count as one failure, so a pool of two starts up to one
+    // thread more than the tries.
+    it.each([
+      {
+        what: 'one that fails once starts again after a wait, and plans',
+        fails: 1,
+        workers: 1,
+        starts: [2, 2],
+        lines: [
+          'Planner threads: a thread did not start (the planner module did not load); trying again in 250 ms',
+          'Planner threads: a thread started again',
+        ],
+      },
+      {
+        what: 'none would start: after a few tries plans are made on the answering thread',
+        fails: Infinity,
+        workers: 2,
+        starts: [MAX_START_FAILURES, MAX_START_FAILURES + 1],
+        lines: [
+          'Planner threads: a thread did not start (the planner module did not load); trying again in 250 ms',
+          `Planner threads: none would start (${MAX_START_FAILURES} tries, last: the planner module did not load); trip plans are worked out on the answering thread`,
+        ],
+      },
+    ])('$what, byte for byte as without threads', async ({ fails, workers, starts, lines }) => {
+      const log: string[] = [];
+      const flaky = flakyEntry(fails);
+      const here = await serve(0, true);
+      const threads = await serve(workers, true, { entry: flaky.entry, log: (l) => log.push(l) });
+      const some = requests.slice(0, 8);
+      const expected = await Promise.all(some.map((r) => text(here.server, r)));
+      expect(await Promise.all(some.map((r) => text(threads.server, r)))).toEqual(expected);
+      const counted = flaky.starts();
+      expect(counted).toBeGreaterThanOrEqual(starts[0]);
+      expect(counted).toBeLessThanOrEqual(starts[1]);
+      // Later plans too, and no thread is started over and over.
+      await settle(1500);
+      expect(await Promise.all(some.map((r) => text(threads.server, r)))).toEqual(expected);
+      expect(flaky.starts()).toBe(counted);
+      const onThreads = fails < MAX_START_FAILURES;
+      expect(threads.data.planner.plansTrips).toBe(onThreads);
+      expect(threads.data.planner.started).toBe(onThreads ? 1 : 0);
+      expect(log).toEqual(lines);
+    });
+
+    it('answers searches on this thread once none would start', async () => {
+      const { entry, starts } = flakyEntry(Infinity);
+      const log: string[] = [];
+      const pool = new PlannerPool(threaded.plannerTimetable, 3, undefined, {
+        entry,
+        log: (line) => log.push(line),
+      });
+      const list = queries(20);
+      const here = new SearchSpace(threaded.plannerTimetable);
+      expect(await Promise.all(list.map((q) => pool.search(q)))).toEqual(
+        list.map((q) => searchJourneys(here, q)),
+      );
+      const counted = starts();
+      expect(counted).toBeGreaterThanOrEqual(MAX_START_FAILURES);
+      expect(counted).toBeLessThanOrEqual(MAX_START_FAILURES + 2);
+      await pool.search(list[0]);
+      await settle(300);
+      expect(starts()).toBe(counted);
+      expect(log).toHaveLength(2);
+      await pool.close();
+    });
   });
 });

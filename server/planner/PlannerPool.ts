@@ -48,13 +48,36 @@ export type PlannerMessage =
 export type PlanAlerts = { live: LiveData; nowSec: number };
 
 type Answer = { journeys?: Journey[]; planned?: Uint8Array; error?: string };
+/** What a thread posts: an answer, or that it has started and takes work. */
+type ThreadReply = Answer | { ready: true };
 type Job = {
   search?: SearchQuery;
   plan?: { req: PlanRequest; overlay: TripOverlay | undefined; alerts: PlanAlerts | undefined };
   resolve: (a: Answer) => void;
   reject: (e: Error) => void;
 };
-type Thread = { worker: Worker; job: Job | null; liveVersion: number; alertsKey: string };
+type Thread = {
+  worker: Worker;
+  job: Job | null;
+  /** Whether it has started: a thread gets work only then. */
+  ready: boolean;
+  /** Set once it has stopped, so that its error and its exit count once. */
+  gone: boolean;
+  liveVersion: number;
+  alertsKey: string;
+};
+
+export type PoolOptions = {
+  /** Where the pool says that its threads stop starting, start again, or that it gave up. */
+  log?: (line: string) => void;
+  /** The module each thread runs (the tests give one that fails). */
+  entry?: string;
+};
+
+/** Threads that fail to start, one after another, before the pool stops starting them. */
+export const MAX_START_FAILURES = 3;
+/** The wait before starting a thread again after the first failure, and after the second. */
+export const START_RETRY_MS = [250, 1000];
 
 /** The cores minus one, at least one. */
 export function defaultWorkerCount(): number {
@@ -66,35 +89,58 @@ export function defaultWorkerCount(): number {
 // Workers load the TypeScript entry through tsx's loader, whatever runs this process: tsx,
 // Jest or plain Node with a compiled build beside it.
 const ENTRY = path.join(__dirname, 'plannerWorker.ts');
-const BOOT = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
-require(${JSON.stringify(ENTRY)});`;
+const boot = (
+  entry: string,
+) => `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
+require(${JSON.stringify(entry)});`;
 
 export class PlannerPool {
   private readonly threads: Thread[] = [];
   private readonly waiting: Job[] = [];
-  private readonly inline: SearchSpace | null;
+  private space: SearchSpace | null = null;
   private readonly versions = new WeakMap<TripOverlay, number>();
   private readonly liveIds = new WeakMap<LiveData, number>();
   private lastVersion = 0;
   private closed = false;
+  /** Threads that failed to start since one last started. */
+  private failedStarts = 0;
+  /** The next start after a failure, while it waits. */
+  private retry: NodeJS.Timeout | null = null;
+  /** Set after `MAX_START_FAILURES`: no thread is started again. */
+  private gaveUp = false;
+  private readonly log: (line: string) => void;
 
   constructor(
     private readonly tt: PlannerTimetable,
     readonly workers: number,
     /** The feed for threads that plan whole trips; without it they only search. */
     private readonly feed?: { feed: ThreadFeed; settings: ThreadSettings },
+    private readonly options: PoolOptions = {},
   ) {
-    this.inline = workers > 0 ? null : new SearchSpace(tt);
+    this.log = options.log ?? ((line) => console.log(line));
   }
 
-  /** Whether `plan` may be asked: threads that were given the feed. */
+  /**
+   * Whether `plan` may be asked: threads that were given the feed, unless none would start and
+   * none is left, when plans are made on this thread.
+   */
   get plansTrips(): boolean {
-    return this.workers > 0 && this.feed !== undefined;
+    return this.workers > 0 && this.feed !== undefined && !this.here;
   }
 
   /** Threads started so far: they start as plans need them, up to `workers`. */
   get started(): number {
     return this.threads.length;
+  }
+
+  /** Whether work is done on this thread: no threads asked for, or none will start again. */
+  private get here(): boolean {
+    return this.workers === 0 || (this.gaveUp && this.threads.length === 0);
+  }
+
+  private searchHere(query: SearchQuery): Journey[] {
+    this.space ??= new SearchSpace(this.tt);
+    return searchJourneys(this.space, query);
   }
 
   private spawn(): Thread {
@@ -103,37 +149,130 @@ export class PlannerPool {
       feed: this.feed?.feed,
       settings: this.feed?.settings ?? { nowMs: 0 },
     };
-    const worker = new Worker(BOOT, { eval: true, workerData: start });
-    // Idle threads do not keep the process alive.
-    worker.unref();
-    const thread: Thread = { worker, job: null, liveVersion: -1, alertsKey: '' };
-    worker.on('message', (m: Answer) => {
+    const worker = new Worker(boot(this.options.entry ?? ENTRY), {
+      eval: true,
+      workerData: start,
+    });
+    const thread: Thread = {
+      worker,
+      job: null,
+      ready: false,
+      gone: false,
+      liveVersion: -1,
+      alertsKey: '',
+    };
+    worker.on('message', (m: ThreadReply) => {
+      if ('ready' in m) {
+        thread.ready = true;
+        if (this.failedStarts > 0 && !this.gaveUp)
+          this.log('Planner threads: a thread started again');
+        this.failedStarts = 0;
+        this.dispatch();
+        return;
+      }
       const job = thread.job;
       thread.job = null;
-      worker.unref();
       if (job) {
         if (m.error !== undefined) job.reject(new Error(m.error));
         else job.resolve(m);
       }
-      this.next(thread);
+      this.dispatch();
     });
-    const fail = (e: Error) => {
+    const stopped = (e: Error) => {
+      if (thread.gone) return;
+      thread.gone = true;
+      this.threads.splice(this.threads.indexOf(thread), 1);
+      if (this.closed) return;
       const job = thread.job;
       thread.job = null;
-      if (job) job.reject(e);
-      const at = this.threads.indexOf(thread);
-      if (at >= 0 && !this.closed) {
-        // A thread that died is replaced, and the searches waiting go on there.
-        const fresh = this.spawn();
-        this.threads[at] = fresh;
-        this.next(fresh);
+      if (thread.ready) {
+        // A thread that was working stopped: its job fails, the others go on, another starts.
+        job?.reject(e);
+      } else {
+        // It never took work: its job, if any, waits for the next thread or this one.
+        if (job) this.waiting.unshift(job);
+        this.startFailed(e);
       }
+      this.dispatch();
     };
-    worker.on('error', fail);
-    worker.on('exit', (code) => {
-      if (!this.closed) fail(new Error(`a planner thread stopped (${code})`));
-    });
+    worker.on('error', stopped);
+    worker.on('exit', (code) => stopped(new Error(`a planner thread stopped (${code})`)));
     return thread;
+  }
+
+  /**
+   * A thread stopped before it started. Threads that fail together count once; the next start
+   * waits longer each time, and after `MAX_START_FAILURES` in a row none is started again.
+   */
+  private startFailed(e: Error): void {
+    if (this.retry || this.gaveUp) return;
+    this.failedStarts++;
+    if (this.failedStarts >= MAX_START_FAILURES) {
+      this.gaveUp = true;
+      const left = this.threads.filter((t) => t.ready).length;
+      this.log(
+        `Planner threads: none would start (${this.failedStarts} tries, last: ${e.message}); ${
+          left
+            ? `the ${left} running go on alone`
+            : 'trip plans are worked out on the answering thread'
+        }`,
+      );
+      return;
+    }
+    const waitMs = START_RETRY_MS[this.failedStarts - 1];
+    if (this.failedStarts === 1)
+      this.log(
+        `Planner threads: a thread did not start (${e.message}); trying again in ${waitMs} ms`,
+      );
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      this.dispatch();
+    }, waitMs);
+  }
+
+  /**
+   * Hands the waiting jobs to idle threads and starts threads for the rest, up to `workers`;
+   * while threads fail to start, one at a time. With none left to start, answers them here.
+   */
+  private dispatch(): void {
+    this.handOut();
+    // Idle threads do not keep the process alive; threads at work or starting do.
+    for (const t of this.threads) {
+      if (t.job || !t.ready) t.worker.ref();
+      else t.worker.unref();
+    }
+  }
+
+  private handOut(): void {
+    for (const t of this.threads) {
+      if (!this.waiting.length) break;
+      if (t.ready && !t.job) this.next(t);
+    }
+    if (!this.waiting.length || this.closed) return;
+    if (this.here) {
+      for (const job of this.waiting.splice(0)) this.answerHere(job);
+      return;
+    }
+    if (this.gaveUp || this.retry) return;
+    let starting = this.threads.filter((t) => !t.ready).length;
+    const most = this.failedStarts > 0 ? 1 : this.waiting.length;
+    while (starting < most && this.threads.length < this.workers) {
+      this.threads.push(this.spawn());
+      starting++;
+    }
+  }
+
+  /** A job no thread will take: a search is run here; a plan resolves empty, to be made here. */
+  private answerHere(job: Job): void {
+    if (!job.search) {
+      job.resolve({});
+      return;
+    }
+    try {
+      job.resolve({ journeys: this.searchHere(job.search) });
+    } catch (e) {
+      job.reject(e instanceof Error ? e : new Error(String(e)));
+    }
   }
 
   private versionOf(overlay: TripOverlay): number {
@@ -146,7 +285,6 @@ export class PlannerPool {
     const job = this.waiting.shift();
     if (!job) return;
     thread.job = job;
-    thread.worker.ref();
     if (job.search) {
       thread.worker.postMessage({ search: job.search } satisfies PlannerMessage);
       return;
@@ -177,20 +315,15 @@ export class PlannerPool {
     if (this.closed) return Promise.reject(new Error('the planner is closed'));
     return new Promise((resolve, reject) => {
       this.waiting.push({ ...job, resolve, reject });
-      let idle = this.threads.find((t) => !t.job);
-      if (!idle && this.threads.length < this.workers) {
-        idle = this.spawn();
-        this.threads.push(idle);
-      }
-      if (idle) this.next(idle);
+      this.dispatch();
     });
   }
 
   search(query: SearchQuery): Promise<Journey[]> {
     if (this.closed) return Promise.reject(new Error('the planner is closed'));
-    if (this.inline) {
+    if (this.here) {
       try {
-        return Promise.resolve(searchJourneys(this.inline, query));
+        return Promise.resolve(this.searchHere(query));
       } catch (e) {
         return Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
@@ -201,22 +334,20 @@ export class PlannerPool {
   /**
    * A whole trip plan on a thread, riding on the live times of `overlay`: the reply's `data`
    * (`{"routes":[...]}`) as UTF-8 JSON, with the alerts of each option's rides when `alerts`
-   * names live data.
+   * names live data; null when no thread will plan it, so that it is made on this thread.
    */
   plan(
     req: PlanRequest,
     overlay: TripOverlay | undefined,
     alerts?: PlanAlerts,
-  ): Promise<Uint8Array> {
+  ): Promise<Uint8Array | null> {
     if (!this.plansTrips) return Promise.reject(new Error('this planner only searches'));
-    return this.ask({ plan: { req, overlay, alerts } }).then((a) => {
-      if (!a.planned) throw new Error('a planner thread answered a plan without one');
-      return a.planned;
-    });
+    return this.ask({ plan: { req, overlay, alerts } }).then((a) => a.planned ?? null);
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    if (this.retry) clearTimeout(this.retry);
     for (const job of this.waiting.splice(0)) job.reject(new Error('the planner is closed'));
     await Promise.all(this.threads.map((t) => t.worker.terminate()));
   }

@@ -97,3 +97,5 @@ parentPort!.on('message', (m: PlannerMessage) => {
     fail(e);
   }
 });
+// Work is handed over once the thread is up: one that fails before this never gets any.
+parentPort!.postMessage({ ready: true });
