@@ -46,12 +46,12 @@ function styleOf(id: string, request: ReturnType<typeof requestOf>) {
   return { ...screenRegistry.get(id)?.navigatorStyle, ...request.navigatorStyle };
 }
 
+/** A modal that leaves the screens under it in sight (the trip time's). */
 function isTransparent(route: Route): boolean {
   if (!route.name.startsWith(MODAL_PREFIX)) return false;
   const id = route.name.slice(MODAL_PREFIX.length);
-  return styleOf(id, requestOf(id, route.params as RouteParams | undefined, true)).overFullScreen
-    ? true
-    : false;
+  const request = requestOf(id, route.params as RouteParams | undefined, true);
+  return styleOf(id, request).overFullScreen === true;
 }
 
 type SceneProps = {
@@ -165,7 +165,7 @@ function AppDrawer({ state, drawer, drawerWidth, covered }: AppDrawerProps) {
   const navigators = getNavigators(state);
   const open = isDrawerOpen(state);
   const [close] = useState(
-    () => () => webStackStore.dispatch({ ...navigationActions.DrawerActions.closeDrawer() }),
+    () => () => webStackStore.dispatch(navigationActions.DrawerActions.closeDrawer()),
   );
   return (
     <View style={styles.fill} {...coveredLayerProps(covered)}>
