@@ -9,7 +9,7 @@ import type { Coordinate } from './types';
  * The address at one point, as a query keyed by the point: a newer point is a newer query, and
  * the lookup of one nobody waits for any more is aborted. No address found is the query's error.
  */
-export function addressQuery(at: Coordinate) {
+export function addressQuery(at: Partial<Coordinate>) {
   return queryOptions<FoundAddress>({
     queryKey: ['address', at.latitude, at.longitude],
     queryFn: ({ signal }) =>

@@ -80,6 +80,7 @@ describe('SearchPanelView current location, asking for the permission', () => {
     act(() =>
       lookup[0].request.onSuccess?.({ name: '10 W Main St', description: 'Mesa', placeid: 'g1' }),
     );
+    for (let i = 0; i < 10; i++) await act(async () => {});
     expect(screen.getByLabelText(from('10 W Main St'))).toBeTruthy();
     expect(Alert.alert).not.toHaveBeenCalled();
   });

@@ -17,6 +17,7 @@ import { SearchPanelView } from './SearchPanelView';
 import type { SearchPanelViewProps } from './SearchPanelView';
 import { fakeClient } from '../../test/fakeClient';
 import type { Exchange } from '../../test/fakeClient';
+import { fakeFetch } from '../../test/fakeFetch';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 
@@ -113,6 +114,9 @@ function lastFocus() {
   const [target, kind] = call as [{ props?: { accessibilityLabel?: string } } | null, string];
   return [target?.props?.accessibilityLabel, kind];
 }
+
+/** Lets a lookup's answer reach the panel. */
+const settle = () => act(() => fakeFetch.settle());
 
 async function flushStore() {
   for (let i = 0; i < 20; i++) await act(async () => {});
@@ -215,7 +219,7 @@ describe('SearchPanelView choosing a place', () => {
     });
   });
 
-  it('looks a chosen place up, fills the field with its coordinates, and then moves the focus to it', () => {
+  it('looks a chosen place up, fills the field with its coordinates, and then moves the focus to it', async () => {
     renderPanel(panel());
     choose(FROM_EMPTY, MILL);
     expect(placeRequests).toHaveLength(1);
@@ -230,6 +234,7 @@ describe('SearchPanelView choosing a place', () => {
         geometry: { location: { lat: 33.42, lng: -111.94 } },
       }),
     );
+    await settle();
     expect(screen.getByLabelText(from('Mill Ave'))).toBeTruthy();
     expect(focusEvent).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(200));
@@ -260,15 +265,19 @@ describe('SearchPanelView choosing a place', () => {
       (request) => request.onSuccess?.({ geometry: { location: null } } as never),
       'This is an error: the place has no coordinates',
     ],
-  ])('keeps the earlier value and logs a warning when the lookup brings %s', (_, reply, line) => {
-    renderPanel(panel({ origin: AIRPORT }));
-    choose(from('Airport'), MILL);
-    act(() => reply(placeRequests[0].request));
-    expect(warning).toHaveBeenCalledWith(line);
-    expect(screen.getByLabelText(from('Airport'))).toBeTruthy();
-  });
+  ])(
+    'keeps the earlier value and logs a warning when the lookup brings %s',
+    async (_, reply, line) => {
+      renderPanel(panel({ origin: AIRPORT }));
+      choose(from('Airport'), MILL);
+      act(() => reply(placeRequests[0].request));
+      await settle();
+      expect(warning).toHaveBeenCalledWith(line);
+      expect(screen.getByLabelText(from('Airport'))).toBeTruthy();
+    },
+  );
 
-  it('drops the answer of a lookup that a newer choice replaced', () => {
+  it('drops the answer of a lookup that a newer choice replaced', async () => {
     renderPanel(panel());
     choose(TO_EMPTY, MILL);
     choose(TO_EMPTY, { name: 'Tempe Town Lake', placeid: 'p-lake' });
@@ -278,18 +287,20 @@ describe('SearchPanelView choosing a place', () => {
         geometry: { location: { lat: 33.42, lng: -111.94 } },
       }),
     );
+    await settle();
     act(() =>
       placeRequests[1].request.onSuccess?.({
         geometry: { location: { lat: 33.43, lng: -111.92 } },
       }),
     );
+    await settle();
     expect(screen.getByLabelText(to('Tempe Town Lake'))).toBeTruthy();
     expect(warning).not.toHaveBeenCalled();
   });
 });
 
 describe('SearchPanelView current location', () => {
-  it('shows "Locating...", then each delivered position reverse geocoded, each replacing the last', () => {
+  it('shows "Locating...", then each delivered position reverse geocoded, each replacing the last', async () => {
     renderPanel(panel());
     const chooser = openChooser(FROM_EMPTY);
     act(() => chooser.onLocationButtonPressed());
@@ -307,6 +318,7 @@ describe('SearchPanelView current location', () => {
         placeid: 'g1',
       }),
     );
+    await settle();
     expect(screen.getByLabelText(from('10 W Main St'))).toBeTruthy();
 
     act(() => handlers.onPosition?.(position(33.51, -112.11)));
@@ -317,6 +329,7 @@ describe('SearchPanelView current location', () => {
         placeid: 'g2',
       }),
     );
+    await settle();
     expect(geocodes.map((g) => [g.request.latitude, g.request.longitude])).toEqual([
       [undefined, undefined],
       [33.5, -112.1],
@@ -336,24 +349,27 @@ describe('SearchPanelView current location', () => {
     });
   });
 
-  it('aborts the lookup of an earlier position when a fresher one arrives', () => {
+  it('aborts the lookup of an earlier position when a fresher one arrives', async () => {
     renderPanel(panel());
     const handlers = locateFor(TO_EMPTY)!;
     act(() => handlers.onPosition?.(position(33.5, -112.1)));
     act(() => handlers.onPosition?.(position(33.51, -112.11)));
     expect(geocodes[0].handle.abort).toHaveBeenCalled();
     act(() => geocodes[0].request.onSuccess?.({ name: 'Too late', description: '', placeid: '' }));
+    await settle();
     act(() =>
       geocodes[1].request.onSuccess?.({ name: '22 W Main St', description: '', placeid: '' }),
     );
+    await settle();
     expect(screen.getByLabelText(to('22 W Main St'))).toBeTruthy();
   });
 
-  it('keeps the coordinates as "Current Location" when no address is found, so the trip can be planned', () => {
+  it('keeps the coordinates as "Current Location" when no address is found, so the trip can be planned', async () => {
     renderPanel(panel({ destination: STATION }));
     const handlers = locateFor(FROM_EMPTY)!;
     act(() => handlers.onPosition?.(position(33.5, -112.1)));
     act(() => geocodes[0].request.onError?.('ZERO_RESULTS'));
+    await settle();
     expect(screen.getByLabelText(from('Current Location'))).toBeTruthy();
     press(GET_DIRECTIONS);
     expect(alert).not.toHaveBeenCalled();
@@ -364,7 +380,7 @@ describe('SearchPanelView current location', () => {
     });
   });
 
-  it('looks a point up once when the same point is delivered again while its lookup runs', () => {
+  it('looks a point up once when the same point is delivered again while its lookup runs', async () => {
     renderPanel(panel());
     const handlers = locateFor(TO_EMPTY)!;
     act(() => handlers.onPosition?.(position(33.5, -112.1)));
@@ -374,40 +390,46 @@ describe('SearchPanelView current location', () => {
     act(() =>
       geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' }),
     );
+    await settle();
     expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
   });
 
-  it.each<[string, boolean, (handlers: LocationRequestHandlers) => void, boolean]>([
-    ['location access is not enabled', false, () => {}, true],
+  it.each<[string, boolean, (handlers: LocationRequestHandlers) => Promise<void>, boolean]>([
+    ['location access is not enabled', false, async () => {}, true],
     [
       'the fresh position times out after the stored one filled the field',
       true,
-      (handlers) => {
-        handlers.onPosition?.(position(33.5, -112.1));
-        geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' });
-        handlers.onError?.('TIMEOUT', 'Retrieving location timed out. Please try again');
+      async (handlers) => {
+        act(() => handlers.onPosition?.(position(33.5, -112.1)));
+        act(() =>
+          geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' }),
+        );
+        await settle();
+        expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
+        act(() => handlers.onError?.('TIMEOUT', 'Retrieving location timed out. Please try again'));
       },
       false,
     ],
     [
       'permission is refused',
       true,
-      (handlers) => handlers.onError?.('PERMISSION_DENIED', 'denied'),
+      async (handlers) => act(() => handlers.onError?.('PERMISSION_DENIED', 'denied')),
       false,
     ],
     [
       'the retry finds no fix and no position came before it',
       true,
-      (handlers) => {
-        handlers.onPosition?.({});
-        handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE);
-      },
+      async (handlers) =>
+        act(() => {
+          handlers.onPosition?.({});
+          handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE);
+        }),
       false,
     ],
-  ])('empties the field when %s, and takes no later position', (_, enabled, run, alerts) => {
+  ])('empties the field when %s, and takes no later position', async (_, enabled, run, alerts) => {
     renderPanel(panel());
     const handlers = locateFor(TO_EMPTY, enabled);
-    if (handlers) act(() => run(handlers));
+    if (handlers) await run(handlers);
     const lookups = geocodes.length;
     if (handlers) act(() => handlers.onPosition?.(position(33.6, -112.2)));
     expect(geocodes).toHaveLength(lookups);
@@ -420,22 +442,27 @@ describe('SearchPanelView current location', () => {
   it.each([
     ['its address has arrived', true],
     ['its address is still on its way', false],
-  ])('keeps the delivered position when the retry then finds no fix and %s', (_, answeredFirst) => {
-    renderPanel(panel());
-    const handlers = locateFor(TO_EMPTY)!;
-    const address = { name: '10 W Main St', description: 'Mesa, 85201', placeid: 'g1' };
-    act(() => handlers.onPosition?.(position(33.5, -112.1)));
-    if (answeredFirst) act(() => geocodes[0].request.onSuccess?.(address));
-    act(() => handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE));
-    if (!answeredFirst) {
-      expect(geocodes[0].handle.abort).not.toHaveBeenCalled();
-      act(() => geocodes[0].request.onSuccess?.(address));
-    }
-    expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
-  });
+  ])(
+    'keeps the delivered position when the retry then finds no fix and %s',
+    async (_, answeredFirst) => {
+      renderPanel(panel());
+      const handlers = locateFor(TO_EMPTY)!;
+      const address = { name: '10 W Main St', description: 'Mesa, 85201', placeid: 'g1' };
+      act(() => handlers.onPosition?.(position(33.5, -112.1)));
+      if (answeredFirst) act(() => geocodes[0].request.onSuccess?.(address));
+      await settle();
+      act(() => handlers.onError?.('POSITION_UNAVAILABLE', UNAVAILABLE));
+      if (!answeredFirst) {
+        expect(geocodes[0].handle.abort).not.toHaveBeenCalled();
+        act(() => geocodes[0].request.onSuccess?.(address));
+        await settle();
+      }
+      expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 
-  it('drops the answers of a running lookup once the rider chooses a place for the field', () => {
+  it('drops the answers of a running lookup once the rider chooses a place for the field', async () => {
     renderPanel(panel());
     const handlers = locateFor(TO_EMPTY)!;
     act(() => handlers.onPosition?.(position(33.5, -112.1)));
@@ -444,13 +471,14 @@ describe('SearchPanelView current location', () => {
     act(() =>
       geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' }),
     );
+    await settle();
     act(() => handlers.onPosition?.(position(33.51, -112.11)));
     act(() => handlers.onError?.('TIMEOUT', 'timed out'));
     expect(screen.getByLabelText(to('Airport'))).toBeTruthy();
     expect(geocodes).toHaveLength(1);
   });
 
-  it('keeps a running lookup with its end when the ends are switched', () => {
+  it('keeps a running lookup with its end when the ends are switched', async () => {
     renderPanel(panel({ destination: STATION }));
     const handlers = locateFor(FROM_EMPTY)!;
     press(SWITCH);
@@ -460,6 +488,7 @@ describe('SearchPanelView current location', () => {
     act(() =>
       geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' }),
     );
+    await settle();
     expect(screen.getByLabelText(from('Central Station'))).toBeTruthy();
     expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
   });
@@ -479,7 +508,7 @@ describe('SearchPanelView input updates', () => {
     expect(screen.getByLabelText(to('Airport'))).toBeTruthy();
   });
 
-  it('locates the rider for a destination that asks for the current location', () => {
+  it('locates the rider for a destination that asks for the current location', async () => {
     const view = renderPanel(panel({ destination: {} }));
     view.rerender(
       panel({
@@ -497,6 +526,7 @@ describe('SearchPanelView input updates', () => {
     act(() =>
       geocodes[0].request.onSuccess?.({ name: '10 W Main St', description: '', placeid: '' }),
     );
+    await settle();
     expect(screen.getByLabelText(to('10 W Main St'))).toBeTruthy();
   });
 });

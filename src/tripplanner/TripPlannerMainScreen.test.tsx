@@ -158,6 +158,7 @@ describe('TripPlannerMainScreen', () => {
         geometry: { location: { lat: 33.42, lng: -111.94 } },
       }),
     );
+    await flushStores();
     choose(FROM_EMPTY, PIN);
     expect(screen.getByLabelText(from('Dropped pin'))).toBeTruthy();
     expect(screen.getByLabelText(to('Mill Ave'))).toBeTruthy();

@@ -1,31 +1,36 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
+import { addressQuery } from '../api/addressQuery';
 import { hasCoordinates, isCoordinate } from '../api/coordinates';
 import { decodeLocationRecord } from '../api/locationRecords';
 import { placeLookups } from '../api/placeLookups';
+import type { FoundAddress } from '../api/placeLookups';
+import { placePointQuery } from '../api/placePointQuery';
 import { CURRENT_LOCATION_NAME } from '../api/records';
-import type { LocationRecord, RequestHandle } from '../api/types';
+import type { Coordinate, LocationRecord } from '../api/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
 import { log } from '../platform/log';
 import { showAlert } from '../platform/showAlert';
 import type { UserPositionRecord } from '../storage/UserLocationDB';
 import { useLatest } from '../ui/useLatest';
-import { useLatestRequest } from '../ui/useLatestRequest';
-import type { LatestRequest } from '../ui/useLatestRequest';
+import { useMounted } from '../ui/useMounted';
 
 export type Field = 'origin' | 'destination';
 export type Fields = Record<Field, LocationRecord>;
 
 /**
- * The requests running for one end of the trip. A lookup belongs to an end, not to a field: the
- * switch button moves an end, with its lookups, to the other field.
+ * What one end of the trip is looking up: the coordinates of a place the search found (it
+ * carries its id only), or the address of the rider's position. A lookup belongs to an end, not
+ * to a field: the switch button moves an end, with its lookup, to the other field.
  */
-type EndLookups = {
-  geocode: RequestHandle | null;
-  /** Where the running address lookup is. */
-  geocodePoint: { latitude?: number; longitude?: number } | null;
-  placeInfo: RequestHandle | null;
-};
+type Lookup =
+  { kind: 'place'; location: LocationRecord } | { kind: 'address'; position: UserPositionRecord };
+
+/** One end: what its field shows until its lookup answers (or when the answer brings nothing). */
+type End = { shown: LocationRecord; lookup: Lookup | null };
+type Ends = [End, End];
 
 export const LOCATING = 'Locating...';
 const CURRENT_LOCATION_REQUESTED = 'current_location_requested';
@@ -48,206 +53,209 @@ function describeError(error: unknown): string {
   }
 }
 
+/** The rider's position as the field shows it while its address is not known. */
+function withoutAddress(position: UserPositionRecord): LocationRecord {
+  return {
+    ...position,
+    name: hasCoordinates(position) ? CURRENT_LOCATION_NAME : LOCATING,
+    description: placeLookups.NO_ADDRESS,
+  };
+}
+
+const pointOf = ({ latitude, longitude }: LocationRecord): Partial<Coordinate> => ({
+  latitude,
+  longitude,
+});
+
+const isSamePoint = (a: LocationRecord, b: LocationRecord) =>
+  a.latitude === b.latitude && a.longitude === b.longitude;
+
+/**
+ * What a field goes on showing once its end's lookup has given way to a newer one: the answer it
+ * brought, or, for a position whose address was still on its way or not found, the position
+ * itself, so that the trip can still be planned from it.
+ */
+function settledShown(end: End, client: QueryClient): LocationRecord {
+  const { lookup } = end;
+  if (lookup?.kind === 'address') {
+    const address = client.getQueryData(addressQuery(pointOf(lookup.position)).queryKey);
+    return address ?? withoutAddress(lookup.position);
+  }
+  if (lookup?.kind === 'place') {
+    const point = client.getQueryData(placePointQuery(lookup.location.placeid).queryKey);
+    if (point) return { ...lookup.location, ...point };
+  }
+  return end.shown;
+}
+
+/** The answer of an end's lookup, once it has come: what the field shows then. */
+function useLookupAnswer(lookup: Lookup | null): LocationRecord | undefined {
+  const place = useQuery({
+    ...placePointQuery(lookup?.kind === 'place' ? lookup.location.placeid : undefined),
+    enabled: lookup?.kind === 'place',
+  });
+  const address = useQuery({
+    ...addressQuery(lookup?.kind === 'address' ? pointOf(lookup.position) : {}),
+    enabled: lookup?.kind === 'address',
+  });
+
+  // A place without coordinates keeps the field as it was, and says so in the log.
+  const placeFailure = lookup?.kind === 'place' && !place.isFetching ? place.error : null;
+  const hasNoPoint = lookup?.kind === 'place' && !place.isFetching && place.data === null;
+  useEffect(() => {
+    if (placeFailure) log.warning(`This is an error: ${describeError(placeFailure.reason)}`);
+  }, [placeFailure]);
+  useEffect(() => {
+    if (hasNoPoint) log.warning('This is an error: the place has no coordinates');
+  }, [hasNoPoint]);
+
+  if (lookup?.kind === 'place') {
+    return !place.isFetching && place.data ? { ...lookup.location, ...place.data } : undefined;
+  }
+  if (lookup?.kind !== 'address' || address.isFetching || address.isPending) return undefined;
+  // Without an address the position still has its coordinates, so the trip can be planned.
+  return address.isSuccess
+    ? (address.data satisfies FoundAddress)
+    : withoutAddress(lookup.position);
+}
+
 /**
  * The two ends of the trip in the search panel: what each field shows, and the lookups that
- * fill it (the rider's position and its address, a searched place's coordinates). Only the
- * newest choice for an end is applied; all lookups end with the panel.
+ * fill it (the rider's position and its address, a searched place's coordinates). Each lookup is
+ * a query: a newer choice for an end replaces the one under way, and all end with the panel.
  */
 export function useTripEnds(
   inputs: { origin?: LocationRecord; destination?: LocationRecord },
   /** Moves the screen reader to a field once it has been filled. */
   onFieldFilled: (field: Field) => void,
 ) {
-  const [fields, setFields] = useState<Fields>(() => ({
-    origin: asRecord(inputs.origin),
-    destination: asRecord(inputs.destination),
-  }));
-
-  // Read by callbacks that outlive the render they were made in.
-  const current = useRef(fields);
-  // Each end's newest choice (a place, or the rider's position with its address): a newer choice
-  // for the end, or the panel closing, drops every answer of the one before.
-  const choices: [LatestRequest, LatestRequest] = [useLatestRequest(), useLatestRequest()];
-  // The handles are kept here: a choice's lookups change as it goes (an address lookup for each
-  // position delivered), and the shared request keeps one handle, only until its first answer.
-  const ends = useRef<[EndLookups, EndLookups]>([
-    { geocode: null, geocodePoint: null, placeInfo: null },
-    { geocode: null, geocodePoint: null, placeInfo: null },
+  const [ends, setEnds] = useState<Ends>(() => [
+    { shown: asRecord(inputs.origin), lookup: null },
+    { shown: asRecord(inputs.destination), lookup: null },
   ]);
-  // Which end each field shows.
-  const endOf = useRef<Record<Field, 0 | 1>>({ origin: 0, destination: 1 });
-  const previousInputs = useRef<{ origin?: LocationRecord; destination?: LocationRecord } | null>(
-    null,
+  // Which end the origin field shows; the destination shows the other.
+  const [originEnd, setOriginEnd] = useState<0 | 1>(0);
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  // Each end's newest choice: the position deliveries of an earlier one are dropped.
+  const choices = useRef<[number, number]>([0, 0]);
+
+  const answers = [useLookupAnswer(ends[0].lookup), useLookupAnswer(ends[1].lookup)];
+  const shownOf = (end: 0 | 1) => answers[end] ?? ends[end].shown;
+  const fields: Fields =
+    originEnd === 0
+      ? { origin: shownOf(0), destination: shownOf(1) }
+      : { origin: shownOf(1), destination: shownOf(0) };
+  // Read by callbacks that outlive the render they were made in.
+  const current = useLatest(fields);
+  const endOf = useLatest((field: Field): 0 | 1 =>
+    field === 'origin' ? originEnd : originEnd === 0 ? 1 : 0,
   );
   const focusLater = useLatest(onFieldFilled);
 
+  // A searched place's coordinates have come: the screen reader moves to its field.
+  const placeAnswers = ends.map((end, index) =>
+    end.lookup?.kind === 'place' ? answers[index] : undefined,
+  );
+  const fieldOfEnd = useLatest((end: number): Field =>
+    end === originEnd ? 'origin' : 'destination',
+  );
+  const [originPlace, destinationPlace] = placeAnswers;
+  useEffect(() => {
+    if (originPlace) focusLater.current(fieldOfEnd.current(0));
+  }, [originPlace, focusLater, fieldOfEnd]);
+  useEffect(() => {
+    if (destinationPlace) focusLater.current(fieldOfEnd.current(1));
+  }, [destinationPlace, focusLater, fieldOfEnd]);
+
+  const updateEnd = (end: 0 | 1, next: (before: End) => End) => {
+    if (!mounted.current) return;
+    setEnds((before) => {
+      const updated: Ends = [...before];
+      updated[end] = next(before[end]);
+      return updated;
+    });
+  };
+
+  /** Starts a new choice for the end: what an earlier one still delivers is dropped. */
+  const startChoice = (end: 0 | 1) => {
+    choices.current[end] += 1;
+    const choice = choices.current[end];
+    return () => mounted.current && choices.current[end] === choice;
+  };
+
   const setField = (field: Field, location: LocationRecord) => {
-    current.current = { ...current.current, [field]: location };
-    setFields(current.current);
+    const end = endOf.current(field);
+    startChoice(end);
+    updateEnd(end, () => ({ shown: location, lookup: null }));
   };
 
-  const fieldOf = (end: 0 | 1): Field => (endOf.current.origin === end ? 'origin' : 'destination');
-
-  /** Aborts the lookups running for the end; call it once their choice is over. */
-  const abortLookups = (end: 0 | 1) => {
-    const lookups = ends.current[end];
-    const { geocode, placeInfo } = lookups;
-    lookups.geocode = null;
-    lookups.geocodePoint = null;
-    lookups.placeInfo = null;
-    geocode?.abort();
-    placeInfo?.abort();
-  };
-
-  /** Ends the end's choice with its lookups; their answers, even those `abort` brings, are dropped. */
-  const endChoice = (end: 0 | 1) => {
-    choices[end].cancel();
-    abortLookups(end);
-  };
-
-  /** Starts a choice for the end in place of the one before; only its answers still count. */
-  const startChoice = (end: 0 | 1, send: (isCurrent: () => boolean) => void) =>
-    choices[end].start((isCurrent) => {
-      abortLookups(end);
-      send(isCurrent);
-      return undefined;
+  const lookUpPosition = (end: 0 | 1, position: UserPositionRecord) =>
+    updateEnd(end, (before) => {
+      const earlier = before.lookup;
+      // The same point delivered again (a cached fix, then a fresh one at the same spot) is
+      // being, or has been, looked up already.
+      if (earlier?.kind === 'address' && isSamePoint(earlier.position, position)) return before;
+      // The earlier position's lookup gives way; its field keeps that position meanwhile.
+      return { shown: settledShown(before, queryClient), lookup: { kind: 'address', position } };
     });
-
-  const reverseGeocode = (end: 0 | 1, isCurrent: () => boolean, position: UserPositionRecord) => {
-    const lookups = ends.current[end];
-    // The same point delivered again (a cached fix, then a fresh one at the same spot) is
-    // already being looked up.
-    const running = lookups.geocodePoint;
-    if (
-      lookups.geocode &&
-      hasCoordinates(position) &&
-      running?.latitude === position.latitude &&
-      running?.longitude === position.longitude
-    )
-      return;
-    // The earlier position's lookup gives way: its failure still hands that position on.
-    const earlier = lookups.geocode;
-    lookups.geocode = null;
-    lookups.geocodePoint = null;
-    earlier?.abort();
-
-    let handle: RequestHandle | undefined;
-    let settled = false;
-    const handOn = (location: LocationRecord) => {
-      if (settled) return;
-      settled = true;
-      if (handle && lookups.geocode === handle) {
-        lookups.geocode = null;
-        lookups.geocodePoint = null;
-      }
-      if (isCurrent()) setField(fieldOf(end), location);
-    };
-    handle = placeLookups.lookUpAddress(position, {
-      onAddress: handOn,
-      // Still a position with coordinates, so the trip can be planned from it; until one comes
-      // (the first delivery may be empty) the field goes on saying it is locating.
-      onError: () =>
-        handOn({
-          ...position,
-          name: hasCoordinates(position) ? CURRENT_LOCATION_NAME : LOCATING,
-          description: placeLookups.NO_ADDRESS,
-        }),
-    });
-    if (handle && !settled) {
-      lookups.geocode = handle;
-      lookups.geocodePoint = { latitude: position.latitude, longitude: position.longitude };
-    }
-  };
 
   const locate = (field: Field) => {
-    const end = endOf.current[field];
-    startChoice(end, (isCurrent) => {
-      setField(field, { name: LOCATING });
+    const end = endOf.current(field);
+    const isCurrent = startChoice(end);
+    updateEnd(end, () => ({ shown: { name: LOCATING }, lookup: null }));
 
-      const fail = () => {
-        if (!isCurrent()) return;
-        endChoice(end);
-        setField(fieldOf(end), {});
-      };
+    const fail = () => {
+      if (!isCurrent()) return;
+      startChoice(end);
+      updateEnd(end, () => ({ shown: {}, lookup: null }));
+    };
 
-      // A rider who has not answered yet is asked here; a refusal is the same as no access.
-      UserLocationHelper.requestLocationServices((enabled) => {
-        if (!isCurrent()) return;
-        if (!enabled) {
-          showAlert("We can't determine your location.");
+    // A rider who has not answered yet is asked here; a refusal is the same as no access.
+    UserLocationHelper.requestLocationServices((enabled) => {
+      if (!isCurrent()) return;
+      if (!enabled) {
+        showAlert("We can't determine your location.");
+        fail();
+        return;
+      }
+      let located = false;
+      UserLocationHelper.getAccurateLocation({
+        onPosition: (position) => {
+          if (!isCurrent()) return;
+          located = located || hasCoordinates(position);
+          lookUpPosition(end, position);
+        },
+        // A retry that found no fix after a position was delivered leaves that position's
+        // address in the field (its lookup may still be on its way).
+        onError: (code) => {
+          if (code === 'POSITION_UNAVAILABLE' && located) return;
           fail();
-          return;
-        }
-        let located = false;
-        UserLocationHelper.getAccurateLocation({
-          onPosition: (position) => {
-            if (!isCurrent()) return;
-            located = located || hasCoordinates(position);
-            reverseGeocode(end, isCurrent, position);
-          },
-          // A retry that found no fix after a position was delivered leaves that position's
-          // address in the field (its lookup may still be on its way).
-          onError: (code) => {
-            if (code === 'POSITION_UNAVAILABLE' && located) return;
-            fail();
-          },
-        });
+        },
       });
     });
   };
 
   const choose = (field: Field, chosen: unknown) => {
-    const end = endOf.current[field];
     const location = asRecord(chosen);
     if (hasCoordinates(location)) {
-      endChoice(end);
       setField(field, location);
       return;
     }
-
-    startChoice(end, (isCurrent) => {
-      let settled = false;
-      const settle = () => {
-        const first = !settled;
-        settled = true;
-        ends.current[end].placeInfo = null;
-        return first && isCurrent();
-      };
-      const handle = placeLookups.lookUpPoint(location.placeid, {
-        onPoint: (point) => {
-          if (!settle()) return;
-          if (!point) {
-            log.warning('This is an error: the place has no coordinates');
-            return;
-          }
-          const target = fieldOf(end);
-          setField(target, { ...location, ...point });
-          focusLater.current(target);
-        },
-        onError: (error) => {
-          if (settle()) log.warning(`This is an error: ${describeError(error)}`);
-        },
-      });
-      if (handle && !settled) ends.current[end].placeInfo = handle;
-    });
+    // The field keeps what it shows until the place's coordinates have come.
+    const end = endOf.current(field);
+    startChoice(end);
+    updateEnd(end, (before) => ({
+      shown: settledShown(before, queryClient),
+      lookup: { kind: 'place', location },
+    }));
   };
-
-  // Closing the panel ends both choices first, so the failures their lookups' aborts bring are dropped.
-  const [originChoice, destinationChoice] = choices;
-  useEffect(() => {
-    const lookups = ends.current;
-    return () => {
-      originChoice.cancel();
-      destinationChoice.cancel();
-      lookups.forEach((end) => {
-        end.geocode?.abort();
-        end.placeInfo?.abort();
-      });
-    };
-  }, [originChoice, destinationChoice]);
 
   // Inputs arrive late when the screen resolves its start location; a field that already has
   // coordinates keeps them. Only a change of the two inputs counts as an update.
+  const previousInputs = useRef<{ origin?: LocationRecord; destination?: LocationRecord } | null>(
+    null,
+  );
   const latestSetField = useLatest(setField);
   const latestLocate = useLatest(locate);
   useEffect(() => {
@@ -268,14 +276,9 @@ export function useTripEnds(
     ) {
       latestLocate.current('destination');
     }
-  }, [inputs.origin, inputs.destination, latestSetField, latestLocate, focusLater]);
+  }, [inputs.origin, inputs.destination, current, latestSetField, latestLocate, focusLater]);
 
-  const swap = () => {
-    const { origin, destination } = current.current;
-    endOf.current = { origin: endOf.current.destination, destination: endOf.current.origin };
-    current.current = { origin: destination, destination: origin };
-    setFields(current.current);
-  };
+  const swap = () => setOriginEnd((end) => (end === 0 ? 1 : 0));
 
   return { fields, current, choose, locate, swap };
 }
