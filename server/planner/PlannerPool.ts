@@ -188,6 +188,10 @@ export class PlannerPool {
       if (thread.ready) {
         // A thread that was working stopped: its job fails, the others go on, another starts.
         job?.reject(e);
+        if (this.gaveUp && this.threads.length === 0)
+          this.log(
+            'Planner threads: the last one running stopped; trip plans are worked out on the answering thread',
+          );
       } else {
         // It never took work: its job, if any, waits for the next thread or this one.
         if (job) this.waiting.unshift(job);
