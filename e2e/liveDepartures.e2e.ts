@@ -93,22 +93,30 @@ test('stop details: after two failed intervals the bar says the times are old, u
   await expect(page.getByLabel(UPDATED).filter({ visible: true })).toBeVisible();
 });
 
-test('stop details under a server that never answers: the spinner ends at the time-out, no tick cuts it short', async ({
+test('stop details under a server that never answers: the spinner ends at the time-out, no tick cuts it short, and no row moves for it', async ({
   page,
   request,
 }) => {
   await openStopDetails(page);
+  const lines = page.getByText(/^Arrival number \d+\. /);
+  // Where the lines drawn at first lie; the list may draw more of them meanwhile.
+  const tops = () =>
+    lines.evaluateAll((all) => all.map((line) => line.getBoundingClientRect().top));
+  const before = await tops();
+  const firstTops = async () => (await tops()).slice(0, before.length);
   const count = countRealtimeRequests(page);
   await setFault(request, { prefix: '/v1/realtime', kind: 'hang', ms: 60_000 });
   await page.getByRole('button', { name: 'Update list of nearby stops now' }).click();
   await expect(page.getByTestId('stopDetailsDownloading')).toBeVisible();
   await expect.poll(count).toBe(1);
+  expect(await firstTops()).toEqual(before);
 
   // The next tick comes before the request's 30 s time-out; it must leave the request alone.
   await page.clock.runFor(TICK_MS);
   await expect(page.getByTestId('stopDetailsDownloading')).toBeHidden();
   expect(count()).toBe(1);
   await expect(page.getByText(/^Arrival number 1\. /)).toBeVisible();
+  expect(await firstTops()).toEqual(before);
 });
 
 test('nearby stops covered by stop details send no requests; only the visible stop refreshes', async ({

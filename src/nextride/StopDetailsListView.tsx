@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import type { CellRendererProps, ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import type { CellRendererProps, ListRenderItem, ViewStyle } from 'react-native';
 
 import { departuresIdOf } from '../api/decode';
 import type { DepartureRecord, ServiceAlert, StopRecord, ServiceType } from '../api/types';
@@ -81,6 +81,48 @@ const createHeaderStore = (first: HeaderState): HeaderStore =>
     isShowHeader(action) ? action.state : (state ?? first),
   );
 
+// In a browser the indicator stays in the page, hidden while idle: one that comes and goes lays
+// out anew what lies under the pointer, and the browser then hit-tests, laying out the whole page,
+// before it runs the frame that shows the reply.
+const KEEP_INDICATOR = Platform.OS === 'web';
+// react-native-web's own property: hidden, still in the layout, so showing it lays nothing out.
+const INDICATOR_IDLE = { visibility: 'hidden' } as ViewStyle;
+
+type HeaderBodyProps = Omit<HeaderState, 'isDownloading'> & {
+  onRefresh: () => void;
+  onToggle: () => void;
+};
+
+// Redrawn only when what it shows changes: the indicator comes and goes at every refresh.
+const StopDetailsHeaderBody = memo(function StopDetailsHeaderBody({
+  autoRefresh,
+  lastUpdated,
+  isStale,
+  isPaused,
+  announcement,
+  alerts,
+  onRefresh,
+  onToggle,
+}: HeaderBodyProps) {
+  return (
+    <>
+      <AutoRefreshView
+        autoRefreshEnabled={autoRefresh}
+        onAutoRefreshToggled={onToggle}
+        onRefreshNowPressed={onRefresh}
+        lastUpdated={lastUpdated}
+        isStale={isStale}
+        isPaused={isPaused}
+      />
+      <PoliteAnnouncement message={announcement.message} count={announcement.count} />
+      <View style={AppStyles.divider} />
+      {alerts.map((alert) => (
+        <ServiceAlertRow key={alert.id} alert={alert} />
+      ))}
+    </>
+  );
+});
+
 function StopDetailsListHeader({
   store,
   onRefresh,
@@ -90,28 +132,23 @@ function StopDetailsListHeader({
   onRefresh: () => void;
   onToggle: () => void;
 }) {
-  const state = useStoreState(store);
+  const { isDownloading, ...shown } = useStoreState(store);
   return (
     <View>
-      <AutoRefreshView
-        autoRefreshEnabled={state.autoRefresh}
-        onAutoRefreshToggled={onToggle}
-        onRefreshNowPressed={onRefresh}
-        lastUpdated={state.lastUpdated}
-        isStale={state.isStale}
-        isPaused={state.isPaused}
-      />
-      <PoliteAnnouncement message={state.announcement.message} count={state.announcement.count} />
-      <View style={AppStyles.divider} />
-      {state.alerts.map((alert) => (
-        <ServiceAlertRow key={alert.id} alert={alert} />
-      ))}
-      {state.isDownloading ? (
-        <ActivityIndicator
-          style={styles.indicator}
-          color={AppColors.accentOrange}
-          testID="stopDetailsDownloading"
-        />
+      <StopDetailsHeaderBody {...shown} onRefresh={onRefresh} onToggle={onToggle} />
+      {/* Drawn over the first rows, so that a refresh moves none of them. */}
+      {KEEP_INDICATOR || isDownloading ? (
+        <View
+          style={[styles.indicatorLayer, !isDownloading && INDICATOR_IDLE]}
+          pointerEvents="none"
+        >
+          <ActivityIndicator
+            animating={isDownloading}
+            style={styles.indicator}
+            color={AppColors.accentOrange}
+            testID="stopDetailsDownloading"
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -240,6 +277,7 @@ export function StopDetailsListView({
       getItemLayout={getItemLayout}
       CellRendererComponent={Cell}
       ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={empty}
       initialNumToRender={15}
       windowSize={3}
@@ -250,5 +288,15 @@ export function StopDetailsListView({
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 20 },
-  indicator: { marginVertical: 20 },
+  // Above the rows, which come after the header and would otherwise be drawn over it.
+  header: { zIndex: 1 },
+  indicatorLayer: { position: 'absolute', top: '100%', left: 0, right: 0, alignItems: 'center' },
+  indicator: {
+    marginTop: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppColors.white,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
 });
