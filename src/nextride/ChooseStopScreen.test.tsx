@@ -10,6 +10,7 @@ import { RecentStopDB } from '../storage/RecentStopDB';
 import { SavedStopDB } from '../storage/SavedStopDB';
 import { SearchKeywordStore } from '../widgets/SearchKeywordStore';
 import { TextInputTopBar } from '../widgets/TextInputTopBar';
+import { fakeFetch } from '../../test/fakeFetch';
 import { createFakeNavigator } from '../../test/createFakeNavigator';
 import type { FakeNavigator } from '../../test/createFakeNavigator';
 import { ChooseStopScreen } from './ChooseStopScreen';
@@ -72,15 +73,19 @@ const lastNumber = () => numberRequests()[numberRequests().length - 1];
  * Answers a request with any body, well-formed or not. A name search gets it as the stops client
  * hands a reply on: decoded, or as a failure when it holds no list.
  */
-function reply(request: AnyRequest, result: unknown) {
+async function reply(request: AnyRequest, result: unknown) {
   const onSuccess = request.onSuccess as ((body: unknown) => void) | undefined;
   if (!nameRequests().includes(request as StopsRequest)) {
     act(() => onSuccess?.(result));
-    return;
+  } else {
+    const stops = decodeStopList(result);
+    act(() => (stops ? onSuccess?.(stops) : request.onError?.('NO_RESULTS')));
   }
-  const stops = decodeStopList(result);
-  act(() => (stops ? onSuccess?.(stops) : request.onError?.('NO_RESULTS')));
+  await settle();
 }
+
+/** Lets a search's answer reach the screen. */
+const settle = () => act(() => fakeFetch.settle());
 
 const readSavedStops = SavedStopDB.getSavedStops;
 const readRecentStops = RecentStopDB.getRecentStops;
@@ -180,7 +185,7 @@ describe('ChooseStopScreen searching by name', () => {
     expect(isLoading()).toBe(true);
 
     const eight = [8, 3, 5, 1, 7, 2, 6, 4].map((n) => stop(n));
-    reply(lastName(), eight);
+    await reply(lastName(), eight);
     expect(isLoading()).toBe(false);
     expect(screen.getByRole('header', { name: STOPS })).toHaveTextContent('Stops');
     expect(rowNames()).toEqual([
@@ -191,14 +196,15 @@ describe('ChooseStopScreen searching by name', () => {
   });
 
   it.each([
-    ['finds nothing', (r: StopsRequest) => r.onSuccess?.([])],
-    ['fails', (r: StopsRequest) => r.onError?.('NO_RESULTS')],
+    ['finds nothing', async (r: StopsRequest) => act(() => r.onSuccess?.([]))],
+    ['fails', async (r: StopsRequest) => act(() => r.onError?.('NO_RESULTS'))],
     ['gets a reply that is not a list', (r: StopsRequest) => reply(r, {})],
   ])('shows no "Stops" section when the search %s', async (_case, answer) => {
     await AsyncStorage.setItem('NextRideSavedStops', JSON.stringify([MILL]));
     await openScreen();
     type('Zz');
-    act(() => answer(lastName()));
+    await answer(lastName());
+    await settle();
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
     expect(screen.getByRole('header', { name: SAVED })).toBeOnTheScreen();
     expect(isLoading()).toBe(false);
@@ -207,7 +213,7 @@ describe('ChooseStopScreen searching by name', () => {
   it('shows a stop with missing or odd fields as empty text rather than failing', async () => {
     await openScreen();
     type('Odd');
-    reply(lastName(), [{ id: 5, name: { text: 'x' } }, { code: 12 }]);
+    await reply(lastName(), [{ id: 5, name: { text: 'x' } }, { code: 12 }]);
     expect(rowNames()).toEqual([rowLabel(''), rowLabel('', '12')]);
     expect(screen.getByText('Stop #')).toBeOnTheScreen();
     expect(screen.getByText('Stop #12')).toBeOnTheScreen();
@@ -219,7 +225,7 @@ describe('ChooseStopScreen rows of one name', () => {
     await openScreen();
     type('Saguaro');
     const corners = [4, 5, 6].map((n) => stop(n, '16th St & Saguaro Rd'));
-    reply(lastName(), [...corners, { id: 'no-code', name: '16th St & Saguaro Rd' }]);
+    await reply(lastName(), [...corners, { id: 'no-code', name: '16th St & Saguaro Rd' }]);
     expect(rowNames()).toEqual([
       '16th St & Saguaro Rd, Stop Number 10004 button. Double tap to activate.',
       '16th St & Saguaro Rd, Stop Number 10005 button. Double tap to activate.',
@@ -277,7 +283,7 @@ describe('ChooseStopScreen searching by stop number', () => {
     async (_case, body, name) => {
       await openScreen();
       type('12345');
-      reply(lastNumber(), body);
+      await reply(lastNumber(), body);
       expect(screen.getByRole('header', { name: STOPS })).toBeOnTheScreen();
       expect(rowNames()).toEqual([rowLabel(name, '12345')]);
       expect(screen.getByText('Stop #12345')).toBeOnTheScreen();
@@ -288,7 +294,7 @@ describe('ChooseStopScreen searching by stop number', () => {
     await openScreen();
     type('12345');
     const refsStop = { id: 'S9', code: '54321', name: 'Mill Ave' };
-    reply(lastNumber(), { refs: { stop: refsStop } });
+    await reply(lastNumber(), { refs: { stop: refsStop } });
     expect(screen.getByText('Stop #54321')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: rowLabel('Mill Ave', '54321') }));
     expect(chosen).toHaveBeenCalledWith({ ...refsStop, description: 'Mill Ave' });
@@ -299,6 +305,7 @@ describe('ChooseStopScreen searching by stop number', () => {
     await openScreen();
     type('12345');
     act(() => lastNumber().onError?.('JSON_PARSE_ERROR'));
+    await settle();
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
     expect(isLoading()).toBe(false);
   });
@@ -321,6 +328,7 @@ describe('ChooseStopScreen when the server cannot be reached', () => {
       type(keyword);
       const first = last();
       act(() => first.onError?.(reason as never));
+      await settle();
       expect(screen.queryAllByText(FAILED)).toHaveLength(failed ? 1 : 0);
       if (!failed) return;
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
@@ -331,7 +339,7 @@ describe('ChooseStopScreen when the server cannot be reached', () => {
           ? (again as StopsRequest).nameQuery
           : (again as DeparturesRequest).stopID,
       ).toBe(keyword);
-      reply(again, 'nameQuery' in first ? [MILL] : { data: [], refs: { stop: MILL } });
+      await reply(again, 'nameQuery' in first ? [MILL] : { data: [], refs: { stop: MILL } });
       expect(screen.queryByText(FAILED)).toBeNull();
       expect(screen.getByRole('header', { name: STOPS })).toBeTruthy();
     },
@@ -352,9 +360,9 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(lastName().nameQuery).toBe('Mil');
 
-    reply(first, [CENTRAL]);
+    await reply(first, [CENTRAL]);
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
-    reply(lastName(), [MILL]);
+    await reply(lastName(), [MILL]);
     expect(rowNames()).toEqual([stopLabel(MILL)]);
   });
 
@@ -375,8 +383,8 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     const first = lastNumber();
     type('54321');
     expect(aborts[0]).not.toHaveBeenCalled();
-    reply(lastNumber(), { refs: { stop: { id: 'B', name: 'Newer' } } });
-    reply(first, { refs: { stop: { id: 'A', name: 'Older' } } });
+    await reply(lastNumber(), { refs: { stop: { id: 'B', name: 'Newer' } } });
+    await reply(first, { refs: { stop: { id: 'A', name: 'Older' } } });
     expect(rowNames()).toEqual([rowLabel('Newer', '54321')]);
     expect(screen.getByText('Stop #54321')).toBeOnTheScreen();
   });
@@ -392,7 +400,7 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     expect(aborts[0]).toHaveBeenCalledTimes(1);
     expect(numberRequests().length + nameRequests().length).toBe(2);
     expect(isLoading()).toBe(true);
-    reply(running, kind === 'name' ? [CENTRAL] : { refs: { stop: CENTRAL } });
+    await reply(running, kind === 'name' ? [CENTRAL] : { refs: { stop: CENTRAL } });
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
   });
 
@@ -401,21 +409,21 @@ describe('ChooseStopScreen with searches overtaken by newer text', () => {
     type('Mill');
     type('');
     expect(isLoading()).toBe(false);
-    reply(lastName(), [MILL]);
+    await reply(lastName(), [MILL]);
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
   });
 
   it('shows the stops of the last found name again when an edit brings its text back', async () => {
     await openScreen();
     type('Mill');
-    reply(lastName(), [MILL]);
+    await reply(lastName(), [MILL]);
     type('Mil');
     const running = lastName();
     type('Mill');
     expect(getNearbyStops).toHaveBeenCalledTimes(2);
     expect(rowNames()).toEqual([stopLabel(MILL)]);
     expect(isLoading()).toBe(false);
-    reply(running, [CENTRAL, MILL]);
+    await reply(running, [CENTRAL, MILL]);
     expect(rowNames()).toEqual([stopLabel(MILL)]);
   });
 });
@@ -428,7 +436,7 @@ describe('ChooseStopScreen after Clear', () => {
   it('sends nothing for the name found last, and no "Stops" section comes back', async () => {
     await openScreen();
     type('Mill');
-    reply(lastName(), [MILL]);
+    await reply(lastName(), [MILL]);
     clear();
     expect(screen.queryByRole('header', { name: STOPS })).toBeNull();
     type('Mill');
@@ -439,7 +447,7 @@ describe('ChooseStopScreen after Clear', () => {
   it('searches the same stop number again', async () => {
     await openScreen();
     type('12345');
-    reply(lastNumber(), { refs: { stop: MILL } });
+    await reply(lastNumber(), { refs: { stop: MILL } });
     clear();
     type('12345');
     expect(getRealtimeDepartures).toHaveBeenCalledTimes(2);
@@ -448,9 +456,9 @@ describe('ChooseStopScreen after Clear', () => {
   it('does not show the stop number found before under the name found before', async () => {
     await openScreen();
     type('Mill');
-    reply(lastName(), [MILL]);
+    await reply(lastName(), [MILL]);
     type('12345');
-    reply(lastNumber(), { refs: { stop: CENTRAL } });
+    await reply(lastNumber(), { refs: { stop: CENTRAL } });
     type('Mill');
     expect(getNearbyStops).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: stopLabel(CENTRAL) })).toBeNull();
@@ -463,7 +471,7 @@ describe('ChooseStopScreen handing the choice back', () => {
       'a found stop',
       async () => {
         type('Mill');
-        reply(lastName(), [MILL]);
+        await reply(lastName(), [MILL]);
       },
     ],
     ['a saved stop', async () => {}],

@@ -1,16 +1,11 @@
+import { useQueries } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, StyleSheet } from 'react-native';
 
-import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
-import type {
-  DepartureRecord,
-  RealtimeReply,
-  RequestHandle,
-  StopRecord,
-  StoredStop,
-} from '../api/types';
+import type { StopRecord, StoredStop } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { isRequestFailure } from '../api/isRequestFailure';
+import { useLatest } from '../ui/useLatest';
 import { RequestFailedView } from '../widgets/RequestFailedView';
 import type { Navigator } from '../navigation/types';
 import { RecentStopDB } from '../storage/RecentStopDB';
@@ -19,20 +14,14 @@ import { ChoosePlaceMetaView } from '../widgets/ChoosePlaceMetaView';
 import { SearchSectionHeader } from '../widgets/SearchSectionHeader';
 import { ChooseStopListView } from './ChooseStopListView';
 import { SearchBodyScrollView } from '../widgets/SearchBodyScrollView';
+import { stopSearchQuery } from './stopSearchQuery';
+import type { StopSearch } from './stopSearchQuery';
 
 type ChooseStopViewProps = {
   navigator: Navigator;
   onStopChosen: (stop: StopRecord) => void;
 };
 
-/** One search sent to the API; `done` once it has answered, failed or been given up. */
-type StopSearch = {
-  kind: 'name' | 'number';
-  handle?: RequestHandle;
-  done: boolean;
-};
-
-const MAX_NAME_RESULTS = 5;
 // A name search that finds the previous one still running cancels it and tries again after this.
 const NAME_SEARCH_RESTART_MS = 100;
 
@@ -42,42 +31,58 @@ function isStopNumberKeyword(keyword: string): boolean {
   return STOP_NUMBER.test(keyword);
 }
 
-/** The stop of a real-time reply's refs, numbered by the typed keyword when it carries no code. */
-function getNumberedStop(reply: DepartureRecord[] | RealtimeReply, keyword: string): StopRecord {
-  const found = Array.isArray(reply) ? undefined : reply?.refs?.stop;
-  const stop: StopRecord = { ...found };
-  if (stop.code === undefined || stop.code === '') stop.code = keyword;
-  return stop;
-}
+/** What "Stops" follows: the newest search, the stops of the last name found, or nothing. */
+type Shown = 'search' | 'lastFound' | 'nothing';
+
+/** The stops the last name search found; after Clear its text given again brings back nothing. */
+type LastFound = { keyword: string; stops: StopRecord[]; cleared: boolean };
 
 /**
  * The stop search's body: stops found by name or by five-digit stop number, then the saved and
- * the recent stops. Only the newest search for the text in the field ever fills "Stops".
+ * the recent stops. Each search is a query keyed by its text: only the newest search for the text
+ * in the field ever fills "Stops".
  */
 export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps) {
-  const [stopSearchResults, setStopSearchResults] = useState<StopRecord[]>([]);
-  const [isStopSearchDownloading, setIsStopSearchDownloading] = useState(false);
-  // The keyword whose search got no answer from the server, offered again by "Try Again".
-  const [failedKeyword, setFailedKeyword] = useState<string | null>(null);
   const [savedStops, setSavedStops] = useState<StoredStop[]>([]);
   const [recentStops, setRecentStops] = useState<StoredStop[]>([]);
+  // The searches still asked for, the newest last. A search ends once a newer one replaces it,
+  // except a stop number: a newer number does not cut an earlier one short.
+  const [searches, setSearches] = useState<StopSearch[]>([]);
+  const [shown, setShown] = useState<Shown>('nothing');
+  const [lastFound, setLastFound] = useState<LastFound | null>(null);
+  const results = useQueries({ queries: searches.map(stopSearchQuery) });
+
+  const newest = searches.at(-1);
+  const newestResult = results.at(-1);
+  const followed = shown === 'search' && newest && newestResult ? newestResult : null;
+  const isStopSearchDownloading = followed !== null && followed.isFetching;
+  const answered = followed && !followed.isFetching ? followed : null;
+  const found = answered?.isSuccess ? answered.data : undefined;
+  // A name's stops are kept, to show again when an edit brings its text back.
+  if (newest?.kind === 'name' && found && lastFound?.stops !== found) {
+    setLastFound({ keyword: newest.keyword, stops: found, cleared: false });
+  }
+  const stopSearchResults = (shown === 'lastFound' ? lastFound?.stops : found) ?? [];
+  // The keyword whose stops "Stops" shows, when it shows any.
+  const shownKeyword =
+    stopSearchResults.length === 0
+      ? ''
+      : shown === 'lastFound'
+        ? (lastFound?.keyword ?? '')
+        : (newest?.keyword ?? '');
+  // The search that got no answer from the server, offered again by "Try Again".
+  const failed = answered?.isError === true && isRequestFailure(answered.error.reason);
+  const latest = useLatest({
+    shownKeyword,
+    lastFound,
+    isNameRunning: newest?.kind === 'name' && isStopSearchDownloading,
+  });
 
   const open = useRef(true);
-  const lastSearchKeyword = useRef('');
-  // The stops that search found, shown again when its text comes back after an edit.
-  const lastSearchResults = useRef<StopRecord[]>([]);
-  // Set by Clear: the text found last, given again, then brings back no "Stops" section.
-  const clearedSinceLastSearch = useRef(false);
-  // The keyword whose stops "Stops" shows, when it shows any.
-  const shownKeyword = useRef('');
-  // The search whose answer the view waits for; while it runs the activity indicator shows.
-  const latest = useRef<StopSearch | null>(null);
-  const running = useRef(new Set<StopSearch>());
   const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     open.current = true;
-    const searches = running.current;
     SavedStopDB.getSavedStops((stops) => {
       if (open.current) setSavedStops(stops ?? []);
     });
@@ -87,123 +92,66 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
     return () => {
       open.current = false;
       if (restartTimer.current) clearTimeout(restartTimer.current);
-      for (const search of [...searches]) {
-        search.done = true;
-        search.handle?.abort();
-      }
-      searches.clear();
     };
   }, []);
-
-  const show = (results: StopRecord[], downloading: boolean, keyword = '') => {
-    shownKeyword.current = results.length > 0 ? keyword : '';
-    setStopSearchResults(results);
-    setIsStopSearchDownloading(downloading);
-    setFailedKeyword(null);
-  };
-
-  const showFailure = (keyword: string, reason: unknown) => {
-    show([], false);
-    if (isRequestFailure(reason)) setFailedKeyword(keyword);
-  };
 
   const cancelRestart = () => {
     if (restartTimer.current) clearTimeout(restartTimer.current);
     restartTimer.current = null;
   };
 
-  const start = (kind: StopSearch['kind']): StopSearch => {
-    const search: StopSearch = { kind, done: false };
-    latest.current = search;
-    running.current.add(search);
-    show([], true);
-    return search;
-  };
-
-  /** True once for the newest search, when its answer is due; later answers are dropped. */
-  const settle = (search: StopSearch): boolean => {
-    if (search.done) return false;
-    search.done = true;
-    running.current.delete(search);
-    if (!open.current || latest.current !== search) return false;
-    latest.current = null;
-    return true;
-  };
-
-  const abortLatest = () => {
-    const search = latest.current;
-    if (!search) return;
-    settle(search);
-    search.handle?.abort();
-    show([], false);
-  };
-
-  const doStopSearch = (keyword: string) => {
-    if (latest.current?.kind === 'name') abortLatest();
-    const search = start('number');
-    search.handle = NextRideStopsAPI.getRealtimeDepartures({
-      stopID: keyword,
-      includeRefs: true,
-      onSuccess: (reply) => {
-        if (!settle(search)) return;
-        show([getNumberedStop(reply, keyword)], false, keyword);
-      },
-      onError: (reason) => {
-        if (settle(search)) showFailure(keyword, reason);
-      },
-    });
+  const follow = (next: StopSearch[]) => {
+    setSearches(next);
+    setShown('search');
   };
 
   const doFuzzySearch = (keyword: string) => {
-    if (latest.current?.kind === 'number') abortLatest();
-    if (latest.current?.kind === 'name') {
-      abortLatest();
-      cancelRestart();
-      restartTimer.current = setTimeout(() => {
-        restartTimer.current = null;
-        doFuzzySearch(keyword);
-      }, NAME_SEARCH_RESTART_MS);
+    // Every other search gives way; a name search still under way is tried again 100 ms later.
+    const wasNameRunning = latest.current.isNameRunning;
+    setSearches([]);
+    if (!wasNameRunning) {
+      follow([{ kind: 'name', keyword }]);
       return;
     }
-    const search = start('name');
-    search.handle = NextRideStopsAPI.getNearbyStops({
-      nameQuery: keyword,
-      onSuccess: (stops) => {
-        if (!settle(search)) return;
-        const found = stops.slice(0, MAX_NAME_RESULTS);
-        lastSearchKeyword.current = keyword;
-        lastSearchResults.current = found;
-        clearedSinceLastSearch.current = false;
-        show(found, false, keyword);
-      },
-      onError: (reason) => {
-        if (settle(search)) showFailure(keyword, reason);
-      },
-    });
+    setShown('nothing');
+    cancelRestart();
+    restartTimer.current = setTimeout(() => {
+      restartTimer.current = null;
+      follow([{ kind: 'name', keyword }]);
+    }, NAME_SEARCH_RESTART_MS);
   };
 
   const doSearch = (keyword: string) => {
     if (keyword === '') return;
-    if (keyword === lastSearchKeyword.current) {
+    const { shownKeyword: showing, lastFound: last } = latest.current;
+    if (keyword === last?.keyword) {
       // No new request. A search still running was for other text: it is given up, and the stops
       // found for this text show again (after Clear, as the field's text was dropped, they do not).
-      if (shownKeyword.current === keyword) return;
-      abortLatest();
-      if (clearedSinceLastSearch.current) show([], false);
-      else show(lastSearchResults.current, false, keyword);
+      if (showing === keyword) return;
+      setSearches([]);
+      setShown(last.cleared ? 'nothing' : 'lastFound');
       return;
     }
-    if (isStopNumberKeyword(keyword)) doStopSearch(keyword);
-    else doFuzzySearch(keyword);
+    if (isStopNumberKeyword(keyword)) {
+      // A name search gives way; an earlier stop number goes on, its answer no longer shown.
+      const number: StopSearch = { kind: 'number', keyword };
+      setSearches((before) => [
+        ...before.filter((search) => search.kind === 'number' && search.keyword !== keyword),
+        number,
+      ]);
+      setShown('search');
+      return;
+    }
+    doFuzzySearch(keyword);
   };
 
   const _onSearchKeywordChanged = (keyword: string) => {
     // A retry waiting for older text is dropped: the newer text has its own search.
     cancelRestart();
     if (keyword === '') {
-      latest.current = null;
-      clearedSinceLastSearch.current = true;
-      show([], false);
+      setSearches([]);
+      setShown('nothing');
+      setLastFound((last) => last && { ...last, cleared: true });
       return;
     }
     doSearch(keyword);
@@ -228,9 +176,7 @@ export function ChooseStopView({ navigator, onStopChosen }: ChooseStopViewProps)
       {isStopSearchDownloading ? (
         <ActivityIndicator style={styles.indicator} color={AppColors.darkGreyText} />
       ) : null}
-      {failedKeyword !== null ? (
-        <RequestFailedView onRetry={() => doSearch(failedKeyword)} />
-      ) : null}
+      {failed ? <RequestFailedView onRetry={() => void followed?.refetch()} /> : null}
       <ChooseStopListView stops={stopSearchResults} onStopTapped={_onStopTapped} />
       {savedStops.length > 0 ? <SearchSectionHeader title="Saved" /> : null}
       <ChooseStopListView stops={savedStops} onStopTapped={_onStopTapped} />

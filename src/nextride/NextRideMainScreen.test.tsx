@@ -187,6 +187,7 @@ describe('NextRideMainScreen in the app', () => {
     const request: StopsRequest = getNearbyStops.mock.calls[0][0];
     expect(request.nameQuery).toBe('Mill');
     act(() => request.onSuccess?.([MILL]));
+    await flushStores();
     fireEvent.press(
       screen.getByRole('button', {
         name: 'Mill Ave, Stop Number 10002 button. Double tap to activate.',
