@@ -78,7 +78,7 @@ test.describe('a chunk that cannot be fetched', () => {
   });
 });
 
-test('the first screen fetches no swipe code; a stored row shows at once and fetches it', async ({
+test('the first screen fetches no swipe or animation code; a stored row shows at once and fetches it', async ({
   page,
 }) => {
   const SWIPE_ROW = /\/_expo\/static\/js\/web\/SwipeRow-[^/]+\.js$/;
@@ -88,6 +88,9 @@ test('the first screen fetches no swipe code; a stored row shows at once and fet
   });
   // Text that only the gesture library's own code carries.
   const GESTURE_MARKER = 'GestureDetector must have a gesture prop provided.';
+  // And text that only react-native-web's animation library carries: the home's panels move
+  // without it in the browser.
+  const ANIMATION_MARKER = 'AnimatedValueXY must be initialized with an object of numbers';
   const firstScripts: Promise<string>[] = [];
   const onScript = (response: Response) => {
     if (response.url().endsWith('.js')) firstScripts.push(response.text());
@@ -103,6 +106,7 @@ test('the first screen fetches no swipe code; a stored row shows at once and fet
   const scripts = await Promise.all(firstScripts);
   expect(scripts.length).toBeGreaterThan(1);
   expect(scripts.filter((text) => text.includes(GESTURE_MARKER))).toHaveLength(0);
+  expect(scripts.filter((text) => text.includes(ANIMATION_MARKER))).toHaveLength(0);
 
   await storeSavedTrips(page, [tripAcrossTown]);
   let release!: () => void;
