@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
 import type { DepartureRecord } from '../api/types';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { getRouteBadgeColors } from '../ui/getRouteBadgeColors';
+import { departureLineStyles as styles } from './departureLineStyles';
 import { getDepartureTime } from './getDepartureTime';
 import { LiveTimeMarker } from './LiveTimeMarker';
 
@@ -49,21 +49,3 @@ export function DepartureLineContent({ departure, compact = false }: DepartureLi
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: {
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 10,
-    borderRadius: 3,
-    alignItems: 'center',
-    backgroundColor: AppColors.brandPurple,
-  },
-  compactBadge: { minWidth: 40 },
-  fullBadge: { minWidth: 44 },
-  badgeText: { color: AppColors.white, fontSize: 14 },
-  headsign: { flex: 1, color: AppColors.darkGreyText },
-  time: { marginLeft: 10, color: AppColors.black },
-  compactText: { fontSize: 14 },
-  fullText: { fontSize: 15 },
-});

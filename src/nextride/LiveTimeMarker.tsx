@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors } from '../ui/AppColors';
+import { departureLineStyles } from './departureLineStyles';
 
 /** The small dot beside a live departure time; screen readers hear it as the line's hint instead. */
 export function LiveTimeMarker() {
@@ -10,17 +10,7 @@ export function LiveTimeMarker() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={styles.marker}
+      style={departureLineStyles.liveMarker}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  marker: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginLeft: 6,
-    backgroundColor: AppColors.liveGreen,
-  },
-});

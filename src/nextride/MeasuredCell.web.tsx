@@ -1,15 +1,11 @@
-import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
-import type { CellRendererProps, ViewProps } from 'react-native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import type { FocusEventHandler } from 'react';
+import type { CellRendererProps } from 'react-native';
 
 import type { RowHeights } from './createRowHeights';
+import { hostStyleProps } from './hostStyleProps.web';
 
 type MeasuredCellProps<ItemT> = CellRendererProps<ItemT> & { heights: RowHeights };
-
-// The list learns from it which cell holds the focus, and keeps that cell drawn; the views take
-// it, though their declared props leave it out.
-const focusProps = (onFocusCapture: CellRendererProps<unknown>['onFocusCapture']) =>
-  ({ onFocusCapture }) as ViewProps;
 
 type Watched = { heights: RowHeights; key: string };
 
@@ -38,10 +34,9 @@ export function MeasuredCell<ItemT>({
   onFocusCapture,
   children,
 }: MeasuredCellProps<ItemT>) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // In a browser a view's ref is its element.
-    const node = ref.current as unknown as Element | null;
+    const node = ref.current;
     if (!node || typeof ResizeObserver === 'undefined') return undefined;
     const cells = getObserver();
     watched.set(node, { heights, key: cellKey });
@@ -51,9 +46,13 @@ export function MeasuredCell<ItemT>({
       watched.delete(node);
     };
   }, [heights, cellKey]);
+  // Drawn as the view it stands for would be, without the view's own work on every redraw.
+  const cell = useMemo(() => hostStyleProps.view(style), [style]);
+  // The list learns from `onFocusCapture` which cell holds the focus, and keeps that cell drawn;
+  // it reads no field of the event, which the page's element hands over as it is.
   return (
-    <View ref={ref} style={style} {...focusProps(onFocusCapture)}>
+    <div ref={ref} {...cell} onFocusCapture={onFocusCapture as FocusEventHandler | undefined}>
       {children}
-    </View>
+    </div>
   );
 }

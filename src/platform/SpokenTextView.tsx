@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { spokenTextStyles as styles } from './spokenTextStyles';
 
 type SpokenTextViewProps = {
   /** The one sentence a screen reader says for the whole element. */
@@ -38,24 +40,9 @@ export function SpokenTextView({ label, hintProps, style, testID, children }: Sp
       <Text style={styles.spoken} {...hintProps}>
         {label}
       </Text>
-      {/* Lays its parts out as if they were the element's own children. */}
       <View aria-hidden style={styles.drawn}>
         {children}
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Out of sight but read, as the browsers' usual visually hidden text.
-  spoken: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    opacity: 0,
-  },
-  drawn: { display: 'contents' },
-});

@@ -1,7 +1,9 @@
 import { useId } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import type { AccessibilityProps } from 'react-native';
+
+import { spokenTextStyles } from './spokenTextStyles';
 
 type HintProps = AccessibilityProps & { 'aria-describedby'?: string };
 
@@ -20,11 +22,9 @@ export function useAccessibilityHint(hint: string | undefined): {
   return {
     props: { 'aria-describedby': id },
     hintElement: (
-      <Text nativeID={id} style={styles.hidden}>
+      <Text nativeID={id} style={spokenTextStyles.hint}>
         {hint}
       </Text>
     ),
   };
 }
-
-const styles = StyleSheet.create({ hidden: { display: 'none' } });
