@@ -133,6 +133,7 @@ export function ScreenHost({ route, navigation }: Props) {
       cancelFocus();
       stop();
       navigationService.detach(route.key);
+      screenFocus.forget(route.key);
     };
   }, [navigation, route.key, modal]);
 

@@ -6,6 +6,7 @@ import { NavigationBar } from './NavigationBar';
 import { NavigationRoot } from './NavigationRoot';
 import { navigationRef, navigationService, requestOf } from './navigationService';
 import type { RouteParams } from './navigationService';
+import { screenFocus } from './screenFocus';
 import { screenRegistry } from './screenRegistry';
 import type {
   CustomTitleView,
@@ -158,6 +159,7 @@ describe('the stack', () => {
 
   it('does nothing when the root is popped; pop to root removes every screen above it', async () => {
     await start();
+    const held = screenFocus.heldBars();
     act(() => navigators.Root.pop());
     expect(mainStack()).toEqual(['Root']);
     push('Root', 'Two');
@@ -166,6 +168,8 @@ describe('the stack', () => {
     act(() => navigators.Three.popToRoot());
     expect(mainStack()).toEqual(['Root']);
     expect(screen.queryByText('Screen Three')).toBeNull();
+    // The screens popped leave nothing of their bars behind for the focus to find.
+    expect(screenFocus.heldBars()).toBe(held);
   });
 
   it('replaces the whole stack with one fresh screen on a reset', async () => {

@@ -21,8 +21,14 @@ export const screenFocus = {
     bars.set(routeKey, nodes);
   },
 
+  /** A screen that has gone: its bar's views are let go with it. */
   forget(routeKey: string): void {
     bars.delete(routeKey);
+  },
+
+  /** How many screens' bar views are held now (for the tests). */
+  heldBars(): number {
+    return bars.size;
   },
 
   /** The next screen shown does not move the focus. */
