@@ -10,7 +10,7 @@ import type {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { coveredLayerProps } from '../platform/coveredLayerProps';
 import { DrawerLayer } from './DrawerLayer';
@@ -36,12 +36,8 @@ import { ScreenHost } from './ScreenHost';
 import { screenRegistry } from './screenRegistry';
 import type { StartOptions } from './NavigationRoot.types';
 import type { AppLinks } from './types';
-import { usePageTitle } from './usePageTitle';
-import { createWebHistory } from './webHistory';
 
 export type { StartOptions } from './NavigationRoot.types';
-
-const isBrowser = Platform.OS === 'web' && typeof window !== 'undefined';
 
 const RootStack = createNativeStackNavigator();
 const MainStack = createNativeStackNavigator();
@@ -172,7 +168,10 @@ function getPhoneLinking(links: AppLinks): LinkingOptions<ParamListBase> {
   };
 }
 
-/** Root stack (modals) over a left drawer over the main stack of screens. */
+/**
+ * Root stack (modals) over a left drawer over the main stack of screens, on React Navigation: the
+ * phones' (the browser build draws its own, NavigationRoot.web.tsx).
+ */
 export function NavigationRoot({ start }: { start: StartOptions }) {
   const [context] = useState<Start>(() => ({
     start,
@@ -185,42 +184,24 @@ export function NavigationRoot({ start }: { start: StartOptions }) {
   }));
   const { links } = start;
   useState(() => navigationService.setLinks(links));
-  // The browser opens the address it was given; its Back and Forward follow the stack.
-  const [browser] = useState(() =>
-    isBrowser && links
-      ? {
-          history: createWebHistory(links),
-          initialState: getStateForPath(window.location.pathname + window.location.search, links),
-        }
-      : null,
-  );
-  const [linking] = useState(() => (isBrowser || !links ? undefined : getPhoneLinking(links)));
-  const updatePageTitle = usePageTitle(isBrowser);
+  const [linking] = useState(() => (links ? getPhoneLinking(links) : undefined));
   const modalCount = useRef(0);
-  const stopHistory = useRef<() => void>(() => {});
-  useEffect(() => () => stopHistory.current(), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
     const modals = getModalRoutes(state).length;
     // The screen a closing modal uncovers gets the focus back from the modal itself.
     if (modals < modalCount.current) screenFocus.skipNext();
     modalCount.current = modals;
-    if (state) browser?.history.follow(state);
-    updatePageTitle();
   };
 
   return (
     <StartContext.Provider value={context}>
       <NavigationContainer
         ref={navigationRef}
-        initialState={browser?.initialState}
         linking={linking}
         documentTitle={{ enabled: false }}
         onReady={() => {
-          const state = navigationRef.getRootState();
-          modalCount.current = getModalRoutes(state).length;
-          if (browser && state) stopHistory.current = browser.history.start(state);
-          updatePageTitle();
+          modalCount.current = getModalRoutes(navigationRef.getRootState()).length;
         }}
         onStateChange={onStateChange}
       >
