@@ -117,6 +117,18 @@ describe('departures', () => {
   });
 });
 
+describe('the notes of a long-running server', () => {
+  it('name the new day from the feed zone’s midnight on, not the day they were first written', () => {
+    // Thursday 23:59 in Warsaw, then Friday 00:01: the same UTC day.
+    let nowMs = Date.parse('2026-12-24T22:59:00Z');
+    const data = new FeedData(feed, { now: () => nowMs, workers: 0 });
+    const day = () => (data.notes as { serviceDate: Record<string, unknown> }).serviceDate;
+    expect(day()).toMatchObject({ today: '2026-12-24', servedAs: '2019-07-11' });
+    nowMs += 2 * 60_000;
+    expect(day()).toMatchObject({ today: '2026-12-25', servedAs: '2019-07-12', mapped: true });
+  });
+});
+
 describe('a fixed service date', () => {
   it('runs the timetable of the day given, whatever today is', async () => {
     const s = await serve(Date.parse('2026-12-24T14:00:00Z'), { serviceDate: '2019-07-13' });
