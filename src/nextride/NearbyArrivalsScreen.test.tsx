@@ -143,12 +143,14 @@ const lastPush = <Id extends ScreenId = ScreenId>(): PushOptions<Id> =>
   navigator.push.mock.calls.at(-1)?.[0];
 
 /** Position found, address looked up, the bus stop and the platform listed. */
-function loadNearbyStops() {
+async function loadNearbyStops() {
   renderScreen();
   answerPermission(true);
   deliver(HERE);
   geocodes[0].reply(MAIN_ST);
+  await settle();
   stopLists[0].reply([STATION, NO_CODE, PLATFORM, BUS_STOP]);
+  await settle();
 }
 
 describe('NearbyArrivalsScreen, first load', () => {
@@ -158,7 +160,7 @@ describe('NearbyArrivalsScreen, first load', () => {
     ['the address lookup fails', ['stops', 'no address']],
   ])(
     'asks for the stops while the address is looked up, once, and lists them with it: %s',
-    (_case, order) => {
+    async (_case, order) => {
       renderScreen();
       answerPermission(true);
       deliver(HERE);
@@ -167,8 +169,11 @@ describe('NearbyArrivalsScreen, first load', () => {
       expect(stopLists[0].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
       for (const step of order) {
         if (step === 'stops') stopLists[0].reply([BUS_STOP]);
+        await settle();
         if (step === 'address') geocodes[0].reply(MAIN_ST);
+        await settle();
         if (step === 'no address') geocodes[0].fail();
+        await settle();
         // The rows show together with the address, as when the stops were asked for after it.
         const rows = screen.queryAllByRole('button', { name: rowLabel(BUS_STOP) });
         expect(rows).toHaveLength(step === order[1] ? 1 : 0);
@@ -194,12 +199,14 @@ describe('NearbyArrivalsScreen, first load', () => {
     deliver(HERE);
     expect(geocodes[0].request).toMatchObject({ key: KEY, latitude: 33.45, longitude: -112.07 });
     geocodes[0].reply(MAIN_ST);
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
     expect(screen.getByTestId('location-clear-icon')).toBeTruthy();
 
     const { onSuccess, onError, ...fields } = stopLists[0].request;
     expect(fields).toEqual({ latitude: 33.45, longitude: -112.07, radius: 200 });
     stopLists[0].reply([STATION, NO_CODE, PLATFORM, BUS_STOP]);
+    await settle();
 
     expect(screen.queryByTestId('stops-loading')).toBeNull();
     expect(screen.queryByText('Central Station')).toBeNull();
@@ -237,7 +244,7 @@ describe('NearbyArrivalsScreen, first load', () => {
     ['last departure is a bus by its route type', [RAIL, { ...BUS_10, routeType: 3 }], 'BUS'],
     ['no departure is listed', [], 'BUS'],
   ])('opens a platform whose %s as %s', async (_case, reply, serviceType) => {
-    loadNearbyStops();
+    await loadNearbyStops();
     await answer(departuresOf('PL')[0], reply);
     // The row shows the same reply's departures.
     fireEvent.press(
@@ -253,21 +260,23 @@ describe('NearbyArrivalsScreen, first load', () => {
     });
   });
 
-  it('falls back to "Locating..." when no address is found, and still lists the stops', () => {
+  it('falls back to "Locating..." when no address is found, and still lists the stops', async () => {
     renderScreen();
     answerPermission(true);
     deliver(HERE);
     geocodes[0].fail();
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('Locating...') })).toBeTruthy();
     expect(stopLists[0].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
 
     deliver(THERE);
     geocodes[1].reply({ name: '', description: '', placeid: '' });
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('Locating...') })).toBeTruthy();
     expect(stopLists[1].request).toMatchObject({ latitude: 33.5, longitude: -112.1 });
   });
 
-  it('looks a point up once when the cached and the fresh fix agree', () => {
+  it('looks a point up once when the cached and the fresh fix agree', async () => {
     renderScreen();
     answerPermission(true);
     deliver(HERE);
@@ -275,6 +284,7 @@ describe('NearbyArrivalsScreen, first load', () => {
     expect(geocodes).toHaveLength(1);
     expect(geocodes[0].abort).not.toHaveBeenCalled();
     geocodes[0].reply(MAIN_ST);
+    await settle();
     deliver({ ...HERE });
     expect(geocodes).toHaveLength(1);
     expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
@@ -290,8 +300,8 @@ describe('NearbyArrivalsScreen, first load', () => {
     expect(stopLists).toHaveLength(0);
   });
 
-  it('keeps the stops of a position when a later stage fails', () => {
-    loadNearbyStops();
+  it('keeps the stops of a position when a later stage fails', async () => {
+    await loadNearbyStops();
     act(() => locationRuns[0].onError?.('TIMEOUT', 'Retrieving location timed out.'));
     expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
     expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
@@ -310,7 +320,7 @@ describe('NearbyArrivalsScreen, first load', () => {
 describe('NearbyArrivalsScreen, refreshing', () => {
   it('every 30 s makes the rows fetch again, without a new stop request, until closed', async () => {
     jest.useFakeTimers();
-    loadNearbyStops();
+    await loadNearbyStops();
     const { unmount } = screen;
     expect(departuresOf('BS')).toHaveLength(1);
     expect(departuresOf('PL')).toHaveLength(1);
@@ -335,7 +345,7 @@ describe('NearbyArrivalsScreen, refreshing', () => {
 
   it('lets a row’s departures request under way run to its end instead of cutting it at a tick', async () => {
     jest.useFakeTimers();
-    loadNearbyStops();
+    await loadNearbyStops();
     const [hanging] = departuresOf('BS');
 
     // A server that does not answer: the tick at the request's own time-out must not restart it.
@@ -353,25 +363,29 @@ describe('NearbyArrivalsScreen, refreshing', () => {
     expect(departuresOf('BS')).toHaveLength(2);
   });
 
-  it('looks the address up again when the field still says "Locating..."', () => {
+  it('looks the address up again when the field still says "Locating..."', async () => {
     renderScreen();
     answerPermission(true);
     deliver(HERE);
     geocodes[0].fail();
+    await settle();
     stopLists[0].fail();
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
     expect(geocodes).toHaveLength(2);
     expect(geocodes[1].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
     geocodes[1].reply(MAIN_ST);
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
     expect(stopLists).toHaveLength(2);
   });
 
-  it('ignores "Update Now" while stops load, and asks again when none were listed', () => {
+  it('ignores "Update Now" while stops load, and asks again when none were listed', async () => {
     renderScreen();
     answerPermission(true);
     deliver(HERE);
     geocodes[0].reply(MAIN_ST);
+    await settle();
     const updateNow = () =>
       fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
 
@@ -379,15 +393,16 @@ describe('NearbyArrivalsScreen, refreshing', () => {
     expect(stopLists).toHaveLength(1);
 
     stopLists[0].reply([]);
+    await settle();
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     updateNow();
     expect(stopLists).toHaveLength(2);
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
-  it('drops the rows on the Map tab and fetches afresh, auto-update on, back on the List tab', () => {
+  it('drops the rows on the Map tab and fetches afresh, auto-update on, back on the List tab', async () => {
     jest.useFakeTimers();
-    loadNearbyStops();
+    await loadNearbyStops();
     fireEvent.press(screen.getByRole('button', { name: /^List of nearby stops/ }));
     expect(screen.getByText('Turn On')).toBeTruthy();
     const rowRequest = departuresOf('BS')[0];
@@ -407,7 +422,7 @@ describe('NearbyArrivalsScreen, refreshing', () => {
 });
 
 describe('NearbyArrivalsScreen, superseded and late replies', () => {
-  it('aborts the replaced lookup and stop request and drops their late replies', () => {
+  it('aborts the replaced lookup and stop request and drops their late replies', async () => {
     renderScreen();
     answerPermission(true);
     deliver(HERE);
@@ -419,22 +434,26 @@ describe('NearbyArrivalsScreen, superseded and late replies', () => {
     expect(stopLists[0].request).toMatchObject({ latitude: 33.45, longitude: -112.07 });
 
     geocodes[1].reply({ ...MAIN_ST, name: '200 Mill Ave' });
+    await settle();
     expect(stopLists[0].abort).toHaveBeenCalledTimes(1);
     expect(stopLists[1].request).toMatchObject({ latitude: 33.5, longitude: -112.1 });
     expect(screen.getByTestId('stops-loading')).toBeTruthy();
 
     geocodes[0].reply(MAIN_ST);
+    await settle();
     stopLists[0].reply([BUS_STOP]);
+    await settle();
     expect(screen.getByRole('button', { name: fieldLabel('200 Mill Ave') })).toBeTruthy();
     expect(screen.queryByText('Main St & 1st Ave')).toBeNull();
     expect(screen.getByTestId('stops-loading')).toBeTruthy();
 
     stopLists[1].reply([FAR_STOP]);
+    await settle();
     expect(screen.getByRole('button', { name: rowLabel(FAR_STOP) })).toBeTruthy();
     expect(screen.queryByTestId('stops-loading')).toBeNull();
   });
 
-  it('aborts what is under way when closed and ignores anything that arrives after', () => {
+  it('aborts what is under way when closed and ignores anything that arrives after', async () => {
     const { unmount } = renderScreen();
     answerPermission(true);
     deliver(HERE);
@@ -446,16 +465,20 @@ describe('NearbyArrivalsScreen, superseded and late replies', () => {
     expect(stopLists[0].abort).toHaveBeenCalledTimes(1);
     deliver(THERE);
     geocodes[0].reply(MAIN_ST);
+    await settle();
     stopLists[0].reply([BUS_STOP]);
+    await settle();
     expect(geocodes).toHaveLength(1);
     expect(stopLists).toHaveLength(1);
   });
 
-  it('keeps the listed stops when a new stop request fails', () => {
-    loadNearbyStops();
+  it('keeps the listed stops when a new stop request fails', async () => {
+    await loadNearbyStops();
     deliver(THERE);
     geocodes[1].reply(MAIN_ST);
+    await settle();
     stopLists[1].fail();
+    await settle();
     expect(screen.queryByTestId('stops-loading')).toBeNull();
     expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
   });
@@ -465,15 +488,32 @@ describe('NearbyArrivalsScreen, empty states', () => {
   it.each<[string, unknown]>([
     ['no stop of type 0 with a code', [STATION, NO_CODE, null, { id: 'X', code: '', type: 0 }]],
     ['a reply that is no list', { data: [] }],
-  ])('shows the no-stops view for %s', (_case, reply) => {
+  ])('shows the no-stops view for %s', async (_case, reply) => {
     renderScreen();
     answerPermission(true);
     deliver(HERE);
     geocodes[0].reply(MAIN_ST);
+    await settle();
     stopLists[0].reply(reply);
+    await settle();
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^DEBUG:/ })).toBeNull();
     expect(screen.queryByTestId('stops-loading')).toBeNull();
+  });
+
+  it('shows the failure of stops that failed while the address was looked up, without asking again', async () => {
+    renderScreen();
+    answerPermission(true);
+    deliver(HERE);
+    stopLists[0].fail(503);
+    await settle();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    geocodes[0].reply(MAIN_ST);
+    await settle();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(stopLists).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(stopLists).toHaveLength(2);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -488,7 +528,9 @@ describe('NearbyArrivalsScreen, empty states', () => {
       answerPermission(true);
       deliver(HERE);
       geocodes[0].reply(MAIN_ST);
+      await settle();
       stopLists[0].fail(reason);
+      await settle();
       expect(screen.queryByText(FAILED)).toBe(failed ? screen.getByText(FAILED) : null);
       expect(screen.queryByText(EMPTY_TEXT)).toBe(failed ? null : screen.getByText(EMPTY_TEXT));
       if (!failed) return;
@@ -499,6 +541,7 @@ describe('NearbyArrivalsScreen, empty states', () => {
         longitude: HERE.longitude,
       });
       stopLists[1].reply([BUS_STOP]);
+      await settle();
       expect(screen.queryByText(FAILED)).toBeNull();
       expect(screen.getByRole('button', { name: rowLabel(BUS_STOP) })).toBeTruthy();
 
@@ -517,7 +560,7 @@ describe('NearbyArrivalsScreen, empty states', () => {
       answerPermission(false);
     });
 
-    it('offers to enable it; each position found then fills the list', () => {
+    it('offers to enable it; each position found then fills the list', async () => {
       expect(screen.getByText('Enable your location to\nsee nearby stops')).toBeTruthy();
       expect(UserLocationHelper.getAccurateLocation).not.toHaveBeenCalled();
 
@@ -530,6 +573,7 @@ describe('NearbyArrivalsScreen, empty states', () => {
 
       deliver(HERE, locationRuns[0]);
       geocodes[0].reply(MAIN_ST);
+      await settle();
       expect(screen.getByRole('button', { name: fieldLabel('100 Main St') })).toBeTruthy();
       expect(stopLists).toHaveLength(1);
     });
@@ -620,7 +664,7 @@ describe('NearbyArrivalsScreen, the location field', () => {
   }
 
   it('lists the stops of a chosen place instead of the position; the same place again only refreshes', async () => {
-    loadNearbyStops();
+    await loadNearbyStops();
     const { onLocationChosen } = openChooser();
     const mill: LocationRecord = {
       name: 'Mill Ave',
@@ -637,6 +681,7 @@ describe('NearbyArrivalsScreen, the location field', () => {
       radius: 200,
     });
     stopLists[1].reply([FAR_STOP]);
+    await settle();
     expect(departuresOf('FS')).toHaveLength(1);
     await answer(departuresOf('FS')[0], [BUS_10]);
 
@@ -646,7 +691,7 @@ describe('NearbyArrivalsScreen, the location field', () => {
   });
 
   it('looks the coordinates of a searched place up first, and does nothing when that fails', async () => {
-    loadNearbyStops();
+    await loadNearbyStops();
     const { onLocationChosen } = openChooser();
 
     act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
@@ -669,7 +714,7 @@ describe('NearbyArrivalsScreen, the location field', () => {
   });
 
   it('keeps a place chosen with coordinates over the lookup still under way for an earlier one', async () => {
-    loadNearbyStops();
+    await loadNearbyStops();
     const { onLocationChosen } = openChooser();
     act(() => onLocationChosen({ name: 'Campus', placeid: 'p-campus' }));
     act(() => onLocationChosen({ name: 'Mill Ave', latitude: 33.42, longitude: -111.94 }));
@@ -680,8 +725,8 @@ describe('NearbyArrivalsScreen, the location field', () => {
     expect(stopLists).toHaveLength(2);
   });
 
-  it('finds the position afresh when the rider asks for the current location', () => {
-    loadNearbyStops();
+  it('finds the position afresh when the rider asks for the current location', async () => {
+    await loadNearbyStops();
     const { onLocationButtonPressed } = openChooser();
 
     act(() => onLocationButtonPressed());
@@ -692,12 +737,13 @@ describe('NearbyArrivalsScreen, the location field', () => {
     answerPermission(true);
     deliver(HERE);
     geocodes[1].reply(MAIN_ST);
+    await settle();
     // Same point, but the list was emptied: the stops are asked for again.
     expect(stopLists).toHaveLength(2);
   });
 
-  it('empties "Locating..." and stops the spinner when the asked-for position fails', () => {
-    loadNearbyStops();
+  it('empties "Locating..." and stops the spinner when the asked-for position fails', async () => {
+    await loadNearbyStops();
     act(() => openChooser().onLocationButtonPressed());
     answerPermission(true);
     act(() => locationRuns.at(-1)?.onError?.('POSITION_UNAVAILABLE', 'Not switched on.'));
@@ -712,17 +758,19 @@ describe('NearbyArrivalsScreen with DEBUG_MODE on', () => {
   });
 
   it('shows each platform’s service type beside its name', async () => {
-    loadNearbyStops();
+    await loadNearbyStops();
     await answer(departuresOf('PL')[0], [RAIL]);
     expect(screen.getByText('Central Station Platform RAIL')).toBeTruthy();
   });
 
-  it('offers the default location when no stops were found', () => {
+  it('offers the default location when no stops were found', async () => {
     renderScreen();
     answerPermission(true);
     deliver(HERE);
     geocodes[0].reply(MAIN_ST);
+    await settle();
     stopLists[0].reply([]);
+    await settle();
 
     fireEvent.press(
       screen.getByRole('button', { name: 'DEBUG: Phoenix, AZ Button. Double tap to activate.' }),
@@ -749,7 +797,7 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
   });
 
   it('sends nothing while covered, then refreshes every row at once when shown again', async () => {
-    loadNearbyStops();
+    await loadNearbyStops();
     await answerRows();
     navigator.send({ type: 'visibility', phase: 'willDisappear' });
     navigator.send({ type: 'visibility', phase: 'didDisappear' });
@@ -763,7 +811,7 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
   });
 
   it('tells when the rows were last updated, goes stale after two silent intervals, and marks live rows', async () => {
-    loadNearbyStops();
+    await loadNearbyStops();
     expect(screen.queryByText(/Updated/)).toBeNull();
     await answerRows();
     expect(screen.getByLabelText('Updated 18:32')).toBeTruthy();
@@ -792,7 +840,7 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
       )
       .mockClear()
       .mockImplementation(() => undefined);
-    loadNearbyStops();
+    await loadNearbyStops();
     await answerRows();
     fireEvent.press(screen.getByRole('button', { name: 'Update list of nearby stops now' }));
     await failRow(departuresOf('BS').at(-1));
@@ -803,7 +851,7 @@ describe('NearbyArrivalsScreen, freshness and pausing', () => {
   });
 
   it('offline: a banner, no refreshing; on reconnect every row refreshes at once', async () => {
-    loadNearbyStops();
+    await loadNearbyStops();
     await answerRows();
     setNetworkConnected(false);
     expect(screen.getByText('No connection — times may be out of date')).toBeTruthy();

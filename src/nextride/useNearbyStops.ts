@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 
+import { addressQuery } from '../api/addressQuery';
 import { isCoordinate } from '../api/coordinates';
-import { NextRideStopsAPI } from '../api/NextRideStopsAPI';
 import { departuresIdOf, departuresIn } from '../api/decode';
 import { placeLookups } from '../api/placeLookups';
+import type { FoundAddress } from '../api/placeLookups';
 import { isLocationSource } from '../api/records';
 import { isRequestFailure } from '../api/isRequestFailure';
 import type {
@@ -13,14 +14,17 @@ import type {
   DepartureRecord,
   LocationRecord,
   RealtimeReply,
-  RequestHandle,
   ServiceType,
   StopRecord,
 } from '../api/types';
 import { UserLocationHelper } from '../location/UserLocationHelper';
+import { createQueryFollower } from '../platform/queryFollower';
+import type { Settled } from '../platform/queryFollower';
 import { useRunOnce } from '../ui/useRunOnce';
 import { departuresQuery } from './departuresQuery';
 import { isRailDeparture } from './isRailDeparture';
+import { nearbyStopsQuery } from './nearbyStopsQuery';
+import type { NearbyStopsFailure } from './nearbyStopsQuery';
 
 /** -1: nothing known yet; 0: the app may not use the position; 1: a location is known or chosen. */
 type LocationAvailability = -1 | 0 | 1;
@@ -38,17 +42,6 @@ export type NearbyStopsState = {
   stopsFailed: boolean;
 };
 
-const NEARBY_RADIUS_M = 200;
-
-type StopsOutcome = { ok: true; reply: StopRecord[] } | { ok: false; reason: unknown };
-
-/** A stop list asked for a point; its outcome is handed to `deliver` once both are there. */
-type StopsRequest = {
-  handle?: RequestHandle;
-  at: Coordinate;
-  outcome?: StopsOutcome;
-  deliver?: (outcome: StopsOutcome) => void;
-};
 const LOCATING = 'Locating...';
 const NO_ADDRESS = placeLookups.NO_ADDRESS;
 
@@ -65,24 +58,31 @@ function getServiceType(reply: DepartureRecord[] | RealtimeReply): ServiceType {
 
 /**
  * The nearby stops of the screen: where the rider is (or the place chosen), its address, the
- * stops within 200 m and whether rail serves each platform. Only the newest position, lookup and
- * stop list count; everything under way ends with the screen.
+ * stops within 200 m and whether rail serves each platform. The address and the stops are
+ * queries keyed by their point: a newer point replaces the one under way, the stops asked for
+ * while the address is looked up are the ones listed after it, and everything under way ends with
+ * the screen.
  */
 export function useNearbyStops<S extends NearbyStopsState>(
   state: S,
   setState: Dispatch<SetStateAction<S>>,
   preSelectedLocation: LocationRecord | undefined,
 ) {
-  // Requests and position deliveries read and write the newest state at once, not at the next render.
+  // Position deliveries read and write the newest state at once, not at the next render.
   const model = useRef<NearbyStopsState>(state);
   const closed = useRef(false);
-  const geocode = useRef<{ handle?: RequestHandle; token: object; at: Coordinate } | null>(null);
+  const queryClient = useQueryClient();
+  // The queries followed: the address of the newest position, the stops asked for while it is
+  // looked up, and the stops of the point listed. Following a newer point leaves the older one.
+  const [followers] = useState(() => ({
+    address: createQueryFollower<FoundAddress, Error>(queryClient),
+    early: createQueryFollower<StopRecord[], NearbyStopsFailure>(queryClient),
+    stops: createQueryFollower<StopRecord[], NearbyStopsFailure>(queryClient),
+  }));
+  // The position whose address is followed.
+  const lookedUp = useRef<LocationRecord | null>(null);
   // The last address found, so the same point delivered again is not looked up twice.
   const lastAddress = useRef<LocationRecord | null>(null);
-  const stops = useRef<StopsRequest | null>(null);
-  // Stops asked for while their point's address is looked up; shown once the address has come.
-  const early = useRef<StopsRequest | null>(null);
-  const queryClient = useQueryClient();
 
   const update = (patch: Partial<NearbyStopsState>) => {
     model.current = { ...model.current, ...patch };
@@ -115,26 +115,6 @@ export function useNearbyStops<S extends NearbyStopsState>(
     }
   };
 
-  const sendStopsRequest = (latitude: number, longitude: number): StopsRequest => {
-    const request: StopsRequest = { at: { latitude, longitude } };
-    const settle = (outcome: StopsOutcome) => {
-      if (request.outcome) return;
-      request.outcome = outcome;
-      request.deliver?.(outcome);
-    };
-    request.handle = NextRideStopsAPI.getNearbyStops({
-      latitude,
-      longitude,
-      radius: NEARBY_RADIUS_M,
-      onSuccess: (reply) => settle({ ok: true, reply }),
-      onError: (reason) => settle({ ok: false, reason }),
-    });
-    return request;
-  };
-
-  const isAt = (request: StopsRequest | null, latitude: unknown, longitude: unknown) =>
-    request !== null && request.at.latitude === latitude && request.at.longitude === longitude;
-
   /** The stops of the point are listed already: the same point again only refreshes the rows. */
   const isListedAt = (latitude: unknown, longitude: unknown) => {
     const { lastLocation, stopList } = model.current;
@@ -147,53 +127,45 @@ export function useNearbyStops<S extends NearbyStopsState>(
   };
 
   /** Starts the stop list of a point whose address is still being looked up. */
-  const requestStopsEarly = (latitude: number, longitude: number) => {
-    if (isAt(early.current, latitude, longitude) || isListedAt(latitude, longitude)) return;
-    early.current?.handle?.abort();
-    early.current = sendStopsRequest(latitude, longitude);
+  const requestStopsEarly = (at: Coordinate) => {
+    if (followers.early.isOn(nearbyStopsQuery(at).queryKey)) return;
+    if (isListedAt(at.latitude, at.longitude)) return;
+    followers.early.follow(nearbyStopsQuery(at), { fresh: true });
+  };
+
+  const showStops = (at: Coordinate, settled: Settled<StopRecord[], NearbyStopsFailure>) => {
+    if (closed.current) return;
+    if (settled.ok) {
+      const listed = (Array.isArray(settled.data) ? settled.data : []).filter(isListedStop);
+      update({
+        stopList: listed,
+        isStopsDownloading: false,
+        stopsFailed: false,
+        lastLocation: at,
+      });
+      listed.filter((stop) => Boolean(stop.parentId)).forEach(requestServiceType);
+    } else {
+      // The stops listed stay; without any, a failure shows as such, not as "no stops here".
+      update({ isStopsDownloading: false, stopsFailed: isRequestFailure(settled.error.reason) });
+    }
   };
 
   const getNearbyStops = (latitude: unknown, longitude: unknown) => {
     if (closed.current || !isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    const at = { latitude, longitude };
     // The list asked for while the address was looked up is the one shown.
-    const prefetched = isAt(early.current, latitude, longitude) ? early.current : null;
+    const prefetched = followers.early.isOn(nearbyStopsQuery(at).queryKey);
     if (!prefetched && isListedAt(latitude, longitude)) {
       refreshRows();
       return;
     }
-
-    // The replaced request fails within its abort; it no longer owns the indicator.
-    const previous = stops.current;
-    stops.current = null;
-    previous?.handle?.abort();
-    if (!prefetched) {
-      early.current?.handle?.abort();
-    }
-    early.current = null;
     update({ isStopsDownloading: true });
-
-    const request = prefetched ?? sendStopsRequest(latitude, longitude);
-    const isCurrent = () => !closed.current && stops.current === request;
-    stops.current = request;
-    request.deliver = (outcome) => {
-      if (!isCurrent()) return;
-      stops.current = null;
-      if (outcome.ok) {
-        const { reply } = outcome;
-        const listed = (Array.isArray(reply) ? reply : []).filter(isListedStop);
-        update({
-          stopList: listed,
-          isStopsDownloading: false,
-          stopsFailed: false,
-          lastLocation: { latitude, longitude },
-        });
-        listed.filter((stop) => Boolean(stop.parentId)).forEach(requestServiceType);
-      } else {
-        // The stops listed stay; without any, a failure shows as such, not as "no stops here".
-        update({ isStopsDownloading: false, stopsFailed: isRequestFailure(outcome.reason) });
-      }
-    };
-    if (request.outcome) request.deliver(request.outcome);
+    followers.stops.follow(nearbyStopsQuery(at), {
+      fresh: !prefetched,
+      joinOnly: prefetched,
+      onSettled: (settled) => showStops(at, settled),
+    });
+    followers.early.stop();
   };
 
   const showLocation = (location: LocationRecord) => {
@@ -206,16 +178,22 @@ export function useNearbyStops<S extends NearbyStopsState>(
     const { latitude, longitude } = position;
     const isSamePoint = (at: LocationRecord | null | undefined) =>
       at?.latitude === latitude && at?.longitude === longitude;
+    const isRunning = followers.address.isRunning();
     // A cached fix and a fresh one often agree: the point is being, or was, looked up already.
-    if (isCoordinate(latitude) && isSamePoint(geocode.current?.at)) return;
-    if (isCoordinate(latitude) && !geocode.current && isSamePoint(lastAddress.current)) {
+    if (isCoordinate(latitude) && isRunning && isSamePoint(lookedUp.current)) return;
+    if (isCoordinate(latitude) && !isRunning && isSamePoint(lastAddress.current)) {
       showLocation(lastAddress.current!);
       return;
     }
 
-    // The older lookup fails within its abort and still shows its point, as "Locating...".
-    geocode.current?.handle?.abort();
-    geocode.current = null;
+    // The older lookup gives way and still shows its point, as "Locating...".
+    const older = lookedUp.current;
+    followers.address.stop();
+    lookedUp.current = null;
+    if (isRunning && older) {
+      lastAddress.current = null;
+      showLocation({ ...older, name: LOCATING, description: NO_ADDRESS });
+    }
 
     const withoutAddress: LocationRecord = { ...position, name: LOCATING, description: NO_ADDRESS };
     if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
@@ -223,27 +201,19 @@ export function useNearbyStops<S extends NearbyStopsState>(
       return;
     }
 
-    const lookup: { handle?: RequestHandle; token: object; at: Coordinate } = {
-      token: {},
-      at: { latitude, longitude },
-    };
-    // Each lookup settles once; a reply after a newer lookup began, or after closing, is dropped.
-    const settle = (result: LocationRecord) => {
-      if (geocode.current?.token !== lookup.token) return;
-      geocode.current = null;
-      lastAddress.current = result.name === LOCATING ? null : result;
-      showLocation(result);
-    };
-    geocode.current = lookup;
     // The stops need only the point: they are on their way while the address is looked up.
-    requestStopsEarly(latitude, longitude);
-    lookup.handle = placeLookups.lookUpAddress(
-      { latitude, longitude },
-      {
-        onAddress: (address) => settle(address.name ? address : withoutAddress),
-        onError: () => settle(withoutAddress),
+    requestStopsEarly({ latitude, longitude });
+    lookedUp.current = position;
+    followers.address.follow(addressQuery({ latitude, longitude }), {
+      fresh: true,
+      onSettled: (settled) => {
+        if (closed.current) return;
+        lookedUp.current = null;
+        const result = settled.ok && settled.data.name ? settled.data : withoutAddress;
+        lastAddress.current = result.name === LOCATING ? null : result;
+        showLocation(result);
       },
-    );
+    });
   };
 
   const _onLocationChanged = (location: LocationRecord) => {
@@ -272,7 +242,8 @@ export function useNearbyStops<S extends NearbyStopsState>(
         onPosition: _onLocationChanged,
         onError: () => {
           const { location } = model.current;
-          if (closed.current || stops.current || geocode.current) return;
+          if (closed.current || followers.stops.isRunning() || followers.address.isRunning())
+            return;
           if (isCoordinate(location.latitude) && isCoordinate(location.longitude)) return;
           update({
             isStopsDownloading: false,
@@ -316,9 +287,9 @@ export function useNearbyStops<S extends NearbyStopsState>(
     }
     return () => {
       closed.current = true;
-      geocode.current?.handle?.abort();
-      stops.current?.handle?.abort();
-      early.current?.handle?.abort();
+      followers.address.stop();
+      followers.early.stop();
+      followers.stops.stop();
       // A platform's service type still being asked for, with no row left to show it.
       void queryClient.cancelQueries({
         queryKey: ['departures'],
