@@ -81,6 +81,28 @@ it('refuses searches once closed', async () => {
   ).rejects.toThrow('closed');
 });
 
+it('ends every search when closed, the one a thread is still working on too', async () => {
+  // A thread that starts and then never answers holds its search until the pool closes.
+  const entry = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pool-silent-')), 'silent.js');
+  fs.writeFileSync(
+    entry,
+    "const { parentPort } = require('node:worker_threads');\nparentPort.postMessage({ ready: true });\nparentPort.on('message', () => {});\n",
+  );
+  const pool = new PlannerPool(threaded.plannerTimetable, 1, undefined, { entry, log: () => {} });
+  const [q] = queries(1);
+  const outcomes = Promise.allSettled([pool.search(q), pool.search(q)]);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await pool.close();
+  let timer: NodeJS.Timeout | undefined;
+  const hung = new Promise((resolve) => (timer = setTimeout(resolve, 2000, 'still waiting')));
+  const ended = await Promise.race([outcomes, hung]);
+  clearTimeout(timer);
+  expect(ended).toEqual([
+    { status: 'rejected', reason: new Error('the planner is closed') },
+    { status: 'rejected', reason: new Error('the planner is closed') },
+  ]);
+});
+
 describe('whole plans on the threads', () => {
   // Both servers read the same live file: a late trip, a canceled one and alerts of a line and
   // of a station, so the live times and the alerts reach the threads' plans.

@@ -182,9 +182,13 @@ export class PlannerPool {
       if (thread.gone) return;
       thread.gone = true;
       this.threads.splice(this.threads.indexOf(thread), 1);
-      if (this.closed) return;
       const job = thread.job;
       thread.job = null;
+      if (this.closed) {
+        // Closing ends the job under way too, so that nothing waits for it for good.
+        job?.reject(new Error('the planner is closed'));
+        return;
+      }
       if (thread.ready) {
         // A thread that was working stopped: its job fails, the others go on, another starts.
         job?.reject(e);
