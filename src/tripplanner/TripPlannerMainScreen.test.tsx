@@ -235,6 +235,7 @@ describe('TripPlannerMainScreen', () => {
           geometry: { location: { lat: 33.42, lng: -111.94 } },
         }),
       );
+      await flushStores();
       expect(screen.getByLabelText(label)).toBeTruthy();
     });
 
@@ -245,6 +246,7 @@ describe('TripPlannerMainScreen', () => {
     ])('leaves the fields empty when the lookup brings %s', async (_, reply) => {
       await showScreen({ location: MILL });
       act(() => reply(placeRequests[0].request));
+      await flushStores();
       expect(screen.getByLabelText(FROM_EMPTY)).toBeTruthy();
       expect(screen.getByLabelText(TO_EMPTY)).toBeTruthy();
     });

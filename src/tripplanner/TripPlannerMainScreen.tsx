@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { placeLookups } from '../api/placeLookups';
-import type { LocationRecord, RequestHandle, StoredJourney } from '../api/types';
+import { placePointQuery } from '../api/placePointQuery';
+import type { LocationRecord, StoredJourney } from '../api/types';
 import { AppColors } from '../ui/AppColors';
 import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { AppStyles } from '../ui/AppStyles';
@@ -29,6 +31,9 @@ type TripPlannerState = {
   windowState: WindowState;
 };
 
+/** A start place whose coordinates are looked up, and the field it fills. */
+type StartLookup = { location: LocationRecord; field: 'origin' | 'destination' };
+
 const TAB_TITLES = ['Recent', 'Saved'];
 const TAB_LABELS = ['Recent Trips Tab.', 'Saved Trips Tab.'];
 
@@ -52,36 +57,41 @@ export const TripPlannerMainScreen: ScreenComponent<
     },
   );
 
+  // A start place without coordinates fills its field once they are found; the lookup ends with
+  // the screen.
+  const [startLookup, setStartLookup] = useState<StartLookup | null>(null);
+
   // The start location, once: taken as it is when it has coordinates, else looked up.
   useRunOnce(() => {
     const location = decodeLocationRecord(props.location);
-    const { locationIsOrigin } = props;
-    if (!location) return undefined;
-    const field = locationIsOrigin === true ? 'origin' : 'destination';
+    if (!location) return;
+    const field = props.locationIsOrigin === true ? 'origin' : 'destination';
     const start = (value: LocationRecord, into: 'origin' | 'destination') =>
       setState((current) => ({ ...current, [into]: value }));
 
     if (isCoordinate(location.latitude) && isCoordinate(location.longitude)) {
       start(location, field);
-      return undefined;
+      return;
     }
     // The home screen's "find me" request is always for the destination; the panel does the rest.
     if (location.source === 'current_location_requested') {
       start(location, 'destination');
-      return undefined;
+      return;
     }
-
-    let alive = true;
-    const request: RequestHandle | undefined = placeLookups.lookUpPoint(location.placeid, {
-      onPoint: (point) => {
-        if (alive && point) start({ ...location, ...point }, field);
-      },
-    });
-    return () => {
-      alive = false;
-      request?.abort();
-    };
+    setStartLookup({ location, field });
   });
+  const startPoint = useQuery({
+    ...placePointQuery(startLookup?.location.placeid),
+    enabled: startLookup !== null,
+  });
+  if (startLookup && !startPoint.isFetching && !startPoint.isPending) {
+    setStartLookup(null);
+    const point = startPoint.isSuccess ? startPoint.data : null;
+    if (point) {
+      const { location, field } = startLookup;
+      setState((current) => ({ ...current, [field]: { ...location, ...point } }));
+    }
+  }
 
   const planTrip = (
     origin: LocationRecord,

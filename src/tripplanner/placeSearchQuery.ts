@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { PlaceAutocompleteAPI } from '../api/PlaceAutocompleteAPI';
 import type { PlacePrediction } from '../api/types';
 import { AppSettings } from '../config/AppSettings';
+import { clientCall } from '../platform/clientCall';
 import { log } from '../platform/log';
 
 /** Metres around `DEFAULT_LOCATION` handed to the place search. */
@@ -24,9 +25,9 @@ export function placeSearchQuery(keyword: string) {
   return queryOptions<PlacePrediction[], PlaceSearchFailure>({
     queryKey: ['placeSearch', keyword],
     queryFn: ({ signal }) =>
-      new Promise<PlacePrediction[]>((resolve, reject) => {
+      clientCall<PlacePrediction[]>(signal, (resolve, reject) => {
         const { latitude, longitude } = AppSettings.DEFAULT_LOCATION;
-        PlaceAutocompleteAPI.doSearch({
+        return PlaceAutocompleteAPI.doSearch({
           keyword,
           key: AppSettings.GOOGLE_API_KEY,
           latitude,
