@@ -17,6 +17,7 @@ import { routeFixture } from './testing/routeFixture';
 import { SearchPanelView } from './SearchPanelView';
 import type { SearchPanelViewProps } from './SearchPanelView';
 import { fakeFetch } from '../../test/fakeFetch';
+import { setAppState } from '../../test/appStateDouble';
 import { fakeClient } from '../../test/fakeClient';
 import type { Exchange } from '../../test/fakeClient';
 
@@ -260,6 +261,19 @@ describe('JourneyRouteOptionsScreen results', () => {
         ' Take the first leg at 8:13 AM from Copperleaf Ave / Saguaro Vista. ' +
         ' Button. Double tap to open trip detail.',
     );
+    expect(screen.getByText('8:02 AM - 8:26 AM')).toBeOnTheScreen();
+  });
+
+  it('asks nothing again, and keeps the routes, when the app comes back or the connection returns', async () => {
+    showScreen();
+    await reply(SAMPLE_ROUTES);
+    setAppState('background');
+    setAppState('active');
+    setNetworkConnected(false);
+    setNetworkConnected(true);
+    await settle();
+    expect(planRoute).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('route-options-searching')).toBeNull();
     expect(screen.getByText('8:02 AM - 8:26 AM')).toBeOnTheScreen();
   });
 
