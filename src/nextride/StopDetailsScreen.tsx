@@ -169,7 +169,13 @@ export const StopDetailsScreen: ScreenComponent<StopDetailsScreenParams> = ({
     [],
   );
 
+  // Every reply reports the service type again. A state set to what it already holds is still
+  // kept by React until the screen draws again, and a refresh redraws the list alone: set only
+  // a change, or each refresh would keep one more record for as long as the screen is open.
+  const lastServiceType = useRef<ServiceType | undefined>(undefined);
   const _onStopServiceTypeUpdated = useCallback((serviceType: ServiceType) => {
+    if (serviceType === lastServiceType.current) return;
+    lastServiceType.current = serviceType;
     setStopServiceType(serviceType);
   }, []);
 
