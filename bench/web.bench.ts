@@ -489,15 +489,58 @@ async function refreshUntil(page: Page, served: { run: number }, last: number) {
   }
 }
 
+/** What a heap snapshot's kinds of node are counted under. */
+const HEAP_KINDS = {
+  // V8's compiled code and what it keeps for it: bytecode, machine code, feedback.
+  'compiled code': ['code'],
+  'JS objects': ['object', 'closure', 'array', 'hidden', 'object shape', 'number', 'regexp'],
+  strings: ['string', 'concatenated string', 'sliced string'],
+  // The browser's own records reached from script: performance entries, DevTools' requests.
+  "the browser's records": ['native', 'synthetic'],
+} as const;
+type HeapKind = keyof typeof HEAP_KINDS;
+
+/** The page's heap by kind, from a snapshot (itself taken after a full collection). */
+async function heapByKind(page: Page): Promise<Record<HeapKind, number>> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kindOf = new Map<string, HeapKind>();
+  for (const [kind, types] of Object.entries(HEAP_KINDS) as [HeapKind, readonly string[]][])
+    for (const type of types) kindOf.set(type, kind);
+  const sums = Object.fromEntries(Object.keys(HEAP_KINDS).map((k) => [k, 0])) as Record<
+    HeapKind,
+    number
+  >;
+  const { nodes } = snapshot;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kindOf.get(nodeTypes[0][nodes[i + typeAt]]);
+    if (kind) sums[kind] += nodes[i + sizeAt];
+  }
+  return sums;
+}
+
 /** The heap after 100 and after 1,000 refreshes, each bringing 100 trips never seen before. */
 async function stopListMemory(browser: Browser, open: (page: Page) => Promise<void>, url: string) {
   const { context, page, served } = await openStopList(browser, 100, open, url, true);
   await refreshUntil(page, served, 100);
   const after100 = await heapUsed(page);
+  const kinds100 = await heapByKind(page);
   await refreshUntil(page, served, 1000);
   const after1000 = await heapUsed(page);
+  const kinds1000 = await heapByKind(page);
   await context.close();
-  return { after100, after1000 };
+  return { after100, after1000, kinds100, kinds1000 };
 }
 
 async function measureStopMemory(browser: Browser, server: RunningServer) {
@@ -519,6 +562,18 @@ async function measureStopMemory(browser: Browser, server: RunningServer) {
     bytes,
     'flat (≈ 0 B)',
   );
+  // The same growth in a heap snapshot, by kind: what the page's own script holds apart from
+  // what the engine compiles and the browser records.
+  const kindPerRefresh = (m: typeof app, kind: HeapKind) =>
+    Math.round((m.kinds1000[kind] - m.kinds100[kind]) / 900);
+  for (const kind of Object.keys(HEAP_KINDS) as HeapKind[])
+    record(
+      `  of it ${kind} (heap snapshot)`,
+      kindPerRefresh(app, kind),
+      kindPerRefresh(vanilla, kind),
+      bytes,
+      kind === 'JS objects' ? 'flat (≈ 0 B)' : '',
+    );
 }
 
 type Audit = { score: number; fcp: number; lcp: number; tbt: number };
