@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { storeSavedTrips, tripAcrossTown } from './storedRows';
@@ -20,13 +20,25 @@ test.afterEach(async ({ request }) => {
   await request.delete('/__control/faults');
 });
 
+/** Follows the real-time requests the page sends from now on: how many, and how many are still out. */
+function followRealtimeRequests(page: Page): { sent: () => number; inFlight: () => number } {
+  let sent = 0;
+  let ended = 0;
+  const isRealtime = (request: Request) => request.url().includes('/v1/realtime/stop/');
+  page.on('request', (request) => {
+    if (isRealtime(request)) sent += 1;
+  });
+  const onEnd = (request: Request) => {
+    if (isRealtime(request)) ended += 1;
+  };
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return { sent: () => sent, inFlight: () => sent - ended };
+}
+
 /** Counts the real-time requests the page sends from now on. */
 function countRealtimeRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/v1/realtime/stop/')) count += 1;
-  });
-  return () => count;
+  return followRealtimeRequests(page).sent;
 }
 
 async function openNearbyStops(page: Page) {
@@ -122,27 +134,41 @@ test('stop details under a server that never answers: the spinner ends at the ti
 test('nearby stops covered by stop details send no requests; only the visible stop refreshes', async ({
   page,
 }) => {
+  const requests = followRealtimeRequests(page);
+  // A tick that finds a stop's request still out joins it instead of sending another, so every
+  // tick here waits until the replies to the one before have come in (a loaded machine is slow).
+  const settled = () => expect.poll(requests.inFlight).toBe(0);
   const rows = await openNearbyStops(page);
-  const count = countRealtimeRequests(page);
-  await page.clock.runFor(TICK_MS);
+  await settled();
   const rowCount = await rows.count();
   expect(rowCount).toBeGreaterThan(1);
-  await expect.poll(count).toBeGreaterThanOrEqual(rowCount);
+  const listed = requests.sent();
+  await page.clock.runFor(TICK_MS);
+  await expect.poll(() => requests.sent() - listed).toBeGreaterThanOrEqual(rowCount);
+  await settled();
 
+  const opened = requests.sent();
   await rows.first().click();
   await expect(page.getByText(/^Arrival number 1\. /)).toBeVisible({ timeout: 15_000 });
-  const before = count();
+  // The stop's own first load is its one request; the list underneath sends none.
+  const downloading = page.getByTestId('stopDetailsDownloading');
+  await expect.poll(() => requests.sent() - opened).toBe(1);
+  await settled();
+  await expect(downloading).toBeHidden();
+  const before = requests.sent();
   for (let tick = 1; tick <= 2; tick += 1) {
     await page.clock.runFor(TICK_MS);
-    await expect.poll(() => count() - before).toBe(tick);
+    await expect.poll(() => requests.sent() - before).toBe(tick);
+    await settled();
+    await expect(downloading).toBeHidden();
   }
   // Nothing more trickles in from the list underneath.
   await page.waitForTimeout(500);
-  expect(count() - before).toBe(2);
+  expect(requests.sent() - before).toBe(2);
 
   // Back on the list, every row refreshes at once.
   await page.getByRole('button', { name: /back/i }).click();
-  await expect.poll(() => count() - before).toBeGreaterThanOrEqual(2 + rowCount);
+  await expect.poll(() => requests.sent() - before).toBeGreaterThanOrEqual(2 + rowCount);
 });
 
 test('stop details keeps its scroll position across a refresh', async ({ page }) => {
