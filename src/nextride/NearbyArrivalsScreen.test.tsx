@@ -183,6 +183,45 @@ describe('NearbyArrivalsScreen, first load', () => {
     },
   );
 
+  it.each([
+    ['answered before the address', true],
+    ['still under way when the address comes', false],
+  ])(
+    'asks for each listed stop’s departures as the stops arrive, and the rows take them: %s',
+    async (_case, answeredFirst) => {
+      renderScreen();
+      answerPermission(true);
+      deliver(HERE);
+      stopLists[0].reply([STATION, NO_CODE, PLATFORM, BUS_STOP]);
+      await settle();
+      // Before the address and before any row is drawn, by the rows' own key.
+      expect(departures.map((d) => d.request.stopID)).toEqual(['PL', 'BS']);
+      expect(screen.queryByRole('button', { name: /^Nearby Stop, name: / })).toBeNull();
+      if (answeredFirst) {
+        await answer(departuresOf('BS')[0], [BUS_10]);
+        await answer(departuresOf('PL')[0], [BUS_10, RAIL]);
+      }
+
+      geocodes[0].reply(MAIN_ST);
+      await settle();
+      if (!answeredFirst) {
+        await answer(departuresOf('BS')[0], [BUS_10]);
+        await answer(departuresOf('PL')[0], [BUS_10, RAIL]);
+      }
+      expect(
+        screen.getByRole('button', {
+          name: /^Nearby Stop, name: Main St & 1st Ave, Stop Number 10002\. 1 Arrivals listed\. /,
+        }),
+      ).toBeTruthy();
+      expect(departures.map((d) => d.request.stopID)).toEqual(['PL', 'BS']);
+      // The platform's service type comes from that same reply.
+      fireEvent.press(
+        screen.getByRole('button', { name: /^Nearby Stop, name: Central Station Platform,/ }),
+      );
+      expect(lastPush().passProps).toEqual({ stopInfo: { ...PLATFORM, serviceType: 'RAIL' } });
+    },
+  );
+
   it('goes from the stored position to the address, the stops and each stop’s departures', async () => {
     renderScreen();
     expect(screen.queryByRole('button', { name: fieldLabel() })).toBeNull();

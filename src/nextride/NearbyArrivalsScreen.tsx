@@ -48,6 +48,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
     onLocationChanged: onNearbyLocationChanged,
     onRefreshNowPressed: _onRefreshNowPressed,
     onLocationButtonPressed: onNearbyLocationButtonPressed,
+    claimAskedDepartures,
   } = useNearbyStops(state, setState, preSelectedLocation);
 
   // A place chosen here is part of the screen's address; the rider's own position is not.
@@ -95,6 +96,7 @@ export const NearbyArrivalsScreen: ScreenComponent<NearbyArrivalsScreenProps> = 
           onRefreshNowPressed={_onRefreshNowPressed}
           isCovered={isCovered}
           isPaused={isPaused}
+          claimAskedDepartures={claimAskedDepartures}
         />
       );
     }

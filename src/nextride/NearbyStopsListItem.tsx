@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDisplayText } from '../api/getDisplayText';
@@ -29,6 +29,8 @@ type NearbyStopsListItemProps = {
   isMuted?: boolean;
   /** How often the rider asked for fresh departures ("Update Now"); each ask is heard. */
   riderRefreshes?: number;
+  /** True once when the stop's departures were asked for with the list: the row joins that. */
+  claimAskedDepartures?: (stop: StopRecord) => boolean;
 };
 
 /** What the row speaks: its departures, or that they could not be fetched. */
@@ -42,8 +44,11 @@ type Spoken = { arrivals: DepartureRecord[]; failed: boolean };
  */
 type Held = Spoken | 'untilLoaded' | 'capture';
 
-/** One nearby stop: its name and number over its next departures; the whole row is one button. */
-export function NearbyStopsListItem({
+/**
+ * One nearby stop: its name and number over its next departures; the whole row is one button.
+ * It is drawn again only when its own props change, not whenever the list is.
+ */
+export const NearbyStopsListItem = memo(function NearbyStopsListItem({
   data,
   isCovered,
   autoRefresh,
@@ -51,6 +56,7 @@ export function NearbyStopsListItem({
   onLoadEnded,
   isMuted = false,
   riderRefreshes = 0,
+  claimAskedDepartures,
 }: NearbyStopsListItemProps) {
   const [arrivals, setArrivals] = useState<DepartureRecord[]>([]);
   const [failed, setFailed] = useState(false);
@@ -111,12 +117,13 @@ export function NearbyStopsListItem({
           isMuted={isMuted}
           onFailureShown={setFailed}
           onAlertsLoaded={setAlerts}
+          claimAskedDepartures={claimAskedDepartures}
         />
       </View>
       <View style={AppStyles.divider} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { backgroundColor: AppColors.white },

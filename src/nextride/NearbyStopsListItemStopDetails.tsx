@@ -27,6 +27,8 @@ type NearbyStopsListItemStopDetailsProps = {
   onAlertsLoaded?: (alerts: ServiceAlert[]) => void;
   /** The departures are out of date: drawn set apart, as legible as ever. */
   isMuted?: boolean;
+  /** True once when the stop's departures were asked for with the list: the row joins that. */
+  claimAskedDepartures?: (stop: StopRecord) => boolean;
 };
 
 export const DEPARTURES_FAILED_TEXT = 'Could not reach the server. Tap Update Now to try again.';
@@ -52,10 +54,12 @@ export function NearbyStopsListItemStopDetails({
   onFailureShown,
   onAlertsLoaded,
   isMuted = false,
+  claimAskedDepartures,
 }: NearbyStopsListItemStopDetailsProps) {
   // A new stop means a new row (rows are keyed by stop id): the row asks for the stop it began with.
   const [inputs] = useState(() => ({ stopID: departuresIdOf(stop) }));
-  const { query } = useLiveDepartures(inputs, { isCovered, autoRefresh });
+  const [askedAlready] = useState(() => claimAskedDepartures?.(stop) ?? false);
+  const { query } = useLiveDepartures(inputs, { isCovered, autoRefresh, askedAlready });
   const { data, error, errorUpdateCount, isFetching } = query;
   const departures = useMemo(() => getFirstDepartures(data?.reply), [data]);
   // No departures to show because the server could not be reached, not because it has none.

@@ -49,6 +49,8 @@ type NearbyStopsListViewProps = {
   isCovered?: boolean;
   /** Covered, in the background or offline: going stale is not said. */
   isPaused?: boolean;
+  /** True once when a stop's departures were asked for with the list: its row joins that. */
+  claimAskedDepartures?: (stop: StopRecord) => boolean;
 };
 
 const UPDATED = 'Departures updated';
@@ -66,7 +68,7 @@ function getName(location: LocationRecord): string {
 
 /** The nearby stops: the location they are near, the refresh bar and one row per stop. */
 export function NearbyStopsListView(props: NearbyStopsListViewProps) {
-  const { navigator, stopList, location, isStopsDownloading, onStopSelected } = props;
+  const { navigator, stopList, location, isStopsDownloading } = props;
 
   // The field shows its own copy, so a chosen place shows before the screen has taken it.
   const [shownLocation, setShownLocation] = useState(location);
@@ -123,6 +125,27 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
     if (waiting.rows.size === 0) announce(waiting.succeeded);
   };
 
+  // The rows are drawn again only when their own props change, not at every reply of another
+  // row: what they are handed stays the same from one drawing of the list to the next.
+  const latest = useLatest({ ...props, rowLoadEnded: _onRowLoadEnded });
+  const mounted = useMounted();
+  // Each row's own handler, made once: what it calls reads refs and setters only.
+  const [onLoadEndedOf] = useState(() => {
+    const handlers = new Map<string, (succeeded: boolean) => void>();
+    return (key: string) => {
+      let handler = handlers.get(key);
+      if (!handler) {
+        handler = (succeeded: boolean) => latest.current.rowLoadEnded(key, succeeded);
+        handlers.set(key, handler);
+      }
+      return handler;
+    };
+  });
+  const [onRowTapped] = useState(() => (stop: StopRecord) => latest.current.onStopSelected?.(stop));
+  const [claimAskedDepartures] = useState(
+    () => (stop: StopRecord) => latest.current.claimAskedDepartures?.(stop) ?? false,
+  );
+
   // Each "Update Now" lets a focused row speak its fresh departures once.
   const [riderRefreshes, setRiderRefreshes] = useState(0);
   const _onRefreshNowPressed = () => {
@@ -134,9 +157,6 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
     };
     latest.current.onRefreshNowPressed?.();
   };
-
-  const latest = useLatest(props);
-  const mounted = useMounted();
 
   const showAndPass = (chosen: LocationRecord) => {
     if (!mounted.current) return;
@@ -245,10 +265,11 @@ export function NearbyStopsListView(props: NearbyStopsListViewProps) {
             data={stop}
             isCovered={props.isCovered}
             autoRefresh={autoRefresh}
-            onItemTapped={onStopSelected}
-            onLoadEnded={(succeeded) => _onRowLoadEnded(key, succeeded)}
+            onItemTapped={onRowTapped}
+            onLoadEnded={onLoadEndedOf(key)}
             isMuted={isStale}
             riderRefreshes={riderRefreshes}
+            claimAskedDepartures={claimAskedDepartures}
           />
         );
       })}

@@ -11,6 +11,8 @@ type LiveOptions = {
   isCovered: boolean;
   /** The rider's "Updates every 30 seconds" toggle. */
   autoRefresh: boolean;
+  /** The departures were just asked for: the reply under way, or arrived, is the first load. */
+  askedAlready?: boolean;
 };
 
 /**
@@ -22,7 +24,7 @@ type LiveOptions = {
  */
 export function useLiveDepartures(
   inputs: DeparturesKeyInputs,
-  { isCovered, autoRefresh }: LiveOptions,
+  { isCovered, autoRefresh, askedAlready = false }: LiveOptions,
 ) {
   const isLive = autoRefresh && !isCovered;
   const isOffline = useIsOffline();
@@ -31,7 +33,7 @@ export function useLiveDepartures(
     refetchInterval: isLive && !isOffline ? REFRESH_INTERVAL_MS : false,
     refetchOnWindowFocus: isLive ? 'always' : false,
     refetchOnReconnect: isLive ? 'always' : false,
-    refetchOnMount: 'always',
+    refetchOnMount: askedAlready ? false : 'always',
     placeholderData: keepPreviousData,
   });
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 
 import { addressQuery } from '../api/addressQuery';
@@ -22,7 +22,9 @@ import { createQueryFollower } from '../platform/queryFollower';
 import type { Settled } from '../platform/queryFollower';
 import { useRunOnce } from '../ui/useRunOnce';
 import { departuresQuery } from './departuresQuery';
+import type { DeparturesResult } from './departuresQuery';
 import { isRailDeparture } from './isRailDeparture';
+import { REFRESH_INTERVAL_MS } from './liveUpdates';
 import { nearbyStopsQuery } from './nearbyStopsQuery';
 import type { NearbyStopsFailure } from './nearbyStopsQuery';
 
@@ -48,6 +50,11 @@ const NO_ADDRESS = placeLookups.NO_ADDRESS;
 /** Plain stops and platforms that riders can look up by number. */
 function isListedStop({ code, type }: StopRecord): boolean {
   return typeof code === 'string' && code !== '' && type === 0;
+}
+
+/** The rows a stops reply lists, however malformed the reply. */
+function listedIn(reply: unknown): StopRecord[] {
+  return (Array.isArray(reply) ? (reply as StopRecord[]) : []).filter(isListedStop);
 }
 
 /** A platform is rail when the last departure of its reply is; the last one decides. */
@@ -89,9 +96,38 @@ export function useNearbyStops<S extends NearbyStopsState>(
     setState((current) => ({ ...current, ...patch }));
   };
 
+  // The departures of the last stop list that arrived, asked for at once by the very key each row
+  // uses: a row drawn later joins the request under way, or takes its reply as its first load,
+  // instead of waiting to be drawn and then asking again. Each row claims its reply once, while it
+  // is younger than one refresh; rows listed already keep their own.
+  const asked = useRef<{
+    reply: StopRecord[] | null;
+    at: number;
+    fetches: Map<string | undefined, Promise<DeparturesResult>>;
+  }>({ reply: null, at: 0, fetches: new Map() });
+
+  const askRowsDepartures = (reply: StopRecord[]) => {
+    const shown = new Set(model.current.stopList.map(departuresIdOf));
+    const fetches = new Map<string | undefined, Promise<DeparturesResult>>();
+    for (const stop of listedIn(reply)) {
+      const stopID = departuresIdOf(stop);
+      if (shown.has(stopID) || fetches.has(stopID)) continue;
+      const fetched = queryClient.fetchQuery(departuresQuery({ stopID }));
+      // A failure is the row's to show; here it is only not to go unheard.
+      fetched.catch(() => undefined);
+      fetches.set(stopID, fetched);
+    }
+    asked.current = { reply, at: Date.now(), fetches };
+  };
+
+  /** True once for each stop whose departures were asked for with its list, not long ago. */
+  const claimAskedDepartures = (stop: StopRecord) =>
+    Date.now() - asked.current.at < REFRESH_INTERVAL_MS &&
+    asked.current.fetches.delete(departuresIdOf(stop));
+
   // A platform's row asks for the very same departures at the same moment: they share one request.
-  const requestServiceType = (stop: StopRecord) => {
-    queryClient.fetchQuery(departuresQuery({ stopID: departuresIdOf(stop) })).then(
+  const requestServiceType = (stop: StopRecord, fetched?: Promise<DeparturesResult>) => {
+    (fetched ?? queryClient.fetchQuery(departuresQuery({ stopID: departuresIdOf(stop) }))).then(
       ({ reply }) => {
         if (closed.current) return;
         const serviceType = getServiceType(reply);
@@ -130,20 +166,32 @@ export function useNearbyStops<S extends NearbyStopsState>(
   const requestStopsEarly = (at: Coordinate) => {
     if (followers.early.isOn(nearbyStopsQuery(at).queryKey)) return;
     if (isListedAt(at.latitude, at.longitude)) return;
-    followers.early.follow(nearbyStopsQuery(at), { fresh: true });
+    followers.early.follow(nearbyStopsQuery(at), {
+      fresh: true,
+      onSettled: (settled) => {
+        if (!closed.current && settled.ok) askRowsDepartures(settled.data);
+      },
+    });
   };
 
   const showStops = (at: Coordinate, settled: Settled<StopRecord[], NearbyStopsFailure>) => {
     if (closed.current) return;
     if (settled.ok) {
-      const listed = (Array.isArray(settled.data) ? settled.data : []).filter(isListedStop);
+      // The list asked for beside the address had its rows' departures asked for as it came.
+      if (asked.current.reply !== settled.data) askRowsDepartures(settled.data);
+      const { fetches } = asked.current;
+      const listed = listedIn(settled.data);
       update({
         stopList: listed,
         isStopsDownloading: false,
         stopsFailed: false,
         lastLocation: at,
       });
-      listed.filter((stop) => Boolean(stop.parentId)).forEach(requestServiceType);
+      for (const stop of listed) {
+        if (stop.parentId) requestServiceType(stop, fetches.get(departuresIdOf(stop)));
+      }
+      // A reply listed once is asked for again when it comes again.
+      asked.current = { ...asked.current, reply: null };
     } else {
       // The stops listed stay; without any, a failure shows as such, not as "no stops here".
       update({ isStopsDownloading: false, stopsFailed: isRequestFailure(settled.error.reason) });
@@ -170,7 +218,11 @@ export function useNearbyStops<S extends NearbyStopsState>(
 
   const showLocation = (location: LocationRecord) => {
     if (closed.current) return;
-    update({ isLocationAvailable: 1, location });
+    const hasPoint = isCoordinate(location.latitude) && isCoordinate(location.longitude);
+    // A place without a point (no stored position yet) is drawn when there is time: the position
+    // asked for meanwhile is heard, and its stops asked for, without waiting for that drawing.
+    if (hasPoint) update({ isLocationAvailable: 1, location });
+    else startTransition(() => update({ isLocationAvailable: 1, location }));
     getNearbyStops(location.latitude, location.longitude);
   };
 
@@ -229,7 +281,9 @@ export function useNearbyStops<S extends NearbyStopsState>(
   const requestUserLocation = () => {
     // Each run of the location service looks its points up afresh.
     lastAddress.current = null;
-    update({ isStopsDownloading: true });
+    // Before any place is shown the spinner is not on screen: its drawing waits for one.
+    if (model.current.isLocationAvailable === 1) update({ isStopsDownloading: true });
+    else startTransition(() => update({ isStopsDownloading: true }));
     UserLocationHelper.isLocationServicesEnabled((enabled) => {
       if (closed.current) return;
       if (!enabled) {
@@ -302,5 +356,6 @@ export function useNearbyStops<S extends NearbyStopsState>(
     onLocationChanged: _onLocationChanged,
     onRefreshNowPressed: _onRefreshNowPressed,
     onLocationButtonPressed: _onLocationButtonPressed,
+    claimAskedDepartures,
   };
 }
