@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { departuresIdOf, departuresIn } from '../api/decode';
@@ -67,8 +67,9 @@ export function NearbyStopsListItemStopDetails({
 
   const listeners = useLatest({ onArrivalsLoaded, onLoadEnded, onFailureShown, onAlertsLoaded });
   const shown = useLatest({ departures, failed });
-  // Every reply is a new `data`; a failure counts up `errorUpdateCount`.
-  useEffect(() => {
+  // Every reply is a new `data`; a failure counts up `errorUpdateCount`. The row's label takes
+  // them before the frame that shows them is drawn, not one frame later.
+  useLayoutEffect(() => {
     if (!data) return;
     const current = listeners.current;
     if (data.alerts) current.onAlertsLoaded?.(data.alerts);
@@ -76,7 +77,7 @@ export function NearbyStopsListItemStopDetails({
     current.onFailureShown?.(false);
     current.onLoadEnded?.(true);
   }, [data, departures, listeners]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (errorUpdateCount === 0 || !error) return;
     const current = listeners.current;
     if (error.alerts) current.onAlertsLoaded?.(error.alerts);
