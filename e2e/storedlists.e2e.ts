@@ -156,9 +156,12 @@ test('with storage that cannot be read, stop details and route options show a no
   await page
     .getByRole('button', { name: 'Current location button. Double tap to activate.' })
     .click();
+  // Neither empty nor "Locating...": directions asked before the position comes are refused.
   await expect(
-    page.getByRole('button', { name: 'Enter origin. Double tap to enter location.' }),
-  ).toHaveCount(0, { timeout: 15_000 });
+    page.getByRole('button', {
+      name: /^Enter origin\. (?!Locating\.\.\.\. ).+\. Double tap to enter location\.$/,
+    }),
+  ).toBeVisible({ timeout: 15_000 });
   await page
     .getByRole('button', { name: 'Get Directions Button. Double tap to activate.' })
     .click();
