@@ -74,18 +74,19 @@ async function getFocusedStop(page: Page): Promise<TabStop | null> {
     if (box.right <= 0 || box.left >= window.innerWidth)
       return { name, seen: false, why: 'off screen' };
     // Some point of the control must be drawn on top: the control itself, or, for markers of
-    // stops close together that overlap on the map, another marker of the same map.
+    // stops close together that overlap on the map, another marker of the same map. The points
+    // lie a twelfth apart: the strip of the screen beside the open drawer is a seventh of it.
     const map = element.closest('.leaflet-marker-pane');
     const left = Math.max(box.left, 0);
     const right = Math.min(box.right, window.innerWidth);
     const topEdge = Math.max(box.top, 0);
     const bottom = Math.min(box.bottom, window.innerHeight);
     let covering: Element | null = null;
-    for (let i = 1; i < 6; i++) {
-      for (let j = 1; j < 6; j++) {
+    for (let i = 1; i < 12; i++) {
+      for (let j = 1; j < 12; j++) {
         const hit = document.elementFromPoint(
-          left + ((right - left) * i) / 6,
-          topEdge + ((bottom - topEdge) * j) / 6,
+          left + ((right - left) * i) / 12,
+          topEdge + ((bottom - topEdge) * j) / 12,
         );
         if (!hit) continue;
         if (element === hit || element.contains(hit)) return { name, seen: true, why: '' };
