@@ -131,11 +131,15 @@ export function useNearbyStops<S extends NearbyStopsState>(
       ({ reply }) => {
         if (closed.current) return;
         const serviceType = getServiceType(reply);
-        update({
-          stopList: model.current.stopList.map((listed) =>
-            listed.id === stop.id ? { ...listed, serviceType } : listed,
-          ),
-        });
+        // Nothing on screen shows it (but the debug name): the list draws it when there is time,
+        // after the row that shows the same reply's departures.
+        startTransition(() =>
+          update({
+            stopList: model.current.stopList.map((listed) =>
+              listed.id === stop.id ? { ...listed, serviceType } : listed,
+            ),
+          }),
+        );
       },
       () => undefined,
     );
