@@ -78,7 +78,7 @@ test.describe('a chunk that cannot be fetched', () => {
   });
 });
 
-test('the first screen fetches no swipe or animation code; a stored row shows at once and fetches it', async ({
+test('the first screen fetches no swipe, animation or list code; a stored row shows at once and fetches it', async ({
   page,
 }) => {
   const SWIPE_ROW = /\/_expo\/static\/js\/web\/SwipeRow-[^/]+\.js$/;
@@ -91,9 +91,13 @@ test('the first screen fetches no swipe or animation code; a stored row shows at
   // And text that only react-native-web's animation library carries: the home's panels move
   // without it in the browser.
   const ANIMATION_MARKER = 'AnimatedValueXY must be initialized with an object of numbers';
-  const firstScripts: Promise<string>[] = [];
+  // And text that only react-native-web's list components carry: home draws no list, so they
+  // come in idle time with the later screens that draw them.
+  const LIST_MARKER = 'FlatList does not support setting both onViewableItemsChanged';
+  const firstScripts: Promise<{ url: string; text: string }>[] = [];
   const onScript = (response: Response) => {
-    if (response.url().endsWith('.js')) firstScripts.push(response.text());
+    const url = response.url();
+    if (url.endsWith('.js')) firstScripts.push(response.text().then((text) => ({ url, text })));
   };
   page.on('response', onScript);
   const laterScreens = page.waitForResponse(LATER_SCREENS_URL);
@@ -103,10 +107,13 @@ test('the first screen fetches no swipe or animation code; a stored row shows at
   await laterScreens;
   page.off('response', onScript);
   expect(swipeRequests).toEqual([]);
-  const scripts = await Promise.all(firstScripts);
+  const loaded = await Promise.all(firstScripts);
+  const scripts = loaded.map((script) => script.text);
   expect(scripts.length).toBeGreaterThan(1);
   expect(scripts.filter((text) => text.includes(GESTURE_MARKER))).toHaveLength(0);
   expect(scripts.filter((text) => text.includes(ANIMATION_MARKER))).toHaveLength(0);
+  const withLists = loaded.filter((script) => script.text.includes(LIST_MARKER));
+  expect(withLists.map((script) => LATER_SCREENS_URL.test(script.url))).toEqual([true]);
 
   await storeSavedTrips(page, [tripAcrossTown]);
   let release!: () => void;
