@@ -7,6 +7,8 @@
 //   ORVANE_BENCH_PORT=4520     first of the three ports the bench serves on (127.0.0.1 only)
 //   ORVANE_BENCH_LIGHTHOUSE=0  leaves out the Lighthouse audit
 //   ORVANE_BENCH_ONLY=cold,nearby,stop,memory  runs only these parts (the bundle figures always)
+//   ORVANE_BENCH_LONG_REFRESHES=4000  memory: also refreshes on to this many and prints the growth
+//                              from the 1,000th refresh on, to see where the compiled code levels off
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +26,7 @@ const REPS = Math.max(1, Number(process.env.ORVANE_BENCH_REPS ?? 5));
 const PORT = Number(process.env.ORVANE_BENCH_PORT ?? 4520);
 const ONLY = process.env.ORVANE_BENCH_ONLY?.split(',').map((part) => part.trim());
 const wanted = (part: string) => !ONLY || ONLY.includes(part);
+const LONG_REFRESHES = Number(process.env.ORVANE_BENCH_LONG_REFRESHES ?? 0);
 const LIGHTHOUSE = process.env.ORVANE_BENCH_LIGHTHOUSE !== '0' && wanted('lighthouse');
 const HOME = { latitude: 33.52429, longitude: -112.15142 };
 const HOME_HEADING = '[aria-label="Plan a Trip. Heading Level 1."]';
@@ -539,8 +542,13 @@ async function stopListMemory(browser: Browser, open: (page: Page) => Promise<vo
   await refreshUntil(page, served, 1000);
   const after1000 = await heapUsed(page);
   const kinds1000 = await heapByKind(page);
+  let longer: { heap: number; kinds: Record<HeapKind, number> } | undefined;
+  if (LONG_REFRESHES > 1000) {
+    await refreshUntil(page, served, LONG_REFRESHES);
+    longer = { heap: await heapUsed(page), kinds: await heapByKind(page) };
+  }
   await context.close();
-  return { after100, after1000, kinds100, kinds1000 };
+  return { after100, after1000, kinds100, kinds1000, longer };
 }
 
 async function measureStopMemory(browser: Browser, server: RunningServer) {
@@ -574,6 +582,22 @@ async function measureStopMemory(browser: Browser, server: RunningServer) {
       bytes,
       kind === 'JS objects' ? 'flat (≈ 0 B)' : '',
     );
+  if (!app.longer || !vanilla.longer) return;
+  const span = LONG_REFRESHES - 1000;
+  const later = `1,000 → ${LONG_REFRESHES.toLocaleString('en-US')}`;
+  const longPerRefresh = (m: typeof app) => Math.round((m.longer!.heap - m.after1000) / span);
+  record(
+    `stop details JS heap growth per refresh, ${later}`,
+    longPerRefresh(app),
+    longPerRefresh(vanilla),
+    bytes,
+    'flat (≈ 0 B)',
+  );
+  for (const kind of Object.keys(HEAP_KINDS) as HeapKind[]) {
+    const perRefresh = (m: typeof app) =>
+      Math.round((m.longer!.kinds[kind] - m.kinds1000[kind]) / span);
+    record(`  of it ${kind}, ${later}`, perRefresh(app), perRefresh(vanilla), bytes);
+  }
 }
 
 type Audit = { score: number; fcp: number; lcp: number; tbt: number };
