@@ -33,6 +33,36 @@ test('a screen whose code is still on its way shows a placeholder, then opens fr
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 });
 
+test('a drawer opened before its code has come shows its rows once it does, the focus on the first', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_SCREENS, async (route: Route) => {
+    await arrived;
+    await route.continue();
+  });
+  const homeRow = page.getByRole('button', { name: 'Home Button. Double tap to activate.' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Top Navigation, Button. Double tap to activate.' })
+    .focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await expect(homeRow).toHaveCount(0);
+
+  release();
+  await expect(homeRow).toBeInViewport();
+  await expect(homeRow).toBeFocused();
+  await expect(
+    page.getByRole('button', { name: 'Settings Button. Double tap to activate.' }),
+  ).toBeInViewport();
+  // The drawer's own code now answers the menu button and Escape.
+  await page.keyboard.press('Escape');
+  await expect(homeRow).not.toBeInViewport();
+});
+
 test.describe('a chunk that cannot be fetched', () => {
   test.use({
     expectedConsoleErrors: [
@@ -94,6 +124,8 @@ test('the first screen fetches no swipe, animation or list code; a stored row sh
   // And text that only react-native-web's list components carry: home draws no list, so they
   // come in idle time with the later screens that draw them.
   const LIST_MARKER = 'FlatList does not support setting both onViewableItemsChanged';
+  // And a style name only the drawer's rows carry: the drawer is off the screen until it opens.
+  const DRAWER_MARKER = 'rowHighlighted';
   const firstScripts: Promise<{ url: string; text: string }>[] = [];
   const onScript = (response: Response) => {
     const url = response.url();
@@ -114,6 +146,8 @@ test('the first screen fetches no swipe, animation or list code; a stored row sh
   expect(scripts.filter((text) => text.includes(ANIMATION_MARKER))).toHaveLength(0);
   const withLists = loaded.filter((script) => script.text.includes(LIST_MARKER));
   expect(withLists.map((script) => LATER_SCREENS_URL.test(script.url))).toEqual([true]);
+  const withDrawer = loaded.filter((script) => script.text.includes(DRAWER_MARKER));
+  expect(withDrawer.map((script) => LATER_SCREENS_URL.test(script.url))).toEqual([true]);
 
   await storeSavedTrips(page, [tripAcrossTown]);
   let release!: () => void;

@@ -1,4 +1,5 @@
 import { appScreens as webScreens, lazyAppScreens } from './appScreens.web';
+import { DrawerWhenNeeded } from './DrawerWhenNeeded';
 import { SCREEN_IDS } from './registerScreens';
 
 // Jest has no chunks: the chunk's module is handed over as it is.
@@ -25,7 +26,15 @@ describe('the web build’s screens', () => {
       'nextride.ChooseStopScreen',
       'tripplanner.ChooseLocationScreen',
     ]);
-    for (const id of eager) expect(webScreens[id]).toBe(phoneScreens[id]);
+    // The drawer is drawn off the screen at start: its rows come with the later screens.
+    for (const id of eager.filter((other) => other !== 'Drawer')) {
+      expect(webScreens[id]).toBe(phoneScreens[id]);
+    }
+  });
+
+  it('fetches the drawer’s rows with the later screens', async () => {
+    expect(webScreens.Drawer).not.toBe(phoneScreens.Drawer);
+    await expect(DrawerWhenNeeded.preload()).resolves.toBe(phoneScreens.Drawer);
   });
 
   it.each(Object.entries(lazyAppScreens))(

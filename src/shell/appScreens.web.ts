@@ -1,7 +1,8 @@
 // The screens by id, for the browser. The first screen and the views around it come with the app,
 // and so do the two search screens: the rider types into their bar the moment they open. The
 // others (laterScreens.ts) are fetched the first time one is opened, or in idle time once the app
-// has loaded, so that a tap seldom waits for them.
+// has loaded, so that a tap seldom waits for them; so are the drawer's rows, off the screen until
+// the drawer opens.
 import { HomeScreen } from '../home/HomeScreen';
 import { ChooseStopScreen } from '../nextride/ChooseStopScreen';
 import { ChooseLocationScreen } from '../tripplanner/ChooseLocationScreen';
@@ -9,7 +10,7 @@ import { AppNavigatorStyle } from '../ui/AppNavigatorStyle';
 import { ChooseLocationFromMapButtons } from '../tripplanner/ChooseLocationFromMapButtons';
 import { TripTimeModalStyle } from '../tripplanner/modals/TripTimeModalStyle';
 import { TEXT_INPUT_TOP_BAR, TextInputTopBar } from '../widgets/TextInputTopBar';
-import { Drawer } from './Drawer';
+import { DrawerWhenNeeded } from './DrawerWhenNeeded';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { loadLaterScreens } from './loadLaterScreens';
 import { NavigationButton } from './NavigationButton';
@@ -66,7 +67,8 @@ export const lazyAppScreens = {
 export const appScreens: AppScreens = {
   [TEXT_INPUT_TOP_BAR]: TextInputTopBar,
   HomeScreen,
-  Drawer,
+  // Drawn off the screen at start; its code comes with the later screens.
+  Drawer: DrawerWhenNeeded,
   NavigationButton,
   TitleTopBar,
   [SAVING_UNAVAILABLE_NOTE]: SavingUnavailableNote,
@@ -78,7 +80,10 @@ export const appScreens: AppScreens = {
 /** Fetches the screens' code ahead of the rider's first tap. */
 export async function preloadAppScreens(): Promise<void> {
   try {
-    await Promise.all(Object.values(lazyAppScreens).map((screen) => screen.preload()));
+    await Promise.all([
+      ...Object.values(lazyAppScreens).map((screen) => screen.preload()),
+      DrawerWhenNeeded.preload(),
+    ]);
   } catch {
     // Tried again when a screen is opened.
   }

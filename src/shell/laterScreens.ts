@@ -11,3 +11,4 @@ export { SearchPanelSettingsView } from '../tripplanner/modals/SearchPanelSettin
 export { TripPlannerMainScreen } from '../tripplanner/TripPlannerMainScreen';
 export { WebScreen } from './content/WebScreen';
 export { SettingsMainScreen } from './settings/SettingsMainScreen';
+export { Drawer } from './Drawer';
