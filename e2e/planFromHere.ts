@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * From the home screen: types `typed` as the destination, chooses the place whose button name
- * matches `place`, takes the current position as the origin and, once it is known, asks for
+ * From the home screen: types `typed` as the destination, chooses the first place whose button
+ * name matches `place`, takes the current position as the origin and, once it is known, asks for
  * directions.
  */
 export async function planFromHere(page: Page, typed: string, place: RegExp) {
@@ -14,7 +14,7 @@ export async function planFromHere(page: Page, typed: string, place: RegExp) {
     })
     .click();
   await page.keyboard.type(typed);
-  const found = page.getByRole('button', { name: place });
+  const found = page.getByRole('button', { name: place }).first();
   await expect(found).toBeVisible({ timeout: 15_000 });
   await found.click();
   await page.getByRole('button', { name: 'Enter origin. Double tap to enter location.' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { planFromHere } from './planFromHere';
 import {
   nearestBusStop,
   readStoredList,
@@ -142,29 +143,7 @@ test('with storage that cannot be read, stop details and route options show a no
   await expect(page.getByRole('button', { name: /Save this Stop/ })).toHaveCount(0);
 
   await page.goto('/');
-  await page
-    .getByRole('button', {
-      name: 'Trip planner form, where can we take you? Double tap to enter your destination location.',
-    })
-    .click();
-  await page.getByRole('textbox', { name: 'Enter destination' }).fill('Mall');
-  await page
-    .getByRole('button', { name: /^(?!Current location|Choose on map).* button\. Double tap/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Enter origin. Double tap to enter location.' }).click();
-  await page
-    .getByRole('button', { name: 'Current location button. Double tap to activate.' })
-    .click();
-  // Neither empty nor "Locating...": directions asked before the position comes are refused.
-  await expect(
-    page.getByRole('button', {
-      name: /^Enter origin\. (?!Locating\.\.\.\. ).+\. Double tap to enter location\.$/,
-    }),
-  ).toBeVisible({ timeout: 15_000 });
-  await page
-    .getByRole('button', { name: 'Get Directions Button. Double tap to activate.' })
-    .click();
+  await planFromHere(page, 'Mall', /^(?!Current location|Choose on map).* button\. Double tap/);
   await expect(page.getByRole('heading', { name: 'Trip Options' }).first()).toBeVisible();
   await expect(page.getByLabel(note)).toBeVisible();
   await expect(page.getByRole('button', { name: /Save this Trip/ })).toHaveCount(0);
